@@ -1,0 +1,53 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_VERSION } from '../app-settings';
+import { ANALYTICS_SERVICE, CapacitorAnalyticsService } from './analytics-service';
+import { COLOR_SCHEME, MediaQueryColorScheme } from './color-scheme';
+import { CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
+import { CapacitorKeyValueStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { CapacitorNetworkInfo, NETWORK_INFO } from './network-info';
+import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
+import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
+import { AbsentPushMessaging, CapacitorPushMessaging, PUSH_MESSAGING } from './push-messaging';
+import { AbsentRatingPrompt, InAppReviewRatingPrompt, RATING_PROMPT } from './rating-prompt';
+import { CapacitorScreenOrientation, SCREEN_ORIENTATION } from './screen-orientation';
+import { CapacitorSplashScreen, SPLASH_SCREEN } from './splash-screen';
+import { CapacitorStatusBar, STATUS_BAR } from './status-bar';
+import { CapacitorTextToSpeech, TEXT_TO_SPEECH, WebSpeechTextToSpeech } from './text-to-speech';
+
+export * from './analytics-service';
+export * from './color-scheme';
+export * from './device-language';
+export * from './key-value-store';
+export * from './network-info';
+export * from './openers';
+export * from './platform-info';
+export * from './push-messaging';
+export * from './rating-prompt';
+export * from './screen-orientation';
+export * from './splash-screen';
+export * from './status-bar';
+export * from './text-to-speech';
+
+/** The real platform services: Capacitor plugins on a device, the browser's own APIs on the web. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const store = new CapacitorKeyValueStore();
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useValue: store },
+    // A secure-storage plugin replaces this on a device once it is added; a browser keeps the plain store.
+    { provide: SECURE_STORE, useValue: store },
+    { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo() },
+    { provide: DEVICE_LANGUAGE, useFactory: () => new CapacitorDeviceLanguage() },
+    { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
+    { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
+    { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
+    { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() },
+    { provide: COLOR_SCHEME, useFactory: () => new MediaQueryColorScheme() },
+    { provide: PUSH_MESSAGING, useFactory: () => (native ? new CapacitorPushMessaging() : new AbsentPushMessaging()) },
+    { provide: ANALYTICS_SERVICE, useFactory: () => new CapacitorAnalyticsService() },
+    { provide: TEXT_TO_SPEECH, useFactory: () => (native ? new CapacitorTextToSpeech() : new WebSpeechTextToSpeech()) },
+    { provide: RATING_PROMPT, useFactory: () => (native ? new InAppReviewRatingPrompt(APP_VERSION) : new AbsentRatingPrompt()) },
+    { provide: EXTERNAL_OPENERS, useFactory: () => new CapacitorOpeners() },
+  ]);
+}

@@ -1,0 +1,63 @@
+import { InjectionToken } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Share } from '@capacitor/share';
+import { Capacitor } from '@capacitor/core';
+
+export interface ShareContent {
+  subject?: string;
+  message?: string;
+  url?: string;
+}
+
+/** Openers for the mail application, a store page, the settings page, an in-app browser, the share sheet. */
+export interface ExternalOpeners {
+  /** Opens the mail application with a new message (a mailto link). */
+  openMail(address: string, subject?: string): Promise<void>;
+  /** Opens an application's store page. */
+  openStore(url: string): Promise<void>;
+  /** Opens the device's settings page of the application; false where there is none (browser). */
+  openSettings(): Promise<boolean>;
+  /** Opens a web page in an in-app browser (a new tab in a browser). */
+  openBrowser(url: string): Promise<void>;
+  /** The system share sheet; false when the platform has none. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
+export const EXTERNAL_OPENERS = new InjectionToken<ExternalOpeners>('ExternalOpeners');
+
+/** Only web addresses and mail/store links are opened; anything else (javascript:, data:…) is refused. */
+export function isSafeExternalUrl(url: string): boolean {
+  return /^(https?:|mailto:|market:|itms-apps:)/i.test(url.trim());
+}
+
+export function mailtoLink(address: string, subject?: string): string {
+  const query = subject ? `?subject=${encodeURIComponent(subject)}` : '';
+  return `mailto:${encodeURIComponent(address).replace('%40', '@')}${query}`;
+}
+
+export class CapacitorOpeners implements ExternalOpeners {
+  async openMail(address: string, subject?: string): Promise<void> {
+    globalThis.open?.(mailtoLink(address, subject), '_system');
+  }
+  async openStore(url: string): Promise<void> {
+    if (!isSafeExternalUrl(url)) return;
+    globalThis.open?.(url, '_system');
+  }
+  async openSettings(): Promise<boolean> {
+    if (Capacitor.getPlatform() === 'ios') {
+      globalThis.open?.('app-settings:', '_system');
+      return true;
+    }
+    return false;
+  }
+  async openBrowser(url: string): Promise<void> {
+    if (!isSafeExternalUrl(url)) return;
+    await Browser.open({ url });
+  }
+  async share(content: ShareContent): Promise<boolean> {
+    const can = await Share.canShare().catch(() => ({ value: false }));
+    if (!can.value) return false;
+    await Share.share({ title: content.subject, text: content.message, url: content.url });
+    return true;
+  }
+}
