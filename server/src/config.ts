@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const serverRoot = path.resolve(here, '..');
 
 /** Settings of the server, read from the environment with safe local defaults. */
 export interface Config {
@@ -9,12 +10,68 @@ export interface Config {
   host: string;
   /** Folder of the built application served at "/". */
   appDir: string;
+  /** Folder holding the SQLite file, the generated token secret and the mail outbox. */
+  dataDir: string;
+  /** A postgres:// address; absent means the embedded SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** Folder of the seed files (lexicon.json, tags.json, topics.json). */
+  seedDir: string;
+  /** Secret for signing access tokens; absent means one generated and kept in `dataDir`. */
+  tokenSecret?: string;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  passwordResetTtl: number;
+  /** Address at which users reach this server (used in mailed links). */
+  publicUrl: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Extra origins admitted by CORS, besides the application's own. */
+  corsOrigins: string[];
+  /** Sign-in and reset-mail attempts allowed per client address per minute. */
+  authRateLimitPerAddress: number;
+  /** Sign-in and reset-mail attempts allowed per account per 15 minutes. */
+  authRateLimitPerAccount: number;
+  logLevel: string;
+}
+
+function seconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number of seconds`);
+  return n;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = Number(env.PORT ?? 8888);
+  const host = env.HOST ?? '127.0.0.1';
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for the embedded database)');
+  }
   return {
-    port: Number(env.PORT ?? 8888),
-    host: env.HOST ?? '127.0.0.1',
-    appDir: env.APP_DIR ?? path.resolve(here, '../../app/dist'),
+    port,
+    host,
+    appDir: env.APP_DIR ?? path.resolve(serverRoot, '../app/dist'),
+    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, '.data')),
+    databaseUrl,
+    seedDir: path.resolve(env.SEED_DIR || path.join(serverRoot, 'data')),
+    tokenSecret: env.TOKEN_SECRET || undefined,
+    accessTokenTtl: seconds(env.ACCESS_TOKEN_TTL, 15 * 60, 'ACCESS_TOKEN_TTL'),
+    refreshTokenTtl: seconds(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'REFRESH_TOKEN_TTL'),
+    passwordResetTtl: seconds(env.PASSWORD_RESET_TTL, 3600, 'PASSWORD_RESET_TTL'),
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'Sorvanel <no-reply@localhost>',
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
+    authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
+    logLevel: env.LOG_LEVEL || 'info',
   };
 }

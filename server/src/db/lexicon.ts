@@ -1,0 +1,103 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+import { newId } from './ids.js';
+
+export interface Word {
+  id?: string;
+  i18n: Record<string, string>;
+  tags?: string[];
+  picture?: string | null;
+  [member: string]: unknown;
+}
+
+export interface Labelled {
+  id: string;
+  label: { i18n: Record<string, string> };
+}
+
+function toWord(row: { id: string; body: string }): Word {
+  return { id: row.id, ...(JSON.parse(row.body) as Omit<Word, 'id'>) } as Word;
+}
+
+function bodyOf(word: Word): string {
+  const { id: _id, ...rest } = word;
+  return JSON.stringify(rest);
+}
+
+/** Words of one owner (null: the global lexicon), in the order they were created. */
+export async function listWords(db: Kysely<Database>, ownerId: string | null): Promise<Word[]> {
+  let q = db.selectFrom('words').select(['id', 'body']).orderBy('seq');
+  q = ownerId === null ? q.where('owner_id', 'is', null) : q.where('owner_id', '=', ownerId);
+  return (await q.execute()).map(toWord);
+}
+
+export async function createWord(db: Kysely<Database>, ownerId: string | null, word: Word): Promise<Word> {
+  const id = newId();
+  await db.insertInto('words').values({ id, owner_id: ownerId, body: bodyOf(word) }).execute();
+  return { ...word, id };
+}
+
+/** Updates a word of this owner, keeping the members the update leaves out; undefined when it is not theirs. */
+export async function updateWord(db: Kysely<Database>, ownerId: string, word: Word & { id: string }): Promise<Word | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('words')
+      .select(['id', 'body'])
+      .where('id', '=', word.id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const merged: Word = { ...toWord(row), ...word, id: row.id };
+    await trx.updateTable('words').set({ body: bodyOf(merged) }).where('id', '=', row.id).execute();
+    return merged;
+  });
+}
+
+export async function deleteWord(db: Kysely<Database>, ownerId: string, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('words').where('id', '=', id).where('owner_id', '=', ownerId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Replaces the whole global lexicon in one transaction. */
+export async function replaceGlobalLexicon(db: Kysely<Database>, words: Word[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('words').where('owner_id', 'is', null).execute();
+    await insertGlobal(trx, words);
+  });
+}
+
+export async function insertGlobal(db: Kysely<Database>, words: Word[]): Promise<void> {
+  for (let i = 0; i < words.length; i += 200) {
+    const chunk = words.slice(i, i + 200).map((w) => ({ id: newId(), owner_id: null, body: bodyOf(w) }));
+    if (chunk.length) await db.insertInto('words').values(chunk).execute();
+  }
+}
+
+export async function listLabelled(db: Kysely<Database>, table: 'tags' | 'topics'): Promise<Labelled[]> {
+  const rows = await db.selectFrom(table).select(['id', 'label']).orderBy('position').execute();
+  return rows.map((r) => ({ id: r.id, label: JSON.parse(r.label) }));
+}
+
+export async function replaceLabelled(db: Kysely<Database>, table: 'tags' | 'topics', items: Labelled[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom(table).execute();
+    if (items.length) {
+      await trx
+        .insertInto(table)
+        .values(items.map((t, position) => ({ id: t.id, position, label: JSON.stringify(t.label) })))
+        .execute();
+    }
+  });
+}
+
+export async function getSetting(db: Kysely<Database>, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst();
+  return row?.value;
+}
+
+export async function setSetting(db: Kysely<Database>, key: string, value: string | null): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('settings').where('key', '=', key).execute();
+    if (value !== null) await trx.insertInto('settings').values({ key, value }).execute();
+  });
+}

@@ -1,0 +1,74 @@
+import type { Generated } from 'kysely';
+
+/** Tables of the database. Times are ISO 8601 texts in UTC, which sort as they compare. */
+export interface Database {
+  users: UserTable;
+  words: WordTable;
+  tags: LabelledTable;
+  topics: LabelledTable;
+  refresh_tokens: RefreshTokenTable;
+  password_resets: PasswordResetTable;
+  settings: SettingTable;
+  analytics: AnalyticsTable;
+}
+
+export interface UserTable {
+  id: string;
+  username: string;
+  /** Lower-cased user name: user names are unique whatever their letter case. */
+  username_key: string;
+  /** Lower-cased e-mail address. */
+  email: string;
+  password_hash: string;
+  language: string;
+  create_date: string;
+  last_login_date: string | null;
+}
+
+export interface WordTable {
+  seq: Generated<number>;
+  id: string;
+  /** null for the global lexicon. */
+  owner_id: string | null;
+  /** JSON text of the word without its id: i18n, tags, picture and any other member. */
+  body: string;
+}
+
+export interface LabelledTable {
+  id: string;
+  position: number;
+  /** JSON text of the label record ({ i18n: { fr, en, ... } }). */
+  label: string;
+}
+
+export interface RefreshTokenTable {
+  /** SHA-256 of the token: the token itself is never stored. */
+  token_hash: string;
+  family_id: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked: number;
+}
+
+export interface PasswordResetTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface SettingTable {
+  key: string;
+  value: string;
+}
+
+export interface AnalyticsTable {
+  seq: Generated<number>;
+  received_at: string;
+  type: string;
+  name: string;
+  parameters: string | null;
+  time: string | null;
+}

@@ -1,0 +1,71 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A failure answered as { key, field? } with a catalogue key. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly key: string,
+    readonly field?: string,
+  ) {
+    super(key);
+  }
+}
+
+export const KEYS = {
+  unexpected: 'unexpected.error',
+  login: 'login.error',
+  exists: 'user.already.exists.error',
+  updatePassword: 'update.password.error',
+  refresh: 'refresh.token.error',
+  invalid: 'validation.error.invalid',
+  unknown: 'validation.error.unknown',
+  mandatory: 'validation.error.mandatory',
+  conjugation: 'conjugation.error',
+} as const;
+
+interface AjvError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  data?: unknown;
+}
+
+/** The field an error is about: the last member name of its path ("/i18n/ar" gives "ar"). */
+function fieldOf(instancePath: string): string | undefined {
+  const parts = instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
+  return parts.length ? parts[parts.length - 1].replace(/~1/g, '/').replace(/~0/g, '~') : undefined;
+}
+
+/** Turns a schema validation failure into the answer's key and field. */
+export function validationAnswer(errors: AjvError[]): { key: string; field?: string } {
+  const error = errors[0];
+  if (!error) return { key: KEYS.invalid };
+  if (error.keyword === 'required') {
+    return { key: KEYS.mandatory, field: String(error.params.missingProperty) };
+  }
+  if (error.keyword === 'additionalProperties') {
+    return { key: KEYS.unknown, field: String(error.params.additionalProperty) };
+  }
+  const field = fieldOf(error.instancePath);
+  // An empty text where one is needed counts as missing.
+  if (error.keyword === 'minLength' && error.data === '') return { key: KEYS.mandatory, field };
+  return field === undefined ? { key: KEYS.invalid } : { key: KEYS.invalid, field };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError & { key?: string; field?: string }, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(error.field ? { key: error.key, field: error.field } : { key: error.key });
+    }
+    if (error.validation) {
+      return reply.code(400).send(validationAnswer(error.validation as unknown as AjvError[]));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Bodies that are not JSON, too large, of an unknown media type; rate limits.
+      return reply.code(status).send({ key: error.key ?? KEYS.unexpected });
+    }
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ key: KEYS.unexpected });
+  });
+}

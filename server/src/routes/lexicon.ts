@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import { requireUser } from '../context.js';
+import { ApiError, KEYS } from '../errors.js';
+import { createWord, deleteWord, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
+
+const text = { type: 'string', maxLength: 1000 } as const;
+
+export const wordSchema = {
+  type: 'object',
+  required: ['i18n'],
+  properties: {
+    id: { type: 'string', minLength: 1, maxLength: 100 },
+    i18n: {
+      type: 'object',
+      required: ['ar'],
+      properties: { ar: { type: 'string', minLength: 1, maxLength: 1000, pattern: '\\S' } },
+      additionalProperties: text,
+      maxProperties: 30,
+    },
+    tags: { type: 'array', items: { type: 'string', maxLength: 100 }, maxItems: 30 },
+    // A file name inside the application's picture folder, never a path.
+    picture: {
+      anyOf: [{ type: 'string', maxLength: 200, pattern: '^(?!\\.\\.?$)[^/\\\\]*$' }, { type: 'null' }],
+    },
+  },
+} as const;
+
+export async function lexiconRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  const auth = requireUser(ctx);
+
+  api.get('/dictionary', async () => ({ data: { words: await listWords(ctx.db, null) } }));
+
+  api.get('/dictionary/me', { preHandler: auth }, async (req) => ({
+    data: { words: await listWords(ctx.db, req.signedIn!.userId) },
+  }));
+
+  api.patch('/dictionary/word', { preHandler: auth, schema: { body: wordSchema } }, async (req) => {
+    const word = req.body as Word;
+    const userId = req.signedIn!.userId;
+    if (word.id === undefined) {
+      return { data: await createWord(ctx.db, userId, { ...word, tags: word.tags ?? [] }) };
+    }
+    const updated = await updateWord(ctx.db, userId, word as Word & { id: string });
+    if (!updated) throw new ApiError(404, KEYS.unexpected);
+    return { data: updated };
+  });
+
+  api.delete(
+    '/dictionary/word/:id',
+    { preHandler: auth, schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } } } },
+    async (req) => {
+      const { id } = req.params as { id: string };
+      if (!(await deleteWord(ctx.db, req.signedIn!.userId, id))) throw new ApiError(404, KEYS.unexpected);
+      return { data: { id } };
+    },
+  );
+
+  api.get('/tag', async () => ({ data: await listLabelled(ctx.db, 'tags') }));
+  api.get('/notification/topics', async () => ({ data: await listLabelled(ctx.db, 'topics') }));
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import { getSetting } from '../db/lexicon.js';
+import { nowIso } from '../db/ids.js';
+
+export const INFORMATIONS_KEY = 'remote.informations';
+export const PRACTICES_ORDER_KEY = 'remote.practicesOrder';
+
+const MAX_BATCH = 100;
+
+/** The remote values read at start-up, and the analytics batches sent by browsers. */
+export async function remoteRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  api.get('/config', async () => ({
+    data: {
+      informations: (await getSetting(ctx.db, INFORMATIONS_KEY)) ?? null,
+      practicesOrder: (await getSetting(ctx.db, PRACTICES_ORDER_KEY)) ?? null,
+    },
+  }));
+
+  const value = { type: ['string', 'number', 'boolean', 'null'], maxLength: 1000 };
+  api.post(
+    '/analytics',
+    {
+      bodyLimit: 256 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['items'],
+          properties: {
+            items: {
+              type: 'array',
+              maxItems: MAX_BATCH,
+              items: {
+                type: 'object',
+                required: ['type', 'name'],
+                properties: {
+                  type: { enum: ['view', 'event'] },
+                  name: { type: 'string', minLength: 1, maxLength: 100 },
+                  parameters: { type: 'object', maxProperties: 30, additionalProperties: value },
+                  time: { type: 'string', maxLength: 40 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { items } = req.body as {
+        items: { type: string; name: string; parameters?: Record<string, unknown>; time?: string }[];
+      };
+      const receivedAt = nowIso();
+      if (items.length) {
+        await ctx.db
+          .insertInto('analytics')
+          .values(
+            items.map((i) => ({
+              received_at: receivedAt,
+              type: i.type,
+              name: i.name,
+              parameters: i.parameters ? JSON.stringify(i.parameters) : null,
+              time: i.time ?? null,
+            })),
+          )
+          .execute();
+      }
+      return { data: { stored: items.length } };
+    },
+  );
+}
