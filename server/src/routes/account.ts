@@ -47,12 +47,18 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
   });
   // Attempts are counted per client address, and separately per account named in the body.
   const perAddress = api.rateLimit({ max: config.authRateLimitPerAddress, timeWindow: 60_000 });
-  const perAccount = (member: 'username' | 'email') =>
-    api.rateLimit({
+  const perAccount = (member: 'username' | 'email') => {
+    const limit = api.createRateLimit({
       max: config.authRateLimitPerAccount,
       timeWindow: 15 * 60_000,
-      keyGenerator: (req: FastifyRequest) => `${member}:${String((req.body as Record<string, unknown>)?.[member] ?? '').trim().toLowerCase()}`,
+      keyGenerator: (req: FastifyRequest) =>
+        `${member}:${String((req.body as Record<string, unknown>)?.[member] ?? '').trim().toLowerCase()}`,
     });
+    return async (req: FastifyRequest) => {
+      const outcome = await limit(req);
+      if (!outcome.isAllowed && outcome.isExceeded) throw new ApiError(429, KEYS.unexpected);
+    };
+  };
 
   api.post('/join', { schema: { body: joinSchema } }, async (req) => {
     const body = req.body as { language: string; username: string; email: string; password: string };
@@ -110,7 +116,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     '/authenticate/refresh',
     {
       schema: {
-        body: { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 200 } } },
+        body: { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 4096 } } },
       },
     },
     async (req) => {

@@ -1,0 +1,264 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASES, newStorage, signUp, startServer, type TestServer } from '../test/harness.js';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function outbox(server: TestServer): string[] {
+  const dir = path.join(server.dataDir, 'outbox');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort().map((f) => fs.readFileSync(path.join(dir, f), 'utf8')) : [];
+}
+
+/** Waits for the n-th mail of the outbox (mails are written in the background). */
+async function mail(server: TestServer, n: number): Promise<string> {
+  for (let i = 0; i < 200; i++) {
+    const mails = outbox(server);
+    if (mails.length >= n) return mails[n - 1];
+    await sleep(25);
+  }
+  throw new Error('no mail written');
+}
+
+function resetToken(eml: string): string {
+  // Quoted-printable mails may break lines with "=\n".
+  const text = eml.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, h) => String.fromCharCode(parseInt(h, 16)));
+  const match = /password\/reset\?token=([A-Za-z0-9_-]+)/.exec(text);
+  if (!match) throw new Error('no reset link in the mail');
+  return match[1];
+}
+
+describe.each(DATABASES)('accounts on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(await newStorage(kind), { ACCESS_TOKEN_TTL: '1', AUTH_RATE_LIMIT_PER_ACCOUNT: '50' });
+  });
+  afterAll(async () => server?.destroy());
+
+  it('signs up: a working pair, and the user record', async () => {
+    const join = await server.request('POST', '/api/join', {
+      body: { language: 'pt', username: 'Karim', email: 'Karim@Example.com', password: 'sesame1' },
+    });
+    expect(join.status).toBe(200);
+    const { token, refreshToken } = join.body.data;
+    expect(token.split('.')).toHaveLength(3);
+    expect(refreshToken.length).toBeGreaterThanOrEqual(43);
+    const user = await server.request('GET', '/api/user', { token });
+    expect(user.status).toBe(200);
+    expect(Object.keys(user.body)).toEqual(['user']);
+    expect(user.body.user).toMatchObject({ username: 'Karim', email: 'karim@example.com' });
+    expect(new Date(user.body.user.createDate).toISOString()).toBe(user.body.user.createDate);
+    expect(JSON.stringify(user.body)).not.toMatch(/sesame1|argon2/);
+  });
+
+  it.each([
+    ['the same user name in other letters', { username: 'KARIM', email: 'other@example.com' }],
+    ['the same address in other letters', { username: 'someone', email: 'KARIM@example.COM' }],
+  ])('refuses a sign-up with %s: 409', async (_label, fields) => {
+    const res = await server.request('POST', '/api/join', { body: { language: 'fr', password: 'secret1', ...fields } });
+    expect(res.status).toBe(409);
+    expect(res.body).toEqual({ key: 'user.already.exists.error' });
+  });
+
+  const good = { language: 'fr', username: 'nadia', email: 'nadia@example.com', password: 'secret1' };
+  it.each([
+    ['no user name', { ...good, username: undefined }, 'validation.error.mandatory', 'username'],
+    ['an empty user name', { ...good, username: '' }, 'validation.error.mandatory', 'username'],
+    ['no address', { ...good, email: undefined }, 'validation.error.mandatory', 'email'],
+    ['a bad address', { ...good, email: 'nadia.example.com' }, 'validation.error.invalid', 'email'],
+    ['a short password', { ...good, password: 'abc12' }, 'validation.error.invalid', 'password'],
+    ['no language', { ...good, language: undefined }, 'validation.error.mandatory', 'language'],
+    ['a language that is not a text', { ...good, language: 7 }, 'validation.error.invalid', 'language'],
+    ['an unknown field', { ...good, admin: true }, 'validation.error.unknown', 'admin'],
+  ])('refuses a sign-up with %s', async (_label, body, key, field) => {
+    const res = await server.request('POST', '/api/join', { body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ key, field });
+  });
+
+  it('signs in by user name or address, any letter case, and records the sign-in', async () => {
+    await signUp(server, 'samira', 'opensesame');
+    const before = (await server.request('GET', '/api/user', { token: (await signUp(server, 'omar')).token })).body.user;
+    for (const username of ['samira', 'SAMIRA', 'samira@example.com', 'Samira@Example.com']) {
+      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username, password: 'opensesame' } });
+      expect(res.status, username).toBe(200);
+      expect(res.body.data).toEqual({ token: expect.any(String), refreshToken: expect.any(String) });
+    }
+    await sleep(5);
+    const signin = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'omar', password: 'secret123' } });
+    const after = (await server.request('GET', '/api/user', { token: signin.body.data.token })).body.user;
+    expect(after.createDate).toBe(before.createDate);
+    expect(after.lastLoginDate > before.lastLoginDate).toBe(true);
+  });
+
+  it('answers a wrong password and an unknown account alike: 401 "login.error"', async () => {
+    await signUp(server, 'yusuf');
+    const wrong = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'yusuf', password: 'not-it' } });
+    const nobody = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'nobody', password: 'not-it' } });
+    for (const res of [wrong, nobody]) {
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ key: 'login.error' });
+    }
+  });
+
+  it('runs the token life cycle: check, expiry, refresh, rotation, reuse revoking the family', async () => {
+    const first = await signUp(server, 'leila');
+    expect((await server.request('GET', '/api/token/check', { token: first.token })).status).toBe(200);
+
+    await sleep(2100); // the access token lives one second on this server
+    const expired = await server.request('GET', '/api/token/check', { token: first.token });
+    expect(expired.status).toBe(401);
+    expect(expired.body.key).toBeTruthy();
+    expect(expired.body.key).not.toBe('login.error');
+    expect((await server.request('GET', '/api/dictionary/me', { token: first.token })).status).toBe(401);
+
+    // The refused access token travels along, as the application sends it.
+    const second = await server.request('POST', '/api/authenticate/refresh', { token: first.token, body: { refreshToken: first.refreshToken } });
+    expect(second.status).toBe(200);
+    const pair2 = second.body.data;
+    expect(pair2.refreshToken).not.toBe(first.refreshToken);
+    expect((await server.request('GET', '/api/token/check', { token: pair2.token })).status).toBe(200);
+
+    const third = await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair2.refreshToken } });
+    expect(third.status).toBe(200);
+    const pair3 = third.body.data;
+
+    // The first refresh token again: refused, and the whole family dies with it.
+    const reuse = await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: first.refreshToken } });
+    expect(reuse.status).toBe(401);
+    expect(reuse.body).toEqual({ key: 'refresh.token.error' });
+    const afterReuse = await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair3.refreshToken } });
+    expect(afterReuse.status).toBe(401);
+    expect(afterReuse.body.key).toBe('refresh.token.error');
+    expect((await server.request('GET', '/api/token/check', { token: pair3.token })).status).toBe(401);
+
+    // Another session of the same user is not affected.
+    const other = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'leila', password: 'secret123' } });
+    expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: other.body.data.refreshToken } })).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown refresh token', { refreshToken: 'x'.repeat(43) }],
+    ['the text "undefined"', { refreshToken: 'undefined' }],
+    ['no refresh token', {}],
+    ['an access token in its place', 'access'],
+  ])('refuses a refresh with %s: 401 "refresh.token.error"', async (_label, body) => {
+    const pair = await signUp(server, `r${Math.random().toString(36).slice(2, 10)}`);
+    const res = await server.request('POST', '/api/authenticate/refresh', {
+      body: body === 'access' ? { refreshToken: pair.token } : body,
+    });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ key: 'refresh.token.error' });
+  });
+
+  it('gives one winner when the same refresh token is presented twice at once', async () => {
+    const pair = await signUp(server, 'twins');
+    const answers = await Promise.all(
+      [1, 2].map(() => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair.refreshToken } })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  });
+
+  it('changes the password: the wrong current one refused, other sessions signed out, this one kept', async () => {
+    const mine = await signUp(server, 'hana', 'first-pass');
+    const elsewhere = (await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'hana', password: 'first-pass' } })).body.data;
+
+    const wrong = await server.request('POST', '/api/password/update', { token: mine.token, body: { password: 'nope-nope', newPassword: 'second-pass' } });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body).toEqual({ key: 'update.password.error' });
+    const short = await server.request('POST', '/api/password/update', { token: mine.token, body: { password: 'first-pass', newPassword: '12345' } });
+    expect(short.body).toEqual({ key: 'validation.error.invalid', field: 'newPassword' });
+
+    const ok = await server.request('POST', '/api/password/update', { token: mine.token, body: { password: 'first-pass', newPassword: 'second-pass' } });
+    expect(ok.status).toBe(200);
+    expect(ok.body).toHaveProperty('data');
+
+    const signin = (password: string) => server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'hana', password } });
+    expect((await signin('first-pass')).status).toBe(401);
+    expect((await signin('second-pass')).status).toBe(200);
+    expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: elsewhere.refreshToken } })).status).toBe(401);
+    expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: mine.refreshToken } })).status).toBe(200);
+  });
+
+  it('resets a forgotten password through the mailed single-use link', async () => {
+    const session = await signUp(server, 'zaynab', 'old-password');
+    const known = await server.request('POST', '/api/password/forgot', { body: { email: 'Zaynab@example.com' } });
+    const unknown = await server.request('POST', '/api/password/forgot', { body: { email: 'nobody@example.com' } });
+    expect(known.status).toBe(200);
+    expect(unknown.status).toBe(200);
+    expect(known.body).toEqual(unknown.body);
+
+    const eml = await mail(server, outbox(server).length || 1);
+    expect(eml).toMatch(/^To: zaynab@example\.com/m);
+    const token = resetToken(eml);
+
+    const pageRes = await fetch(`${server.url}/api/password/reset?token=${token}`);
+    expect(pageRes.status).toBe(200);
+    const html = await pageRes.text();
+    expect(html).toContain('<form method="post"');
+    expect(html).toContain('Nouveau mot de passe'); // the account's language
+
+    const post = (fields: Record<string, string>) =>
+      fetch(`${server.url}/api/password/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    expect((await post({ token, password: 'new-password', confirmation: 'other-password' })).status).toBe(400);
+    expect((await post({ token, password: 'new-password', confirmation: 'new-password' })).status).toBe(200);
+    // Single use.
+    expect((await post({ token, password: 'third-password', confirmation: 'third-password' })).status).toBe(400);
+    expect((await fetch(`${server.url}/api/password/reset?token=${token}`)).status).toBe(400);
+
+    const signin = (password: string) => server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'zaynab', password } });
+    expect((await signin('old-password')).status).toBe(401);
+    expect((await signin('new-password')).status).toBe(200);
+    expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: session.refreshToken } })).status).toBe(401);
+  });
+
+  it('refuses a reset link that is unknown or malformed', async () => {
+    for (const query of ['', '?token=', `?token=${'A'.repeat(43)}`, '?token=%3Cscript%3E']) {
+      const res = await fetch(`${server.url}/api/password/reset${query}`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toContain('<script>');
+    }
+  });
+});
+
+describe('limits and lifetimes', () => {
+  it('refuses an expired reset link and an expired refresh token', async () => {
+    const server = await startServer(await newStorage('sqlite'), { PASSWORD_RESET_TTL: '1', REFRESH_TOKEN_TTL: '1' });
+    try {
+      const pair = await signUp(server, 'amal');
+      await server.request('POST', '/api/password/forgot', { body: { email: 'amal@example.com' } });
+      const token = resetToken(await mail(server, 1));
+      await sleep(1100);
+      expect((await fetch(`${server.url}/api/password/reset?token=${token}`)).status).toBe(400);
+      const res = await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair.refreshToken } });
+      expect(res.status).toBe(401);
+      expect(res.body.key).toBe('refresh.token.error');
+    } finally {
+      await server.destroy();
+    }
+  });
+
+  it('limits sign-in attempts per account, whatever the address, and leaves other accounts alone', async () => {
+    const server = await startServer(await newStorage('sqlite'), { AUTH_RATE_LIMIT_PER_ACCOUNT: '3' });
+    try {
+      await signUp(server, 'badr');
+      await signUp(server, 'salma');
+      const attempt = (username: string, password = 'wrong-one') =>
+        server.request('POST', '/api/authenticate?refresh=true', { body: { username, password } });
+      for (let i = 0; i < 3; i++) expect((await attempt(i % 2 ? 'BADR' : 'badr')).status).toBe(401);
+      const limited = await attempt('badr', 'secret123');
+      expect(limited.status).toBe(429);
+      expect(limited.body).toEqual({ key: 'unexpected.error' });
+      expect((await attempt('salma', 'secret123')).status).toBe(200);
+      // Reset mails are limited in the same way.
+      for (let i = 0; i < 3; i++) expect((await server.request('POST', '/api/password/forgot', { body: { email: 'x@example.com' } })).status).toBe(200);
+      expect((await server.request('POST', '/api/password/forgot', { body: { email: 'x@example.com' } })).status).toBe(429);
+    } finally {
+      await server.destroy();
+    }
+  });
+});

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASES, newStorage, signUp, startServer, type TestServer } from '../test/harness.js';
+
+describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
+  let server: TestServer;
+  let alice: string;
+  let bob: string;
+
+  beforeAll(async () => {
+    server = await startServer(await newStorage(kind));
+    alice = (await signUp(server, 'alice')).token;
+    bob = (await signUp(server, 'bob')).token;
+  });
+  afterAll(async () => server?.destroy());
+
+  it('serves the seeded global lexicon in seed order with opaque ids', async () => {
+    const res = await server.request('GET', '/api/dictionary', { headers: { 'x-locale': 'en' } });
+    expect(res.status).toBe(200);
+    const words = res.body.data.words;
+    expect(words.map((w: any) => w.i18n.en)).toEqual(['book', 'to write', 'pen']);
+    expect(words[0]).toMatchObject({
+      i18n: { ar: 'كِتَابٌ', fr: 'livre', en: 'book', es: 'libro', it: 'libro', de: 'Buch' },
+      tags: ['objets'],
+      picture: 'book.svg',
+    });
+    expect(words[1].picture).toBeUndefined();
+    expect(new Set(words.map((w: any) => w.id)).size).toBe(3);
+    for (const w of words) expect(typeof w.id).toBe('string');
+  });
+
+  it('serves tags and topics in their order with labels in five languages', async () => {
+    const tags = await server.request('GET', '/api/tag');
+    expect(tags.status).toBe(200);
+    expect(tags.body.data.map((t: any) => t.id)).toEqual(['verbe', 'objets']);
+    expect(tags.body.data[0].label.i18n).toEqual({ fr: 'Verbes', en: 'Verbs', es: 'Verbos', it: 'Verbi', de: 'Verben' });
+    const topics = await server.request('GET', '/api/notification/topics', { headers: { 'x-locale': 'de' } });
+    expect(topics.status).toBe(200);
+    expect(topics.body.data[0]).toEqual({
+      id: 'all',
+      label: { i18n: { fr: 'Toutes', en: 'All', es: 'Todas', it: 'Tutte', de: 'Alle' } },
+    });
+  });
+
+  it('creates owned words, lists them in creation order, and keeps unknown members', async () => {
+    const created = [];
+    for (const ar of ['بَيْتٌ', 'شَمْسٌ', 'قَمَرٌ']) {
+      const res = await server.request('PATCH', '/api/dictionary/word', {
+        token: alice,
+        body: { i18n: { ar, fr: `fr-${ar}` }, tags: ['objets'], note: { source: 'lesson 3' } },
+      });
+      expect(res.status).toBe(200);
+      expect(res.body.data).toMatchObject({ i18n: { ar }, tags: ['objets'], note: { source: 'lesson 3' } });
+      expect(typeof res.body.data.id).toBe('string');
+      created.push(res.body.data);
+    }
+    const mine = await server.request('GET', '/api/dictionary/me', { token: alice });
+    expect(mine.status).toBe(200);
+    expect(mine.body.data.words).toEqual(created);
+    // The global lexicon is not touched by owned words.
+    const global = await server.request('GET', '/api/dictionary');
+    expect(global.body.data.words).toHaveLength(3);
+  });
+
+  it('updates an owned word: new i18n and tags, other members kept', async () => {
+    const made = await server.request('PATCH', '/api/dictionary/word', {
+      token: alice,
+      body: { i18n: { ar: 'مَاءٌ', en: 'water' }, tags: ['objets'], picture: 'water.svg', level: 2 },
+    });
+    const id = made.body.data.id;
+    const res = await server.request('PATCH', '/api/dictionary/word', {
+      token: alice,
+      body: { id, i18n: { ar: 'مَاءٌ', en: 'water', fr: 'eau' }, tags: ['verbe'] },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toEqual({ id, i18n: { ar: 'مَاءٌ', en: 'water', fr: 'eau' }, tags: ['verbe'], picture: 'water.svg', level: 2 });
+    const mine = await server.request('GET', '/api/dictionary/me', { token: alice });
+    expect(mine.body.data.words.find((w: any) => w.id === id)).toEqual(res.body.data);
+  });
+
+  it("keeps users' words apart: another user can neither see, edit nor delete them", async () => {
+    const made = await server.request('PATCH', '/api/dictionary/word', { token: alice, body: { i18n: { ar: 'سِرٌّ' } } });
+    const id = made.body.data.id;
+    const bobs = await server.request('GET', '/api/dictionary/me', { token: bob });
+    expect(bobs.body.data.words.map((w: any) => w.id)).not.toContain(id);
+
+    const edit = await server.request('PATCH', '/api/dictionary/word', { token: bob, body: { id, i18n: { ar: 'مَسْرُوقٌ' } } });
+    expect(edit.status).toBe(404);
+    expect(edit.body).toEqual({ key: 'unexpected.error' });
+    const del = await server.request('DELETE', `/api/dictionary/word/${id}`, { token: bob, body: {} });
+    expect(del.status).toBe(404);
+    expect(del.body.key).toBe('unexpected.error');
+
+    const still = await server.request('GET', '/api/dictionary/me', { token: alice });
+    expect(still.body.data.words.find((w: any) => w.id === id).i18n.ar).toBe('سِرٌّ');
+  });
+
+  it('deletes one owned word and nothing else; an unknown id or a global word answers 404', async () => {
+    const a = (await server.request('PATCH', '/api/dictionary/word', { token: bob, body: { i18n: { ar: 'وَاحِدٌ' } } })).body.data;
+    const b = (await server.request('PATCH', '/api/dictionary/word', { token: bob, body: { i18n: { ar: 'اِثْنَانِ' } } })).body.data;
+    const del = await server.request('DELETE', `/api/dictionary/word/${a.id}`, { token: bob, body: {} });
+    expect(del.status).toBe(200);
+    expect(del.body).toHaveProperty('data');
+    const left = await server.request('GET', '/api/dictionary/me', { token: bob });
+    expect(left.body.data.words.map((w: any) => w.id)).toEqual([b.id]);
+
+    const again = await server.request('DELETE', `/api/dictionary/word/${a.id}`, { token: bob, body: {} });
+    expect(again.status).toBe(404);
+    const globalId = (await server.request('GET', '/api/dictionary')).body.data.words[0].id;
+    const global = await server.request('DELETE', `/api/dictionary/word/${globalId}`, { token: bob, body: {} });
+    expect(global.status).toBe(404);
+    expect((await server.request('GET', '/api/dictionary')).body.data.words).toHaveLength(3);
+    // An id that is not even well formed is just unknown.
+    const odd = await server.request('DELETE', `/api/dictionary/word/${encodeURIComponent("1' or '1'='1")}`, { token: bob, body: {} });
+    expect(odd.status).toBe(404);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl'],
+  ])('refuses owned-lexicon requests with %s: 401 with a key that asks for a refresh', async (_label, token) => {
+    for (const [method, route, body] of [
+      ['GET', '/api/dictionary/me', undefined],
+      ['PATCH', '/api/dictionary/word', { i18n: { ar: 'كَلْبٌ' } }],
+      ['DELETE', '/api/dictionary/word/abc', {}],
+    ] as const) {
+      const res = await server.request(method, route, { token, body });
+      expect(res.status, `${method} ${route}`).toBe(401);
+      expect(res.body.key).toBe('refresh.token.error');
+    }
+  });
+
+  it.each([
+    ['no i18n', { tags: [] }, 'validation.error.mandatory', 'i18n'],
+    ['no Arabic', { i18n: { fr: 'chien' } }, 'validation.error.mandatory', 'ar'],
+    ['empty Arabic', { i18n: { ar: '' } }, 'validation.error.mandatory', 'ar'],
+    ['blank Arabic', { i18n: { ar: '   ' } }, 'validation.error.invalid', 'ar'],
+    ['Arabic not a text', { i18n: { ar: 5 } }, 'validation.error.invalid', 'ar'],
+    ['a translation not a text', { i18n: { ar: 'كَلْبٌ', fr: ['chien'] } }, 'validation.error.invalid', 'fr'],
+    ['tags not a list', { i18n: { ar: 'كَلْبٌ' }, tags: 'objets' }, 'validation.error.invalid', 'tags'],
+    ['a picture that is a path', { i18n: { ar: 'كَلْبٌ' }, picture: '../../index.html' }, 'validation.error.invalid', 'picture'],
+    ['an id not a text', { id: 12, i18n: { ar: 'كَلْبٌ' } }, 'validation.error.invalid', 'id'],
+  ])('rejects a word with %s', async (_label, body, key, field) => {
+    const res = await server.request('PATCH', '/api/dictionary/word', { token: alice, body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ key, field });
+  });
+});
