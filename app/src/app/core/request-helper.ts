@@ -291,7 +291,7 @@ export class RequestHelper {
     const response = error instanceof HttpErrorResponse ? error : undefined;
     // An answer with a success status whose body could not be read carries no error record.
     const record = response && !response.ok ? errorRecord(response.error) : {};
-    const refresh = joinPath('', path).split('?')[0] === REFRESH_PATH;
+    const refresh = path.replace(/^\/+/, '').split('?')[0] === REFRESH_PATH;
     if (response?.status === 401 && record.key !== LOGIN_ERROR_KEY && !refresh) {
       this.park({ method, path, options, body, query, receiver, replaying: false }, parked);
       return;
