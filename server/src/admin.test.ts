@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runAdmin } from './admin.js';
+import { parseCsv, toCsv } from './csv.js';
+import { DATABASES, FIXTURES, newStorage, startServer, type Storage } from './test/harness.js';
+
+async function admin(storage: Storage, argv: string[], stdin = '') {
+  let out = '';
+  let err = '';
+  const code = await runAdmin(argv, {
+    env: { DATA_DIR: storage.dataDir, SEED_DIR: FIXTURES, ...(storage.databaseUrl ? { DATABASE_URL: storage.databaseUrl } : {}) },
+    readStdin: async () => stdin,
+    out: (t) => (out += t),
+    err: (t) => (err += t),
+  });
+  return { code, out, err };
+}
+
+describe('CSV', () => {
+  it('reads back what it writes, quotes, commas, line breaks and Arabic included', () => {
+    const rows = [
+      ['ar', 'fr', 'tags'],
+      ['كِتَابٌ', 'livre, cahier', 'objets|verbe'],
+      ['قَالَ', 'il a dit "oui"', ''],
+      ['سَطْرٌ', 'ligne\nsuivante', 'x'],
+    ];
+    expect(parseCsv(toCsv(rows))).toEqual(rows);
+    expect(parseCsv('\ufeffar,fr\n"a""b",c')).toEqual([['ar', 'fr'], ['a"b', 'c']]);
+    expect(() => parseCsv('ar\n"open')).toThrow();
+  });
+});
+
+describe.each(DATABASES)('admin command on %s', (kind) => {
+  let storage: Storage;
+  afterEach(async () => storage?.drop());
+
+  it('imports and exports the global lexicon as CSV and JSON, which the server then serves', async () => {
+    storage = await newStorage(kind);
+    const csv = path.join(storage.dataDir, 'in.csv');
+    fs.writeFileSync(csv, 'ar,fr,en,es,it,de,tags,picture\r\nشَجَرَةٌ,arbre,tree,árbol,albero,Baum,nature,tree.svg\r\nذَهَبَ,"aller, partir",to go,ir,andare,gehen,verbe,\r\n');
+    const imported = await admin(storage, ['import-lexicon', csv]);
+    expect(imported).toMatchObject({ code: 0, err: '' });
+
+    const exported = await admin(storage, ['export-lexicon']);
+    expect(JSON.parse(exported.out)).toEqual([
+      { i18n: { ar: 'شَجَرَةٌ', fr: 'arbre', en: 'tree', es: 'árbol', it: 'albero', de: 'Baum' }, tags: ['nature'], picture: 'tree.svg' },
+      { i18n: { ar: 'ذَهَبَ', fr: 'aller, partir', en: 'to go', es: 'ir', it: 'andare', de: 'gehen' }, tags: ['verbe'] },
+    ]);
+    const outCsv = path.join(storage.dataDir, 'out.csv');
+    await admin(storage, ['export-lexicon', outCsv]);
+    expect(fs.readFileSync(outCsv, 'utf8')).toBe(fs.readFileSync(csv, 'utf8'));
+
+    const server = await startServer(storage);
+    try {
+      const res = await server.request('GET', '/api/dictionary');
+      expect(res.body.data.words.map((w: any) => w.i18n.en)).toEqual(['tree', 'to go']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a lexicon with a word without Arabic, and keeps the one in place', async () => {
+    storage = await newStorage(kind);
+    const bad = path.join(storage.dataDir, 'bad.json');
+    fs.writeFileSync(bad, JSON.stringify([{ i18n: { ar: 'بَحْرٌ' } }, { i18n: { fr: 'mer' } }]));
+    const res = await admin(storage, ['import-lexicon', bad]);
+    expect(res.code).toBe(1);
+    expect(res.err).toMatch(/word 2/);
+    expect(JSON.parse((await admin(storage, ['export-lexicon'])).out)).toHaveLength(3); // the seed
+  });
+
+  it('sets and clears the remote values that GET "config" answers', async () => {
+    storage = await newStorage(kind);
+    const record = '{"message":{"en":"<b>New</b> words"},"comparator":">=","version":"3.0.0","ios":true,"android":"true"}';
+    expect((await admin(storage, ['set-informations', '-'], record)).code).toBe(0);
+    expect((await admin(storage, ['set-practices-order', '3, 1,4,2'])).code).toBe(0);
+    expect((await admin(storage, ['set-practices-order', '3,9'])).code).toBe(1);
+    expect((await admin(storage, ['set-informations', '-'], '[1,2]')).code).toBe(1);
+    let server = await startServer(storage);
+    expect((await server.request('GET', '/api/config')).body).toEqual({ data: { informations: record, practicesOrder: '3,1,4,2' } });
+    await server.close();
+    await admin(storage, ['clear-informations']);
+    await admin(storage, ['clear-practices-order']);
+    server = await startServer(storage);
+    expect((await server.request('GET', '/api/config')).body).toEqual({ data: { informations: null, practicesOrder: null } });
+    await server.close();
+  });
+
+  it('creates a user who can sign in, and lists topics', async () => {
+    storage = await newStorage(kind);
+    const created = await admin(storage, ['create-user', 'Admin', 'admin@example.com', 'en'], 'strong-password\n');
+    expect(created.code).toBe(0);
+    expect(created.out).not.toContain('strong-password');
+    expect((await admin(storage, ['create-user', 'admin', 'x@example.com'], 'strong-password\n')).code).toBe(1);
+    const generated = await admin(storage, ['create-user', 'second', 'second@example.com']);
+    const password = /password: (\S+)/.exec(generated.out)![1];
+    const server = await startServer(storage);
+    try {
+      for (const [username, pw] of [['admin', 'strong-password'], ['second', password]]) {
+        const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username, password: pw } });
+        expect(res.status, username).toBe(200);
+      }
+    } finally {
+      await server.close();
+    }
+    expect((await admin(storage, ['list-topics'])).out).toBe('all\tAll\nword-of-the-day\tWord of the day\n');
+    expect((await admin(storage, ['no-such-command'])).code).toBe(1);
+  });
+});

@@ -1,0 +1,177 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrate } from './db/migrations.js';
+import { checkWords, seed } from './db/seed.js';
+import { listLabelled, listWords, replaceGlobalLexicon, setSetting, type Word } from './db/lexicon.js';
+import { hashPassword } from './auth/passwords.js';
+import { newId, nowIso } from './db/ids.js';
+import { parseCsv, toCsv } from './csv.js';
+import { INFORMATIONS_KEY, PRACTICES_ORDER_KEY } from './routes/remote.js';
+
+const LANGS = ['ar', 'fr', 'en', 'es', 'it', 'de'] as const;
+
+const HELP = `Usage: npm run admin -- <command> [arguments]
+
+  create-user <username> <email> [language]   create an account; the password is read from the first line of
+                                              standard input, or generated and printed when none is given
+  export-lexicon [file.json|file.csv]         write the global lexicon (JSON to standard output by default)
+  import-lexicon <file.json|file.csv>         replace the global lexicon
+  set-informations <file.json|->              set the information record (a JSON object)
+  clear-informations                          remove the information record
+  set-practices-order <order>                 set the exercise order, such as 3,1,4,2
+  clear-practices-order                       remove the exercise order
+  list-topics                                 list the notification topics
+
+Settings (DATA_DIR, DATABASE_URL, ...) are read from the environment, as by the server.
+`;
+
+export interface AdminIo {
+  env: NodeJS.ProcessEnv;
+  readStdin(): Promise<string>;
+  out(text: string): void;
+  err(text: string): void;
+}
+
+export function wordsToCsv(words: Word[]): string {
+  const rows = [[...LANGS, 'tags', 'picture']];
+  for (const w of words) rows.push([...LANGS.map((l) => w.i18n[l] ?? ''), (w.tags ?? []).join('|'), w.picture ?? '']);
+  return toCsv(rows);
+}
+
+export function csvToWords(text: string): Word[] {
+  const [header, ...rows] = parseCsv(text);
+  if (!header || !header.includes('ar')) throw new Error('CSV: the first line must name the columns, among them "ar"');
+  const col = (name: string) => header.indexOf(name);
+  return rows.map((r, i) => {
+    if (r.length !== header.length) throw new Error(`CSV: line ${i + 2} has ${r.length} fields instead of ${header.length}`);
+    const i18n: Record<string, string> = {};
+    for (const l of LANGS) if (col(l) >= 0 && r[col(l)] !== '') i18n[l] = r[col(l)];
+    const word: Word = { i18n, tags: col('tags') >= 0 && r[col('tags')] ? r[col('tags')].split('|').map((t) => t.trim()) : [] };
+    if (col('picture') >= 0 && r[col('picture')]) word.picture = r[col('picture')];
+    return word;
+  });
+}
+
+function readWords(file: string): Word[] {
+  const text = fs.readFileSync(file, 'utf8');
+  return checkWords(file.toLowerCase().endsWith('.csv') ? csvToWords(text) : JSON.parse(text), file);
+}
+
+export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
+  const [command, ...args] = argv;
+  if (!command || command === 'help' || command === '--help') {
+    io.out(HELP);
+    return command ? 0 : 1;
+  }
+  const config = loadConfig(io.env);
+  const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const { db } = database;
+  try {
+    await migrate(db, database.dialect);
+    await seed(db, config.seedDir);
+    switch (command) {
+      case 'create-user': {
+        const [username, email, language = 'fr'] = args;
+        if (!username || !email || !/^[^@\s]+@[^@\s]+$/.test(email)) throw new Error('create-user <username> <email> [language]');
+        let password = (await io.readStdin()).split(/\r?\n/)[0] ?? '';
+        const generated = password === '';
+        if (generated) password = crypto.randomBytes(12).toString('base64url');
+        if (password.length < 6) throw new Error('the password must have at least 6 characters');
+        const now = nowIso();
+        await db
+          .insertInto('users')
+          .values({
+            id: newId(),
+            username,
+            username_key: username.toLowerCase(),
+            email: email.toLowerCase(),
+            password_hash: await hashPassword(password),
+            language,
+            create_date: now,
+            last_login_date: null,
+          })
+          .execute()
+          .catch((err) => {
+            throw /unique|23505/i.test(String(err.code ?? err.message)) ? new Error('that user name or address is taken') : err;
+          });
+        io.out(generated ? `created ${username}; password: ${password}\n` : `created ${username}\n`);
+        return 0;
+      }
+      case 'export-lexicon': {
+        const words = (await listWords(db, null)).map(({ id: _id, ...w }) => w as Word);
+        const [file] = args;
+        const text = file?.toLowerCase().endsWith('.csv') ? wordsToCsv(words) : JSON.stringify(words, null, 2) + '\n';
+        if (file) {
+          fs.writeFileSync(file, text);
+          io.out(`${words.length} words written to ${file}\n`);
+        } else io.out(text);
+        return 0;
+      }
+      case 'import-lexicon': {
+        const [file] = args;
+        if (!file) throw new Error('import-lexicon <file.json|file.csv>');
+        const words = readWords(file);
+        await replaceGlobalLexicon(db, words);
+        io.out(`${words.length} words imported\n`);
+        return 0;
+      }
+      case 'set-informations': {
+        const [file] = args;
+        if (!file) throw new Error('set-informations <file.json|->');
+        const text = (file === '-' ? await io.readStdin() : fs.readFileSync(file, 'utf8')).trim();
+        const record = JSON.parse(text) as unknown;
+        if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('the information record must be a JSON object');
+        await setSetting(db, INFORMATIONS_KEY, text);
+        io.out('information record set\n');
+        return 0;
+      }
+      case 'clear-informations':
+        await setSetting(db, INFORMATIONS_KEY, null);
+        io.out('information record removed\n');
+        return 0;
+      case 'set-practices-order': {
+        const order = (args[0] ?? '').split(',').map((p) => p.trim());
+        if (!order.length || order.some((p) => !/^[1-4]$/.test(p))) throw new Error('the order lists exercise numbers 1 to 4, such as 3,1,4,2');
+        await setSetting(db, PRACTICES_ORDER_KEY, order.join(','));
+        io.out(`exercise order set to ${order.join(',')}\n`);
+        return 0;
+      }
+      case 'clear-practices-order':
+        await setSetting(db, PRACTICES_ORDER_KEY, null);
+        io.out('exercise order removed\n');
+        return 0;
+      case 'list-topics': {
+        for (const t of await listLabelled(db, 'topics')) io.out(`${t.id}\t${t.label.i18n.en ?? t.label.i18n.fr ?? ''}\n`);
+        return 0;
+      }
+      default:
+        io.err(`unknown command "${command}"\n\n${HELP}`);
+        return 1;
+    }
+  } catch (err) {
+    io.err(`error: ${(err as Error).message}\n`);
+    return 1;
+  } finally {
+    await database.close();
+  }
+}
+
+async function readAll(stream: NodeJS.ReadStream): Promise<string> {
+  if (stream.isTTY) return '';
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === fs.realpathSync(process.argv[1])) {
+  const code = await runAdmin(process.argv.slice(2), {
+    env: process.env,
+    readStdin: () => readAll(process.stdin),
+    out: (t) => process.stdout.write(t),
+    err: (t) => process.stderr.write(t),
+  });
+  process.exitCode = code;
+}

@@ -1,0 +1,164 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage } from './test/harness.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+/** Starts the built server as its own process, and waits until it answers. */
+async function spawnServer(storage: Storage, port: number, env: Record<string, string> = {}): Promise<{ child: ChildProcess; output: () => string }> {
+  let output = '';
+  const child = spawn(process.execPath, [path.join(serverDir, 'dist/main.js')], {
+    env: {
+      PATH: process.env.PATH,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: storage.dataDir,
+      SEED_DIR: FIXTURES,
+      APP_DIR: path.join(storage.dataDir, 'no-app'),
+      ...(storage.databaseUrl ? { DATABASE_URL: storage.databaseUrl } : {}),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (d) => (output += d));
+  child.stderr!.on('data', (d) => (output += d));
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server exited: ${output}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/tag`)).ok) return { child, output: () => output };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`server did not start: ${output}`);
+}
+
+async function call(port: number, method: string, route: string, body?: unknown, token?: string) {
+  const res = await fetch(`http://127.0.0.1:${port}${route}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+describe.each(DATABASES)('persistence on %s', (kind) => {
+  let storage: Storage | undefined;
+  let child: ChildProcess | undefined;
+  beforeAll(() => {
+    execFileSync(process.execPath, [path.resolve(serverDir, '../node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: serverDir });
+  }, 120_000);
+  afterEach(async () => {
+    if (child && child.exitCode === null) child.kill('SIGKILL');
+    await storage?.drop();
+  });
+
+  it('keeps every saved account and word across a restart', async () => {
+    storage = await newStorage(kind);
+    let server = await startServer(storage);
+    const pair = await signUp(server, 'restart');
+    const saved = [];
+    for (const ar of ['نَهْرٌ', 'جَبَلٌ']) {
+      saved.push((await server.request('PATCH', '/api/dictionary/word', { token: pair.token, body: { i18n: { ar } } })).body.data);
+    }
+    await server.close();
+
+    server = await startServer(storage);
+    try {
+      // The same token secret, the same accounts, the same words.
+      expect((await server.request('GET', '/api/dictionary/me', { token: pair.token })).body.data.words).toEqual(saved);
+      const signin = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'restart', password: 'secret123' } });
+      expect(signin.status).toBe(200);
+      expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair.refreshToken } })).status).toBe(200);
+      expect((await server.request('GET', '/api/dictionary')).body.data.words).toHaveLength(3);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('loses nothing it answered as saved when the process is killed, and logs no secret', async () => {
+    storage = await newStorage(kind);
+    const port = await freePort();
+    let started = await spawnServer(storage, port);
+    child = started.child;
+    const join = await call(port, 'POST', '/api/join', { language: 'fr', username: 'killed', email: 'killed@example.com', password: 'pass-word-1' });
+    expect(join.status).toBe(200);
+    const { token, refreshToken } = join.body.data;
+    const word = (await call(port, 'PATCH', '/api/dictionary/word', { i18n: { ar: 'غُرْفَةٌ' }, tags: [] }, token)).body.data;
+    const refreshed = await call(port, 'POST', '/api/authenticate/refresh', { refreshToken }, token);
+    expect(refreshed.status).toBe(200);
+    await fetch(`http://127.0.0.1:${port}/api/password/reset?token=SeCrEtReSeTtOkEnSeCrEtReSeTtOkEn12345`);
+    child.kill('SIGKILL');
+    await new Promise((r) => child!.once('exit', r));
+
+    const log = started.output();
+    expect(log).toContain('/api/join');
+    for (const secret of ['pass-word-1', token, refreshToken, refreshed.body.data.token, refreshed.body.data.refreshToken, 'SeCrEtReSeTtOkEn']) {
+      expect(log).not.toContain(secret);
+    }
+
+    started = await spawnServer(storage, port);
+    child = started.child;
+    const mine = await call(port, 'GET', '/api/dictionary/me', undefined, refreshed.body.data.token);
+    expect(mine.status).toBe(200);
+    expect(mine.body.data.words).toEqual([word]);
+    // The rotation was saved too: the old refresh token is spent.
+    expect((await call(port, 'POST', '/api/authenticate/refresh', { refreshToken })).status).toBe(401);
+  }, 60_000);
+});
+
+describe('first start without settings', () => {
+  it('generates the token secret once, readable by its owner only, and keeps it', async () => {
+    const storage = await newStorage('sqlite');
+    try {
+      const server = await startServer(storage, { TOKEN_SECRET: '' });
+      const pair = await signUp(server, 'fresh');
+      await server.close();
+      const file = path.join(storage.dataDir, 'token-secret');
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      const secret = fs.readFileSync(file, 'utf8');
+      const again = await startServer(storage, { TOKEN_SECRET: '' });
+      try {
+        expect(fs.readFileSync(file, 'utf8')).toBe(secret);
+        expect((await again.request('GET', '/api/token/check', { token: pair.token })).status).toBe(200);
+      } finally {
+        await again.close();
+      }
+      // A server with another secret refuses the token.
+      const other = await startServer(storage, { TOKEN_SECRET: 'another-secret-that-is-long-enough-to-be-used' });
+      try {
+        expect((await other.request('GET', '/api/token/check', { token: pair.token })).status).toBe(401);
+      } finally {
+        await other.close();
+      }
+    } finally {
+      await storage.drop();
+    }
+  });
+
+  it('refuses a token secret too short to be safe', async () => {
+    const storage = await newStorage('sqlite');
+    try {
+      await expect(startServer(storage, { TOKEN_SECRET: 'short' })).rejects.toThrow(/TOKEN_SECRET/);
+    } finally {
+      await storage.drop();
+    }
+  });
+});
