@@ -1,9 +1,116 @@
-import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, isObservable } from 'rxjs';
+import { AuthProvider } from './account/auth.provider';
+import { AnalyticsHelper } from './core/analytics.helper';
+import { AppRateService } from './core/app-rate.service';
+import { DEVICE_LANGUAGE } from './core/platform/device-language';
+import { PLATFORM_INFO } from './core/platform/platform-info';
+import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
+import { SPLASH_SCREEN } from './core/platform/splash-screen';
+import { STATUS_BAR } from './core/platform/status-bar';
+import { PreferencesService } from './core/preferences.service';
+import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageFromTag } from './core/translation';
+import { LexiconProvider } from './lexicon/lexicon.provider';
+import { TagProvider } from './lexicon/tag.provider';
+import { NOTIFICATION_CHANNELS, PushSetupService } from './notifications/push-setup.service';
 
+/** Starts a completion that nobody waits for, ignoring its failure. */
+function fireAndForget(work: Observable<unknown> | Promise<unknown> | void): void {
+  if (isObservable(work)) work.subscribe({ error: () => undefined });
+  else if (work) void work.catch(() => undefined);
+}
+
+/** The root of the application: one navigation stack; runs the start-up sequence once. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  template: `<ion-app><p>Sorvanel</p></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly allowedLanguage = ALLOWED_LANGUAGES;
+  readonly channels = NOTIFICATION_CHANNELS;
+
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
+  private readonly translate = inject(TranslateService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly tagProvider = inject(TagProvider);
+  private readonly preferences = inject(PreferencesService);
+  private readonly lexiconProvider = inject(LexiconProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly pushSetup = inject(PushSetupService);
+  private readonly appRate = inject(AppRateService);
+
+  /** Settles when both start-up branches have run their first steps (used by tests). */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platform.ready();
+      fireAndForget(this.statusBar.styleDefault());
+      fireAndForget(this.translate.setFallbackLang(DEFAULT_LANGUAGE));
+      fireAndForget(this.screenOrientation.lockPortrait());
+
+      const languageBranch = this.readDeviceLanguage().then((language) => this._init(language));
+      const appearanceBranch = new Promise<void>((resolve) => {
+        const apply = () => {
+          try {
+            this.preferences.initHandleDarkMode();
+          } finally {
+            resolve();
+          }
+        };
+        // A failed read counts as no choice made: the appearance is applied all the same.
+        this.preferences.initPreferencesServiceForDarkMode().subscribe({ complete: apply, error: apply });
+      });
+      await Promise.all([languageBranch, appearanceBranch]);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** The device's language code: the part of its tag before the first "-", "fr" when unknown. */
+  private async readDeviceLanguage(): Promise<string> {
+    try {
+      const tag = await this.deviceLanguage.getLanguageTag();
+      return typeof tag === 'string' && tag !== '' ? tag.split('-')[0] : DEFAULT_LANGUAGE;
+    } catch {
+      return DEFAULT_LANGUAGE;
+    }
+  }
+
+  _init(deviceLanguage: string): void {
+    const language = languageFromTag(deviceLanguage);
+    fireAndForget(this.translate.use(language));
+    this.handleFirebase();
+    fireAndForget(this.splashScreen.hide());
+    this.analytics.trackEvent('locale', { language });
+    this.appRate.initAppRate();
+    this.tagProvider.getAll(language).subscribe({ error: () => undefined });
+    this.lexiconProvider.getAll(language, false).subscribe({ error: () => undefined });
+    if (this.auth.isAuthenticated()) {
+      this.auth.checkToken().subscribe({
+        next: () => this.lexiconProvider.getAllOwned(language, false).subscribe({ error: () => undefined }),
+        error: () => undefined,
+      });
+    }
+    this.loadNotificationProcessIfReceived();
+  }
+
+  handleFirebase(): void {
+    this.pushSetup.handleFirebase();
+  }
+
+  loadNotificationProcessIfReceived(): void {
+    this.pushSetup.loadNotificationProcessIfReceived();
+  }
+}

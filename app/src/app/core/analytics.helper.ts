@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ANALYTICS_SERVICE, AnalyticsParameters } from './platform/analytics-service';
@@ -113,16 +113,17 @@ export class AnalyticsHelper implements OnDestroy {
     if (this.sending || !this.loaded || this.queue.length === 0) return;
     this.sending = true;
     const batch = this.queue.slice(0, ANALYTICS_BATCH_SIZE);
-    let delivered = false;
+    let done = false;
     try {
-      await firstValueFrom(this.http.post(`${serverBase()}analytics`, { events: batch }));
-      delivered = true;
-    } catch {
-      delivered = false;
+      await firstValueFrom(this.http.post(`${serverBase()}analytics`, { items: batch }));
+      done = true;
+    } catch (error) {
+      // A batch the server refuses as such would be refused for ever: drop it rather than block the queue.
+      done = isRefusal(error);
     } finally {
       this.sending = false;
     }
-    if (delivered) {
+    if (done) {
       // Records tracked meanwhile sit behind the batch; drop exactly the batch.
       this.queue = this.queue.filter((r) => !batch.includes(r));
       this.persist();
@@ -131,6 +132,12 @@ export class AnalyticsHelper implements OnDestroy {
       this.schedule(RETRY_DELAY_MS);
     }
   }
+}
+
+/** A 4xx answer other than "try later" (408, 429): sending the same batch again cannot help. */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 function bound(queue: AnalyticsRecord[]): AnalyticsRecord[] {

@@ -48,24 +48,28 @@ export class FakeKeyValueStore implements KeyValueStore {
       }, delay),
     );
   }
+  // Failure switches are read when an operation is asked, not when it runs.
   get(key: string): Promise<string | null> {
+    const fail = this.failReads;
     return this.later(() => {
       this.log.push(`get ${key}`);
-      if (this.failReads) throw new Error('read failed');
+      if (fail) throw new Error('read failed');
       return this.data.has(key) ? (this.data.get(key) as string) : null;
     });
   }
   set(key: string, value: string): Promise<void> {
+    const fail = this.failWrites;
     return this.later(() => {
       this.log.push(`set ${key}`);
-      if (this.failWrites) throw new Error('write failed');
+      if (fail) throw new Error('write failed');
       this.data.set(key, value);
     });
   }
   remove(key: string): Promise<void> {
+    const fail = this.failWrites;
     return this.later(() => {
       this.log.push(`remove ${key}`);
-      if (this.failWrites) throw new Error('remove failed');
+      if (fail) throw new Error('remove failed');
       this.data.delete(key);
     });
   }

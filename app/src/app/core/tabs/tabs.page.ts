@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list, newspaperOutline, person, school } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AuthProvider } from '../../account/auth.provider';
+import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../events';
+
+/** The tab shell: five tabs at the bottom; "my-lexique" only while signed in. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="practices">
+          <ion-icon name="school"></ion-icon>
+          <ion-label>{{ 'tabs.exercices' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="lexique">
+          <ion-icon name="list"></ion-icon>
+          <ion-label>{{ 'tabs.lexicon' | translate }}</ion-label>
+        </ion-tab-button>
+        @if (isAuthenticated()) {
+          <ion-tab-button tab="my-lexique">
+            <ion-icon name="list"></ion-icon>
+            <ion-label>{{ 'tabs.my.lexicon' | translate }}</ion-label>
+          </ion-tab-button>
+        }
+        <ion-tab-button tab="conjugation">
+          <ion-icon name="newspaper-outline"></ion-icon>
+          <ion-label>{{ 'tabs.conjugation' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="account">
+          <ion-icon name="person"></ion-icon>
+          <ion-label>{{ 'tabs.account' | translate }}</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage implements OnDestroy {
+  private readonly auth = inject(AuthProvider);
+  private readonly events = inject(Events);
+  private readonly subscriptions: Subscription[] = [];
+
+  /** Whether the "my-lexique" tab is shown. */
+  readonly isAuthenticated = signal(false);
+
+  constructor() {
+    addIcons({ school, list, 'newspaper-outline': newspaperOutline, person });
+    this.subscriptions.push(
+      this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
+      this.events.subscribe(EVENT_USER_LOGGED_OUT, () => this.isAuthenticated.set(false)),
+    );
+  }
+
+  /** Re-read on every entry: the first sign-in event of a run may come before the shell exists. */
+  ionViewWillEnter(): void {
+    this.isAuthenticated.set(this.auth.isAuthenticated());
+  }
+
+  ngOnDestroy(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+  }
+}

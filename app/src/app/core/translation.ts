@@ -1,0 +1,35 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+/** The interface languages the application offers, in this order. */
+export const ALLOWED_LANGUAGES: readonly string[] = ['en', 'fr', 'es', 'it', 'de'];
+/** The catalogue's fallback and the language used when the device's one is not offered. */
+export const DEFAULT_LANGUAGE = 'fr';
+
+/**
+ * The interface language for a device language tag: the part before the first "-", kept only when
+ * it is exactly one of `ALLOWED_LANGUAGES` ("EN" and "pt" give "fr"); no tag gives "fr".
+ */
+export function languageFromTag(tag: string | null | undefined): string {
+  const language = typeof tag === 'string' && tag !== '' ? tag.split('-')[0] : DEFAULT_LANGUAGE;
+  return ALLOWED_LANGUAGES.includes(language) ? language : DEFAULT_LANGUAGE;
+}
+
+/** The interface language now, "fr" before start-up has chosen one. */
+export function currentLanguage(translate: TranslateService): string {
+  return translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+}
+
+/**
+ * The catalogue: one flat JSON file per language under assets/i18n. Lookups take the current
+ * language's text, else the French one, else the key itself; "{{name}}" placeholders are
+ * replaced only when parameters are given.
+ */
+export function provideCatalogue(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+  ];
+}

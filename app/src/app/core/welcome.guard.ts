@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivate, Router, UrlTree } from '@angular/router';
+import { AuthProvider } from '../account/auth.provider';
+
+/** Keeps a signed-in user away from the welcome screen: they go to the exercises hub instead. */
+@Injectable({ providedIn: 'root' })
+export class WelcomeGuard implements CanActivate {
+  private readonly auth = inject(AuthProvider);
+  private readonly router = inject(Router);
+
+  async canActivate(): Promise<boolean | UrlTree> {
+    // The first navigation happens while the stored tokens may still be being read.
+    await this.auth.credentialsLoaded().catch(() => false);
+    if (!this.auth.isAuthenticated()) return true;
+    return this.router.parseUrl('/tabs/practices');
+  }
+}

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+const journeys = [
+  { locale: 'en-US', title: 'Welcome to Sorvanel', continueLabel: 'Continue without account', tabs: ['Exercises', 'Lexicon', 'Conjugation', 'Account'] },
+  { locale: 'de', title: /Sorvanel/, continueLabel: null, tabs: null },
+] as const;
+
+for (const journey of journeys) {
+  test.describe(`a ${journey.locale} browser`, () => {
+    test.use({ locale: journey.locale });
+
+    test('opens on the welcome screen in its language; continuing shows the tab shell with four tabs', async ({ page }) => {
+      const catalogue = await (await page.request.get(`/assets/i18n/${journey.locale.split('-')[0]}.json`)).json();
+      const title = journey.locale === 'en-US' ? journey.title : catalogue['welcome.welcome.message'];
+      const continueLabel = journey.continueLabel ?? catalogue['welcome.continue.without.account'];
+      const tabs = journey.tabs ?? ['tabs.exercices', 'tabs.lexicon', 'tabs.conjugation', 'tabs.account'].map((k) => catalogue[k]);
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+
+      await page.getByText(continueLabel, { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/practices$/);
+      const buttons = page.locator('ion-tab-bar ion-tab-button');
+      await expect(buttons).toHaveCount(4);
+      await expect(buttons).toHaveText(tabs.map((t) => new RegExp(t)));
+      await expect(page.locator('app-practices ion-title')).toHaveText(catalogue['nav.exercices']);
+    });
+  });
+}
+
+test('a path that matches nothing leaves the current screen', async ({ page }) => {
+  await page.goto('/tabs');
+  await expect(page).toHaveURL(/\/tabs\/practices$/);
+  await expect(page.locator('app-practices')).toBeVisible();
+  await page.evaluate(() => history.pushState({}, '', '/no-such-screen'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate', { state: {} })));
+  await expect(page.locator('app-practices')).toBeVisible();
+});
