@@ -128,7 +128,7 @@ function soundDerived(form, root) {
     case 'X': return ['اِسْتَ' + a + S + b + F + c + F, 'اِسْتِ' + a + S + b + F + 'ا' + c];
     case 'QI': return [a + F + b + S + c + F + d + F, a + F + b + S + c + F + d + F + 'ة'];
     case 'QII': return ['تَ' + a + F + b + S + c + F + d + F, 'تَ' + a + F + b + S + c + D + d];
-    case 'QIV': return ['اِ' + a + S + b + F + c + S + d + F + SH, 'اِ' + a + S + b + K + c + S + d + F + 'ا' + d];
+    case 'QIV': return ['اِ' + a + S + b + F + c + F + d + F + SH, 'اِ' + a + S + b + K + c + S + d + F + 'ا' + d];
     default: return null;
   }
 }
