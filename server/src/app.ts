@@ -90,6 +90,14 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
 
   installErrorHandling(app);
 
+  // An empty JSON body (a DELETE sent with the JSON media type, say) is no body at all.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    parseJson(req, body as string, done);
+  });
+
   await app.register(
     async (api) => {
       await api.register(async (scope) => lexiconRoutes(scope, ctx));

@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from './database.js';
 
 /** The schema's history; a new change is a new entry, never an edit of an old one. */
@@ -72,10 +72,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
+/**
+ * Applies the migrations not yet applied, each in its own transaction, recorded in "schema_migrations".
+ * On PostgreSQL an advisory lock keeps two servers starting together from applying one twice.
+ */
 export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
-  const all = migrations(dialect);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => all } });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  await sql`create table if not exists schema_migrations (name text primary key, applied_at text not null)`.execute(db);
+  for (const [name, migration] of Object.entries(migrations(dialect))) {
+    await db.transaction().execute(async (trx) => {
+      if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(7201512)`.execute(trx);
+      const done = await trx.selectFrom('schema_migrations').select('name').where('name', '=', name).executeTakeFirst();
+      if (done) return;
+      await migration.up(trx);
+      await trx.insertInto('schema_migrations').values({ name, applied_at: new Date().toISOString() }).execute();
+    });
+  }
 }
-
