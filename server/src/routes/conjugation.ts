@@ -37,6 +37,7 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { verb } = req.query as { verb: string };
+      if (typeof toolkit.conjugationData !== 'function') throw new Error('the Arabic toolkit has no conjugation engine');
       let data: Record<string, unknown> | null;
       try {
         data = toolkit.conjugationData(verb, wantsMasdar(req.headers['x-projection']));
@@ -62,6 +63,7 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { search } = req.query as { search: string };
+      if (typeof toolkit.suggestVerbs !== 'function') throw new Error('the Arabic toolkit has no verb suggestions');
       if (!search.trim()) return { data: [] };
       const data = toolkit.suggestVerbs(search, 10).map((s) => ({ verb: s.verb }));
       return { data };

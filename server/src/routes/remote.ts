@@ -10,6 +10,9 @@ const MAX_BATCH = 100;
 
 /** The remote values read at start-up, and the analytics batches sent by browsers. */
 export async function remoteRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  // Answers without touching anything: for health checks and as the benchmarks' baseline.
+  api.get('/health', async () => ({ data: { ok: true } }));
+
   api.get('/config', async () => ({
     data: {
       informations: (await getSetting(ctx.db, INFORMATIONS_KEY)) ?? null,
