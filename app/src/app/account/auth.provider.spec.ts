@@ -30,7 +30,10 @@ describe('AuthProvider', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   /** Creates the service over this stored pair and lets it load. */
   async function start(stored: Record<string, string> = {}): Promise<AuthProvider> {
