@@ -1,1 +1,14 @@
-export {};
+export { removeDiacritics, normalize_arabic_word } from './normalize.js';
+export {
+  PERSON_KEYS,
+  IMPERATIVE_KEYS,
+  VERB_FORMS,
+  TENSE_NAMES,
+  type PersonKey,
+  type VerbEntry,
+  type VerbForm,
+  type TenseRecord,
+  type Conjugation,
+} from './conjugation/types.js';
+export { conjugate, conjugateEntry, conjugationData, suggestVerbs, findEntry } from './conjugation/resolve.js';
+export { VERBS } from './verbs/catalogue.js';

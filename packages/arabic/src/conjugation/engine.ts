@@ -1,0 +1,409 @@
+import { isConsonant, isLong, isVowel, writeArabic } from './phonology.js';
+import { IMPERATIVE_KEYS, PERSON_KEYS, type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
+
+/** How the verb's weak letters behave. */
+export type VerbClass = 'sound' | 'hollow' | 'defective' | 'doubled';
+
+/** Everything the engine derives once from a catalogue entry. */
+export interface VerbAnalysis {
+  form: VerbForm;
+  radicals: string[];
+  cls: VerbClass;
+  /** Form I: vowel of the middle radical in the past and in the present. */
+  pastVowel: 'a' | 'i' | 'u';
+  presentVowel: 'a' | 'i' | 'u';
+  /** Form I with initial و lost in the present (وَعَدَ يَعِدُ). */
+  dropsInitialWaw: boolean;
+}
+
+type Ending = 'sg' | 'f2' | 'du' | 'mp' | 'fp';
+
+const PAST_SUFFIX: Record<PersonKey, string> = {
+  'أنا': 'تu',
+  'أنت': 'تa',
+  'أنتِ': 'تi',
+  'هو': 'a',
+  'هي': 'aت',
+  'نحن': 'نA',
+  'أنتما': 'تuمA',
+  'أنتما مؤ': 'تuمA',
+  'هما': 'A',
+  'هما مؤ': 'aتA',
+  'أنتم': 'تuم',
+  'أنتن': 'تuننa',
+  'هم': 'U!',
+  'هن': 'نa',
+};
+
+const PRESENT_PREFIX: Record<PersonKey, string> = {
+  'أنا': 'ء',
+  'أنت': 'ت',
+  'أنتِ': 'ت',
+  'هو': 'ي',
+  'هي': 'ت',
+  'نحن': 'ن',
+  'أنتما': 'ت',
+  'أنتما مؤ': 'ت',
+  'هما': 'ي',
+  'هما مؤ': 'ت',
+  'أنتم': 'ت',
+  'أنتن': 'ت',
+  'هم': 'ي',
+  'هن': 'ي',
+};
+
+const ENDING_OF: Record<PersonKey, Ending> = {
+  'أنا': 'sg',
+  'أنت': 'sg',
+  'أنتِ': 'f2',
+  'هو': 'sg',
+  'هي': 'sg',
+  'نحن': 'sg',
+  'أنتما': 'du',
+  'أنتما مؤ': 'du',
+  'هما': 'du',
+  'هما مؤ': 'du',
+  'أنتم': 'mp',
+  'أنتن': 'fp',
+  'هم': 'mp',
+  'هن': 'fp',
+};
+
+const INDICATIVE: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
+const JUSSIVE: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
+
+/** Endings of a present whose stem ends in a vowel and a glide, by that vowel (يَدْعُو، يَرْمِي، يَلْقَى). */
+const DEFECTIVE_INDICATIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+  u: { sg: 'U', f2: 'Iنa', du: 'uوAنi', mp: 'Uنa', fp: 'Uنa' },
+  i: { sg: 'I', f2: 'Iنa', du: 'iيAنi', mp: 'Uنa', fp: 'Iنa' },
+  a: { sg: 'Y', f2: 'aينa', du: 'aيAنi', mp: 'aونa', fp: 'aينa' },
+};
+const DEFECTIVE_JUSSIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+  u: { sg: 'u', f2: 'I', du: 'uوA', mp: 'U!', fp: 'Uنa' },
+  i: { sg: 'i', f2: 'I', du: 'iيA', mp: 'U!', fp: 'Iنa' },
+  a: { sg: 'a', f2: 'aي', du: 'aيA', mp: 'aو!', fp: 'aينa' },
+};
+
+/*
+ * Stem templates: 1 2 3 4 are the radicals, T the infix of Form VIII, V the past vowel and P the present
+ * vowel of Form I, L the long form of P. Past templates give the stem before the person suffix; present
+ * templates give the stem after the prefix consonant and its vowel.
+ */
+const PAST_TEMPLATE: Record<VerbForm, string> = {
+  I: '1a2V3',
+  II: '1a22a3',
+  III: '1A2a3',
+  IV: 'ءa12a3',
+  V: 'تa1a22a3',
+  VI: 'تa1A2a3',
+  VII: '_iن1a2a3',
+  VIII: '_i1Ta2a3',
+  IX: '_i12a3a3',
+  X: '_iست12a3',
+  QI: '1a23a4',
+  QII: 'تa1a23a4',
+  QIV: '_i12a34a4',
+};
+
+const PRESENT_TEMPLATE: Record<VerbForm, string> = {
+  I: '12P3',
+  II: '1a22i3',
+  III: '1A2i3',
+  IV: '12i3',
+  V: 'تa1a22a3',
+  VI: 'تa1A2a3',
+  VII: 'ن1a2i3',
+  VIII: '1Ta2i3',
+  IX: '12a3i3',
+  X: 'ست12i3',
+  QI: '1a23i4',
+  QII: 'تa1a23a4',
+  QIV: '12a34i4',
+};
+
+const HOLLOW_PAST: Partial<Record<VerbForm, string>> = {
+  I: '1A3',
+  IV: 'ءa1A3',
+  VII: '_iن1A3',
+  VIII: '_i1TA3',
+  X: '_iست1A3',
+};
+
+const HOLLOW_PRESENT: Partial<Record<VerbForm, string>> = {
+  I: '1L3',
+  IV: '1I3',
+  VII: 'ن1A3',
+  VIII: '1TA3',
+  X: 'ست1I3',
+};
+
+const PREFIX_VOWEL_U = new Set<VerbForm>(['II', 'III', 'IV', 'QI']);
+const DOUBLING_FORMS = new Set<VerbForm>(['I', 'III', 'IV', 'VI', 'VII', 'VIII', 'X']);
+const HOLLOW_FORMS = new Set<VerbForm>(['I', 'IV', 'VII', 'VIII', 'X']);
+const QUADRILITERAL = new Set<VerbForm>(['QI', 'QII', 'QIV']);
+const GLIDES = new Set(['و', 'ي']);
+
+const FATHA = '\u064e';
+const DAMMA = '\u064f';
+const KASRA = '\u0650';
+const SHADDA = '\u0651';
+
+/** The letters of a vowelled text, each with the vowel mark that follows it (or ''). */
+function lettersWithVowels(text: string): { letter: string; vowel: string; shadda: boolean }[] {
+  const out: { letter: string; vowel: string; shadda: boolean }[] = [];
+  for (const ch of text) {
+    const last = out[out.length - 1];
+    if (ch === FATHA || ch === DAMMA || ch === KASRA) {
+      if (last) last.vowel = ch === FATHA ? 'a' : ch === DAMMA ? 'u' : 'i';
+    } else if (ch === SHADDA) {
+      if (last) last.shadda = true;
+    } else if (ch >= '\u064b' && ch <= '\u065f') {
+      // another mark: not needed to classify the verb
+    } else {
+      out.push({ letter: ch, vowel: '', shadda: false });
+    }
+  }
+  return out;
+}
+
+function skeleton(text: string): string {
+  return lettersWithVowels(text)
+    .map((l) => l.letter)
+    .join('')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/[ؤئ]/g, 'ء');
+}
+
+/** Classifies a catalogue entry: radicals, weakness, Form I vowels. */
+export function analyse(entry: VerbEntry): VerbAnalysis {
+  const form = entry.form;
+  const radicals = [...entry.root];
+  const quad = QUADRILITERAL.has(form);
+  if (radicals.length !== (quad ? 4 : 3)) {
+    throw new Error(`root ${entry.root} does not fit form ${form}`);
+  }
+  const [r1, r2, r3] = radicals as [string, string, string];
+  let cls: VerbClass = 'sound';
+  if (form === 'IX' || form === 'QIV') cls = 'doubled';
+  else if (!quad && GLIDES.has(r3)) cls = 'defective';
+  else if (!quad && r2 === r3 && DOUBLING_FORMS.has(form)) cls = 'doubled';
+  else if (!quad && GLIDES.has(r2) && HOLLOW_FORMS.has(form)) {
+    // A verb keeps its middle glide as a consonant in a few verbs (عَوِرَ، اِسْتَحْوَذَ): only a past
+    // whose last two letters are alif and the third radical is hollow.
+    const sk = skeleton(entry.past);
+    const last = r3 === 'ء' ? 'ء' : r3;
+    if (entry.past === '' || sk.endsWith('ا' + last)) cls = 'hollow';
+  }
+
+  let pastVowel: 'a' | 'i' | 'u' = 'a';
+  let presentVowel: 'a' | 'i' | 'u' = entry.present ?? 'a';
+  if (form === 'I') {
+    const letters = lettersWithVowels(entry.past);
+    const second = letters[1];
+    if (cls === 'doubled' || cls === 'hollow') {
+      pastVowel = presentVowel === 'a' && cls === 'doubled' ? 'i' : 'a';
+    } else if (second && (second.vowel === 'a' || second.vowel === 'i' || second.vowel === 'u')) {
+      pastVowel = second.vowel;
+    }
+    if (!entry.present) {
+      if (pastVowel === 'i') presentVowel = 'a';
+      else if (pastVowel === 'u') presentVowel = 'u';
+      else if (cls === 'defective' || cls === 'hollow') presentVowel = r3 === 'و' || r2 === 'و' ? 'u' : 'i';
+      else presentVowel = 'u';
+    }
+  }
+  const dropsInitialWaw =
+    form === 'I' &&
+    r1 === 'و' &&
+    cls !== 'doubled' &&
+    (presentVowel === 'i' || (presentVowel === 'a' && pastVowel === 'a') || entry.root === 'وسع' || entry.root === 'وطء');
+  return { form, radicals, cls, pastVowel, presentVowel, dropsInitialWaw };
+}
+
+/** The infix of Form VIII and the first radical as it is heard beside it (اِتَّصَلَ، اِصْطَبَرَ، اِزْدَادَ). */
+function formEightInfix(r1: string, root: string): { first: string; infix: string } {
+  if (r1 === 'و' || r1 === 'ي' || root === 'ءخذ') return { first: 'ت', infix: 'ت' };
+  if (r1 === 'ص' || r1 === 'ض' || r1 === 'ط') return { first: r1, infix: 'ط' };
+  if (r1 === 'ظ') return { first: 'ظ', infix: 'ظ' };
+  if (r1 === 'د' || r1 === 'ز') return { first: r1, infix: 'د' };
+  if (r1 === 'ذ') return { first: 'د', infix: 'د' };
+  if (r1 === 'ث') return { first: 'ث', infix: 'ث' };
+  return { first: r1, infix: 'ت' };
+}
+
+const LONG_OF: Record<string, string> = { a: 'A', i: 'I', u: 'U' };
+
+/** Fills a template with the verb's letters. */
+export function fill(template: string, a: VerbAnalysis, root: string): string {
+  const [r1, r2, r3, r4] = a.radicals as [string, string, string, string?];
+  let first = r1;
+  let infix = 'ت';
+  if (a.form === 'VIII') ({ first, infix } = formEightInfix(r1, root));
+  let out = '';
+  for (const t of template) {
+    switch (t) {
+      case '1':
+        out += first;
+        break;
+      case '2':
+        out += r2;
+        break;
+      case '3':
+        out += a.cls === 'defective' && a.form !== 'I' ? 'ي' : r3;
+        break;
+      case '4':
+        out += r4 ?? '';
+        break;
+      case 'T':
+        out += infix;
+        break;
+      case 'V':
+        out += a.pastVowel;
+        break;
+      case 'P':
+        out += a.presentVowel;
+        break;
+      case 'L':
+        out += LONG_OF[a.presentVowel];
+        break;
+      default:
+        out += t;
+    }
+  }
+  // رَأَى loses its hamza in the present of Form I and throughout Form IV (يَرَى، أَرَى، يُرِي).
+  if (root === 'رءي' && (a.form === 'I' || a.form === 'IV')) out = out.replace('رء', 'ر');
+  return out;
+}
+
+function startsWithVowel(s: string): boolean {
+  return isVowel(s[0]);
+}
+
+/** The last long vowel of a hollow stem made short (قَالَ → قُلْتُ، يَقُولُ → يَقُلْنَ). */
+function shorten(stem: string, short?: string): string {
+  for (let k = stem.length - 1; k >= 0; k--) {
+    const t = stem[k]!;
+    if (isLong(t)) return stem.slice(0, k) + (short ?? t.toLowerCase()) + stem.slice(k + 1);
+  }
+  return stem;
+}
+
+/** A stem ending in two identical consonants with a vowel between them, contracted (مَدَدَ → مَدّ). */
+function contract(stem: string): string {
+  const n = stem.length;
+  const d2 = stem[n - 1]!;
+  const v = stem[n - 2]!;
+  const d1 = stem[n - 3]!;
+  if (d1 !== d2 || !isVowel(v) || !isConsonant(d1)) return stem;
+  const before = stem.slice(0, n - 3);
+  const last = before[before.length - 1];
+  if (isConsonant(last)) return before + v + d1 + d2;
+  return before + d1 + d2;
+}
+
+/** The present stem ending in vowel + glide split into what comes before and that vowel. */
+function splitDefective(stem: string): { head: string; vowel: 'a' | 'i' | 'u' } {
+  const vowel = stem[stem.length - 2] as 'a' | 'i' | 'u';
+  return { head: stem.slice(0, -2), vowel: vowel === 'i' || vowel === 'u' ? vowel : 'a' };
+}
+
+function pastPhon(a: VerbAnalysis, stem: string, person: PersonKey): string {
+  const suffix = PAST_SUFFIX[person];
+  switch (a.cls) {
+    case 'sound':
+      return stem + suffix;
+    case 'hollow':
+      if (startsWithVowel(suffix)) return stem + suffix;
+      return shorten(stem, a.form === 'I' ? (a.presentVowel === 'u' ? 'u' : 'i') : undefined) + suffix;
+    case 'doubled':
+      return startsWithVowel(suffix) ? contract(stem) + suffix : stem + suffix;
+    case 'defective': {
+      const glide = stem[stem.length - 1]!;
+      const { head, vowel } = splitDefective(stem);
+      if (vowel === 'a') {
+        if (person === 'هو') return head + (glide === 'و' && a.form === 'I' ? 'A' : 'Y');
+        if (person === 'هي' || person === 'هما مؤ') return head + suffix;
+        if (person === 'هم') return head + 'aو!';
+        return head + 'a' + glide + suffix;
+      }
+      const g = vowel === 'i' ? 'ي' : 'و';
+      if (person === 'هم') return head + 'U!';
+      if (startsWithVowel(suffix)) return head + vowel + g + suffix;
+      return head + (vowel === 'i' ? 'I' : 'U') + suffix;
+    }
+  }
+}
+
+function presentBody(a: VerbAnalysis, stem: string, ending: Ending, jussive: boolean): string {
+  const table = jussive ? JUSSIVE : INDICATIVE;
+  switch (a.cls) {
+    case 'sound':
+      return stem + table[ending];
+    case 'hollow': {
+      const end = table[ending];
+      return (startsWithVowel(end) ? stem : shorten(stem)) + end;
+    }
+    case 'doubled': {
+      const end = table[ending];
+      if (end === '') return contract(stem) + 'a';
+      return startsWithVowel(end) ? contract(stem) + end : stem + end;
+    }
+    case 'defective': {
+      const { head, vowel } = splitDefective(stem);
+      return head + (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[vowel][ending];
+    }
+  }
+}
+
+/** Form I verbs whose imperative drops the initial hamza (خُذْ، كُلْ، مُرْ). */
+const SHORT_IMPERATIVE = new Set(['ءخذ', 'ءكل', 'ءمر']);
+
+export interface Stems {
+  past: string;
+  present: string;
+}
+
+export function stemsOf(a: VerbAnalysis, root: string): Stems {
+  const hollow = a.cls === 'hollow';
+  let past = fill((hollow && HOLLOW_PAST[a.form]) || PAST_TEMPLATE[a.form], a, root);
+  let present = fill((hollow && HOLLOW_PRESENT[a.form]) || PRESENT_TEMPLATE[a.form], a, root);
+  if (a.dropsInitialWaw) present = present.slice(1);
+  if (a.form === 'I' && a.cls === 'defective') {
+    // the vowel before the glide of Form I's past: دَعَا، لَقِيَ، سَرُوَ
+    past = past.slice(0, -1) + (a.pastVowel === 'i' ? 'ي' : a.pastVowel === 'u' ? 'و' : past[past.length - 1]);
+  }
+  return { past, present };
+}
+
+export interface Paradigm {
+  past: TenseRecord;
+  present: TenseRecord;
+  imperative: TenseRecord;
+}
+
+/** The active past, present indicative and imperative of a verb, fully vowelled. */
+export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): Paradigm {
+  const root = entry.root;
+  const stems = stemsOf(a, root);
+  const prefixVowel = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
+  const past = {} as TenseRecord;
+  const present = {} as TenseRecord;
+  const imperative = {} as TenseRecord;
+  for (const person of PERSON_KEYS) {
+    past[person] = writeArabic(pastPhon(a, stems.past, person));
+    present[person] = writeArabic(PRESENT_PREFIX[person] + prefixVowel + presentBody(a, stems.present, ENDING_OF[person], false));
+    imperative[person] = '';
+  }
+  let imperativeStem = stems.present;
+  if (a.form === 'I' && SHORT_IMPERATIVE.has(root)) imperativeStem = imperativeStem.slice(1);
+  for (const person of IMPERATIVE_KEYS) {
+    let body = presentBody(a, imperativeStem, ENDING_OF[person], true);
+    if (a.form === 'IV') body = 'ءa' + body;
+    else if (isConsonant(body[0]) && isConsonant(body[1])) {
+      body = '_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body;
+    }
+    imperative[person] = writeArabic(body);
+  }
+  return { past, present, imperative };
+}
+

@@ -1,0 +1,113 @@
+import type { VerbEntry, VerbForm } from './types.js';
+
+/** One written letter of the typed verb with the marks typed on it. */
+export interface TypedLetter {
+  letter: string;
+  vowel: string;
+  shadda: boolean;
+  sukun: boolean;
+}
+
+/** Splits a typed text into letters and their marks (tatweel and other marks are ignored). */
+export function typedLetters(text: string): TypedLetter[] {
+  const out: TypedLetter[] = [];
+  for (const ch of text) {
+    const last = out[out.length - 1];
+    if (ch === '\u064e' || ch === '\u064f' || ch === '\u0650') {
+      if (last) last.vowel = ch === '\u064e' ? 'a' : ch === '\u064f' ? 'u' : 'i';
+    } else if (ch === '\u0651') {
+      if (last) last.shadda = true;
+    } else if (ch === '\u0652') {
+      if (last) last.sukun = true;
+    } else if ((ch >= '\u064b' && ch <= '\u065f') || ch === '\u0670' || ch === '\u0640') {
+      // tanwin, dagger alif, tatweel: carry nothing a verb needs
+    } else {
+      out.push({ letter: ch, vowel: '', shadda: false, sukun: false });
+    }
+  }
+  return out;
+}
+
+const HAMZAS = new Set(['ء', 'أ', 'إ', 'ؤ', 'ئ']);
+const FINAL_ALIFS = new Set(['ى', 'ا']);
+const ALIFS = new Set(['ا', 'إ', 'ٱ']);
+
+/** A radical as the catalogue writes it: every hamza is "ء". */
+function radical(letter: string): string {
+  return HAMZAS.has(letter) ? 'ء' : letter;
+}
+
+function isPlainLetter(letter: string): boolean {
+  return /^[\u0621-\u064a]$/.test(letter) && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
+}
+
+let typedSkeleton = '';
+
+/** The entry of a pattern-recognised verb; its past holds the typed letters until it is conjugated. */
+function entry(form: VerbForm, radicals: string[]): VerbEntry | null {
+  if (!radicals.every(isPlainLetter)) return null;
+  return { past: typedSkeleton, root: radicals.join(''), form, masdar: [] };
+}
+
+/** Three radicals after a derived prefix: hollow when the middle is alif, defective when the last is. */
+function triliteral(form: VerbForm, a: string, b: string, c: string, hollowAllowed: boolean): VerbEntry | null {
+  if (b === 'ا') return hollowAllowed ? entry(form, [radical(a), 'و', radical(c)]) : null;
+  if (FINAL_ALIFS.has(c)) return entry(form, [radical(a), radical(b), 'ي']);
+  return entry(form, [radical(a), radical(b), radical(c)]);
+}
+
+/** The first radical of Form VIII beside the infix letter it takes (اِصْطَبَرَ، اِزْدَادَ، اِجْتَمَعَ). */
+function infixFits(first: string, infix: string): boolean {
+  if (first === 'ص' || first === 'ض') return infix === 'ط';
+  if (first === 'ز') return infix === 'د';
+  if ('طظدذثتوي'.includes(first)) return false;
+  return infix === 'ت';
+}
+
+/**
+ * Recognises a verb that is not in the catalogue by its derived pattern, where the written letters
+ * leave only one reading: Forms X (اِسْتَفْعَلَ), VII (اِنْفَعَلَ), VIII (اِفْتَعَلَ), VI (تَفَاعَلَ), III (فَاعَلَ),
+ * IV written with its hamza (أَفْعَلَ), QII (تَفَعْلَلَ), and, when the marks typed say so, II and V (the
+ * shadda), IX (اِفْعَلَّ), doubled VII, IV and X, and QI. A bare three-letter verb has no pattern: its vowel
+ * class cannot be known.
+ */
+export function entryFromPattern(text: string): VerbEntry | null {
+  const t = typedLetters(text);
+  const L = t.map((x) => x.letter);
+  const n = L.length;
+  const lastShadda = t[n - 1]?.shadda === true;
+  const s = L.join('');
+  typedSkeleton = s;
+  if (n >= 5 && ALIFS.has(L[0]!) && L[1] === 'س' && L[2] === 'ت') {
+    if (n === 6) return triliteral('X', L[3]!, L[4]!, L[5]!, true);
+    if (n === 5) return entry('X', [radical(L[3]!), radical(L[4]!), radical(L[4]!)]);
+    return null;
+  }
+  if (ALIFS.has(L[0]!) && L[1] === 'ن') {
+    if (n === 5) return triliteral('VII', L[2]!, L[3]!, L[4]!, true);
+    if (n === 4 && lastShadda) return entry('VII', [radical(L[2]!), radical(L[3]!), radical(L[3]!)]);
+    return null;
+  }
+  if (ALIFS.has(L[0]!) && n >= 4 && infixFits(L[1]!, L[2]!)) {
+    if (n === 5) return triliteral('VIII', L[1]!, L[3]!, L[4]!, true);
+    if (n === 4 && !FINAL_ALIFS.has(L[3]!)) return entry('VIII', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
+    return null;
+  }
+  if (ALIFS.has(L[0]!) && n === 4 && lastShadda && !s.includes('ا', 1)) {
+    return entry('IX', [radical(L[1]!), radical(L[2]!), radical(L[3]!)]);
+  }
+  if (L[0] === 'ت' && n === 5) {
+    if (L[2] === 'ا') return triliteral('VI', L[1]!, L[3]!, L[4]!, false);
+    if (!s.slice(1).match(/[اوىي]/)) return entry('QII', L.slice(1).map(radical));
+    return null;
+  }
+  if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral('V', L[1]!, L[2]!, L[3]!, false);
+  if (n === 4 && L[1] === 'ا' && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
+    return triliteral('III', L[0]!, L[2]!, L[3]!, false);
+  }
+  if (L[0] === 'أ' && n === 4) return triliteral('IV', L[1]!, L[2]!, L[3]!, true);
+  if (L[0] === 'أ' && n === 3 && lastShadda) return entry('IV', [radical(L[1]!), radical(L[2]!), radical(L[2]!)]);
+  if (n === 3 && t[1]!.shadda) return triliteral('II', L[0]!, L[1]!, L[2]!, false);
+  if (n === 4 && t[1]!.sukun && !s.match(/[اىو]/) && L[0] !== 'أ') return entry('QI', L.map(radical));
+  return null;
+}

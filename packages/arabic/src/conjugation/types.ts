@@ -1,0 +1,84 @@
+/** The fourteen persons of a tense record, in the order the server sends them. */
+export type PersonKey =
+  | 'أنا'
+  | 'أنت'
+  | 'أنتِ'
+  | 'هو'
+  | 'هي'
+  | 'نحن'
+  | 'أنتما'
+  | 'أنتما مؤ'
+  | 'هما'
+  | 'هما مؤ'
+  | 'أنتم'
+  | 'أنتن'
+  | 'هم'
+  | 'هن';
+
+export const PERSON_KEYS: readonly PersonKey[] = Object.freeze([
+  'أنا',
+  'أنت',
+  'أنتِ',
+  'هو',
+  'هي',
+  'نحن',
+  'أنتما',
+  'أنتما مؤ',
+  'هما',
+  'هما مؤ',
+  'أنتم',
+  'أنتن',
+  'هم',
+  'هن',
+] as const);
+
+/** The persons that have an imperative. */
+export const IMPERATIVE_KEYS: readonly PersonKey[] = Object.freeze([
+  'أنت',
+  'أنتِ',
+  'أنتما',
+  'أنتما مؤ',
+  'أنتم',
+  'أنتن',
+] as const);
+
+export type VerbForm = 'I' | 'II' | 'III' | 'IV' | 'V' | 'VI' | 'VII' | 'VIII' | 'IX' | 'X' | 'QI' | 'QII' | 'QIV';
+
+export const VERB_FORMS: readonly VerbForm[] = Object.freeze([
+  'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'QI', 'QII', 'QIV',
+] as const);
+
+/** One verb of the catalogue. */
+export interface VerbEntry {
+  /** Fully vowelled third person masculine singular of the past. */
+  past: string;
+  /** The radicals, unvowelled, hamza written "ء"; four letters for quadriliterals. */
+  root: string;
+  form: VerbForm;
+  /** Form I only: the vowel of the middle radical in the present. */
+  present?: 'a' | 'i' | 'u';
+  /** The verbal nouns (may be empty for derived forms: they are then derived by pattern). */
+  masdar: string[];
+  gloss?: string;
+}
+
+export type TenseRecord = Record<PersonKey, string>;
+
+/** A verb's active conjugation and verbal nouns. */
+export interface Conjugation {
+  /** The resolved, fully vowelled verb (third person masculine singular past). */
+  verb: string;
+  entry: VerbEntry;
+  past: TenseRecord;
+  present: TenseRecord;
+  /** Only the six second persons have a form; the other keys hold an empty text. */
+  imperative: TenseRecord;
+  masdar: string[];
+}
+
+/** Names of the tenses as the conjugation answer writes them. */
+export const TENSE_NAMES = Object.freeze({
+  past: 'الْمَاضِي الْمَعْلُومُ',
+  present: 'الْمُضَارِعُ الْمَعْلُومُ',
+  imperative: 'الْأَمْرُ',
+} as const);
