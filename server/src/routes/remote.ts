@@ -20,7 +20,7 @@ export async function remoteRoutes(api: FastifyInstance, ctx: Context): Promise<
     },
   }));
 
-  const value = { type: ['string', 'number', 'boolean', 'null'], maxLength: 1000 };
+  const value = { type: ['string', 'number', 'boolean', 'null'], maxLength: 4000 };
   api.post(
     '/analytics',
     {
