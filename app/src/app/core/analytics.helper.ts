@@ -38,6 +38,8 @@ export class AnalyticsHelper implements OnDestroy {
   private queue: AnalyticsRecord[] = [];
   private loaded = false;
   private sending = false;
+  private writing = false;
+  private dirty = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly onOnline = () => this.schedule(0);
 
@@ -47,7 +49,11 @@ export class AnalyticsHelper implements OnDestroy {
         const earlier = Array.isArray(stored) ? stored.filter(isRecord) : [];
         this.queue = bound([...earlier, ...this.queue]);
         this.loaded = true;
-        if (this.queue.length) this.schedule(ANALYTICS_FLUSH_DELAY_MS);
+        if (this.queue.length) {
+          // Records tracked while the stored queue was being read are written now, merged.
+          this.persist();
+          this.schedule(ANALYTICS_FLUSH_DELAY_MS);
+        }
       });
       globalThis.addEventListener?.('online', this.onOnline);
     }
@@ -96,9 +102,22 @@ export class AnalyticsHelper implements OnDestroy {
     }
   }
 
+  /** Writes the queue; one write at a time, the last state always written last. */
   private persist(): void {
     if (!this.loaded) return; // the stored queue is merged in first; it is written after that
-    this.storage.setJson(LOCALSTORAGE_ANALYTICS_QUEUE_KEY, this.queue);
+    this.dirty = true;
+    if (this.writing) return;
+    this.writing = true;
+    this.dirty = false;
+    this.storage.setJson(LOCALSTORAGE_ANALYTICS_QUEUE_KEY, this.queue).subscribe({
+      error: () => this.afterWrite(),
+      complete: () => this.afterWrite(),
+    });
+  }
+
+  private afterWrite(): void {
+    this.writing = false;
+    if (this.dirty) this.persist();
   }
 
   private schedule(delay: number): void {
