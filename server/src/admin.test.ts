@@ -60,6 +60,20 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
     }
   });
 
+  it('changes the lexicon that a running server answers', async () => {
+    storage = await newStorage(kind);
+    const server = await startServer(storage);
+    try {
+      expect((await server.request('GET', '/api/dictionary')).body.data.words).toHaveLength(3);
+      const file = path.join(storage.dataDir, 'new.json');
+      fs.writeFileSync(file, JSON.stringify([{ i18n: { ar: 'سَمَاءٌ', en: 'sky' }, tags: [] }]));
+      expect((await admin(storage, ['import-lexicon', file])).code).toBe(0);
+      expect((await server.request('GET', '/api/dictionary')).body.data.words.map((w: any) => w.i18n.en)).toEqual(['sky']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('refuses a lexicon with a word without Arabic, and keeps the one in place', async () => {
     storage = await newStorage(kind);
     const bad = path.join(storage.dataDir, 'bad.json');

@@ -36,7 +36,8 @@ export class TokenService {
       .setSubject(userId)
       .setIssuedAt()
       .setJti(newId())
-      .setExpirationTime(Math.floor(Date.now() / 1000) + Math.ceil(this.accessTtl))
+      // Rounded up: a token lives at least the configured time, at most one second more.
+      .setExpirationTime(Math.ceil(Date.now() / 1000 + this.accessTtl))
       .sign(this.secret);
   }
 
@@ -70,6 +71,8 @@ export class TokenService {
 
   /** A new pair starting a new family (a sign-in or sign-up). */
   async issue(userId: string): Promise<TokenPair> {
+    // Expired tokens of this user are of no use any more, not even to detect a reuse.
+    await this.db.deleteFrom('refresh_tokens').where('user_id', '=', userId).where('expires_at', '<=', nowIso()).execute();
     const familyId = newId();
     const refreshToken = await this.insertRefresh(this.db, userId, familyId);
     return { token: await this.signAccess(userId, familyId), refreshToken };

@@ -58,11 +58,15 @@ export async function deleteWord(db: Kysely<Database>, ownerId: string, id: stri
   return Number(result.numDeletedRows) > 0;
 }
 
-/** Replaces the whole global lexicon in one transaction. */
+export const LEXICON_VERSION_KEY = 'lexicon.version';
+
+/** Replaces the whole global lexicon in one transaction, and marks it as changed. */
 export async function replaceGlobalLexicon(db: Kysely<Database>, words: Word[]): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('words').where('owner_id', 'is', null).execute();
     await insertGlobal(trx, words);
+    await trx.deleteFrom('settings').where('key', '=', LEXICON_VERSION_KEY).execute();
+    await trx.insertInto('settings').values({ key: LEXICON_VERSION_KEY, value: newId() }).execute();
   });
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
-import { getSetting, insertGlobal, replaceLabelled, type Labelled, type Word } from './lexicon.js';
+import { getSetting, replaceGlobalLexicon, replaceLabelled, type Labelled, type Word } from './lexicon.js';
 
 function isTextRecord(v: unknown): v is Record<string, string> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string');
@@ -64,11 +64,7 @@ export async function seed(db: Kysely<Database>, seedDir: string, log: (msg: str
     {
       key: 'seeded.lexicon',
       file: 'lexicon.json',
-      load: (v: unknown, f: string) =>
-        db.transaction().execute(async (trx) => {
-          await trx.deleteFrom('words').where('owner_id', 'is', null).execute();
-          await insertGlobal(trx, checkWords(v, f));
-        }),
+      load: (v: unknown, f: string) => replaceGlobalLexicon(db, checkWords(v, f)),
     },
   ];
   for (const kind of kinds) {

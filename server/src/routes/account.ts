@@ -145,6 +145,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
       const user = await db.selectFrom('users').select(['id', 'language', 'email']).where('email', '=', email).executeTakeFirst();
       if (user) {
         const token = randomToken();
+        await db.deleteFrom('password_resets').where('user_id', '=', user.id).where('expires_at', '<=', nowIso()).execute();
         await db
           .insertInto('password_resets')
           .values({ token_hash: sha256(token), user_id: user.id, expires_at: nowIso(config.passwordResetTtl), used_at: null })

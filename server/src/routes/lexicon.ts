@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { createWord, deleteWord, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
+import { createWord, deleteWord, getSetting, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
 
 const text = { type: 'string', maxLength: 1000 } as const;
 
@@ -29,7 +29,16 @@ export const wordSchema = {
 export async function lexiconRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   const auth = requireUser(ctx);
 
-  api.get('/dictionary', async () => ({ data: { words: await listWords(ctx.db, null) } }));
+  // The global lexicon changes only by seeding or the admin command, which mark it with a new version:
+  // its answer is kept ready, and built again when the version moves.
+  let cached: { version: string | undefined; json: string } | undefined;
+  api.get('/dictionary', async (_req, reply) => {
+    const version = await getSetting(ctx.db, LEXICON_VERSION_KEY);
+    if (!cached || cached.version !== version) {
+      cached = { version, json: JSON.stringify({ data: { words: await listWords(ctx.db, null) } }) };
+    }
+    return reply.type('application/json; charset=utf-8').send(cached.json);
+  });
 
   api.get('/dictionary/me', { preHandler: auth }, async (req) => ({
     data: { words: await listWords(ctx.db, req.signedIn!.userId) },
