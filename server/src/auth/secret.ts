@@ -11,7 +11,7 @@ export function loadTokenSecret(configured: string | undefined, dataDir: string)
     if (configured.length < 32) throw new Error('TOKEN_SECRET must be at least 32 characters long');
     return new TextEncoder().encode(configured);
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'token-secret');
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();

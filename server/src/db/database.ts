@@ -22,7 +22,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = new SQLite(path.join(options.dataDir, 'sorvanel.sqlite'));
   file.pragma('journal_mode = WAL');
   // FULL: a transaction that returned is on disk, even after a crash of the machine.
