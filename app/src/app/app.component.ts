@@ -91,6 +91,7 @@ export class AppComponent {
   _init(deviceLanguage: string): void {
     const language = languageFromTag(deviceLanguage);
     fireAndForget(this.translate.use(language));
+    globalThis.document?.documentElement.setAttribute('lang', language);
     this.handleFirebase();
     fireAndForget(this.splashScreen.hide());
     this.analytics.trackEvent('locale', { language });
