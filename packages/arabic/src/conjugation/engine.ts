@@ -99,7 +99,7 @@ const PAST_TEMPLATE: Record<VerbForm, string> = {
   VII: '_iن1a2a3',
   VIII: '_i1Ta2a3',
   IX: '_i12a3a3',
-  X: '_iست12a3',
+  X: '_iستa12a3',
   QI: '1a23a4',
   QII: 'تa1a23a4',
   QIV: '_i12a34a4',
@@ -115,7 +115,7 @@ const PRESENT_TEMPLATE: Record<VerbForm, string> = {
   VII: 'ن1a2i3',
   VIII: '1Ta2i3',
   IX: '12a3i3',
-  X: 'ست12i3',
+  X: 'ستa12i3',
   QI: '1a23i4',
   QII: 'تa1a23a4',
   QIV: '12a34i4',
@@ -126,7 +126,7 @@ const HOLLOW_PAST: Partial<Record<VerbForm, string>> = {
   IV: 'ءa1A3',
   VII: '_iن1A3',
   VIII: '_i1TA3',
-  X: '_iست1A3',
+  X: '_iستa1A3',
 };
 
 const HOLLOW_PRESENT: Partial<Record<VerbForm, string>> = {
@@ -134,7 +134,7 @@ const HOLLOW_PRESENT: Partial<Record<VerbForm, string>> = {
   IV: '1I3',
   VII: 'ن1A3',
   VIII: '1TA3',
-  X: 'ست1I3',
+  X: 'ستa1I3',
 };
 
 const PREFIX_VOWEL_U = new Set<VerbForm>(['II', 'III', 'IV', 'QI']);

@@ -93,6 +93,10 @@ export function entryFromPattern(text: string): VerbEntry | null {
     if (n === 4 && !FINAL_ALIFS.has(L[3]!)) return entry('VIII', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
     return null;
   }
+  if (ALIFS.has(L[0]!) && n === 4 && t[1]!.shadda && 'طظد'.includes(L[1]!)) {
+    // the infix merged into the first radical (اِطَّلَعَ، اِظَّلَمَ، اِدَّعَى)
+    return triliteral('VIII', L[1]!, L[2]!, L[3]!, true);
+  }
   if (ALIFS.has(L[0]!) && n === 4 && lastShadda && !s.includes('ا', 1)) {
     return entry('IX', [radical(L[1]!), radical(L[2]!), radical(L[3]!)]);
   }

@@ -208,17 +208,20 @@ export function writeArabic(phon: string, bareEnd = false): string {
       continue;
     }
     out += letter === 'آ' ? 'أ' : letter;
-    if (doubled) out += SHADDA;
+    // Marks in canonical (NFC) order: the vowel before the shadda.
     if (isVowel(vowel)) {
       out += markOf(vowel!);
+      if (doubled) out += SHADDA;
       if (vowel === 'A') out += 'ا';
       else if (vowel === 'I') out += 'ي';
       else if (vowel === 'U') out += 'و';
       else if (vowel === 'Y') out += t === 'ي' ? 'ا' : 'ى';
       k = v;
     } else if (!(bareEnd && v >= n)) {
+      if (doubled) out += SHADDA;
       out += SUKUN;
     } else {
+      if (doubled) out += SHADDA;
       k = v - 1;
     }
   }

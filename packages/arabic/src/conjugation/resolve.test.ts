@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { conjugate, conjugationData, findEntry, suggestVerbs } from './resolve.js';
+import { entryFromPattern } from './pattern.js';
+import { PERSON_KEYS, TENSE_NAMES } from './types.js';
+import { VERBS } from '../verbs/catalogue.js';
+import { normalize_arabic_word } from '../normalize.js';
+
+describe('resolving what the user typed', () => {
+  it.each([
+    ['an unvowelled verb', 'كتب', 'كَتَبَ'],
+    ['a vowelled verb', 'كَتَبَ', 'كَتَبَ'],
+    ['surrounding spaces', '  كتب  ', 'كَتَبَ'],
+    ['a tatweel', 'كـتـب', 'كَتَبَ'],
+    ['an alif typed without its hamza', 'اخذ', 'أَخَذَ'],
+    ['a wrong hamza on the connecting alif', 'إستخدم', 'اِسْتَخْدَمَ'],
+    ['alif maqsura typed as ya', 'رمي', 'رَمَى'],
+    ['the vowels choose between homographs', 'عَلَّمَ', 'عَلَّمَ'],
+    ['one shadda is enough', 'علّم', 'عَلَّمَ'],
+    ['one kasra is enough', 'عَلِم', 'عَلِمَ'],
+    ['marks typed shadda first', 'مد\u0651\u064e', 'مَدَّ'],
+  ])('%s: %s → %s', (_name, typed, expected) => {
+    expect(conjugate(typed)?.verb).toBe(expected);
+  });
+
+  it('gives an unvowelled homograph to the most frequent verb written so', () => {
+    const first = VERBS.find((e) => normalize_arabic_word(e.past) === 'علم');
+    expect(first?.past).toBe('عَلِمَ');
+    expect(conjugate('علم')?.verb).toBe('عَلِمَ');
+  });
+
+  it.each([
+    ['لَيْسَ is not conjugated', 'لَيْسَ'],
+    ['nor ليس unvowelled', 'ليس'],
+    ['an empty text', ''],
+    ['blank text', '   '],
+    ['Latin text', 'write'],
+    ['vowels that fit no verb written so', 'كَتُبَ'],
+    ['a bare three-letter word that is not in the catalogue', 'زحلط'],
+  ])('not found: %s', (_name, typed) => {
+    expect(conjugate(typed)).toBeNull();
+    expect(conjugationData(typed, true)).toBeNull();
+  });
+
+  it.each([
+    ['X sound', 'استنهض', 'اِسْتَنْهَضَ', 'يَسْتَنْهِضُ'],
+    ['X hollow', 'استعاض', 'اِسْتَعَاضَ', 'يَسْتَعِيضُ'],
+    ['X defective', 'استرضى', 'اِسْتَرْضَى', 'يَسْتَرْضِي'],
+    ['VII sound', 'انكمش', 'اِنْكَمَشَ', 'يَنْكَمِشُ'],
+    ['VII defective', 'انزوى', 'اِنْزَوَى', 'يَنْزَوِي'],
+    ['VIII with ط', 'اصطدم', 'اِصْطَدَمَ', 'يَصْطَدِمُ'],
+    ['VIII with د', 'ازدحم', 'اِزْدَحَمَ', 'يَزْدَحِمُ'],
+    ['VIII merged, vowelled', 'اِطَّرَدَ', 'اِطَّرَدَ', 'يَطَّرِدُ'],
+    ['VI', 'تباعد', 'تَبَاعَدَ', 'يَتَبَاعَدُ'],
+    ['VI defective', 'تناجى', 'تَنَاجَى', 'يَتَنَاجَى'],
+    ['III', 'لاطف', 'لَاطَفَ', 'يُلَاطِفُ'],
+    ['IV with its hamza', 'أبحر', 'أَبْحَرَ', 'يُبْحِرُ'],
+    ['II by its shadda', 'نَقَّحَ', 'نَقَّحَ', 'يُنَقِّحُ'],
+    ['QII', 'تشرذم', 'تَشَرْذَمَ', 'يَتَشَرْذَمُ'],
+  ])('a verb outside the catalogue by its pattern, %s: %s', (_name, typed, past, present) => {
+    const c = conjugate(typed);
+    expect(c?.verb).toBe(past);
+    expect(c?.present['هو']).toBe(present);
+    expect(c?.masdar.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a bare Form I verb: its vowels cannot be known', 'زحلط'],
+    ['four letters starting with ت without marks (V or QI)', 'تكلب'],
+    ['a bare alif start that could be IV or VIII', 'اكرم'],
+  ])('no pattern for %s', (_name, typed) => {
+    expect(entryFromPattern(typed)).toBeNull();
+  });
+
+  it('finds nothing in the catalogue for a pattern verb, so the pattern is what conjugates it', () => {
+    expect(findEntry('تشرذم')).toBeNull();
+  });
+});
+
+describe('the conjugation answer', () => {
+  it('holds verb, the three tenses and the verbal nouns, in that order', () => {
+    const data = conjugationData('كتب', true)!;
+    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative, 'masdar']);
+    expect(data.verb).toBe('كَتَبَ');
+    expect(data.masdar).toEqual(expect.arrayContaining(['كِتَابَة']));
+  });
+
+  it('leaves out the verbal nouns unless asked', () => {
+    const data = conjugationData('كتب', false)!;
+    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative]);
+  });
+
+  it('keys every tense by the fourteen persons in order, the imperative empty outside the second person', () => {
+    const data = conjugationData('قال', true)!;
+    for (const name of [TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative]) {
+      expect(Object.keys(data[name] as object)).toEqual([...PERSON_KEYS]);
+    }
+    const past = data[TENSE_NAMES.past] as Record<string, string>;
+    const imperative = data[TENSE_NAMES.imperative] as Record<string, string>;
+    expect(past['أنا']).toBe('قُلْتُ');
+    expect(imperative['أنت']).toBe('قُلْ');
+    expect(imperative['هو']).toBe('');
+    expect(imperative['نحن']).toBe('');
+  });
+
+  it('has vowelled Arabic tense names', () => {
+    for (const name of Object.values(TENSE_NAMES)) expect(name).toMatch(/^[\u0621-\u0652 ]+$/);
+    expect(new Set(Object.values(TENSE_NAMES)).size).toBe(3);
+  });
+});
+
+describe('suggestions', () => {
+  it('lists the verbs that begin with the text before those that contain it, most frequent first', () => {
+    const verbs = suggestVerbs('كتب', 10).map((s) => s.verb);
+    const norms = verbs.map((v) => normalize_arabic_word(v));
+    const firstContaining = norms.findIndex((n) => !n.startsWith('كتب'));
+    expect(norms.every((n) => n.includes('كتب'))).toBe(true);
+    expect(verbs[0]).toBe('كَتَبَ');
+    if (firstContaining >= 0) expect(norms.slice(firstContaining).every((n) => !n.startsWith('كتب'))).toBe(true);
+    const order = (v: string) => VERBS.findIndex((e) => e.past === v);
+    const starting = verbs.filter((_, k) => norms[k]!.startsWith('كتب'));
+    expect(starting.map(order)).toEqual([...starting.map(order)].sort((a, b) => a - b));
+  });
+
+  it('finds a verb that contains the text elsewhere (اِسْتَقْبَلَ for قبل)', () => {
+    const verbs = suggestVerbs('قبل', 20).map((s) => s.verb);
+    expect(verbs).toContain('اِسْتَقْبَلَ');
+    expect(verbs.indexOf('قَبِلَ')).toBeLessThan(verbs.indexOf('اِسْتَقْبَلَ'));
+  });
+
+  it('ignores the marks and letter variants of the search text', () => {
+    expect(suggestVerbs('أَخَذ', 5)).toEqual(suggestVerbs('اخذ', 5));
+    expect(suggestVerbs('اخذ', 5)[0]).toEqual({ verb: 'أَخَذَ' });
+  });
+
+  it('respects the limit and answers nothing for a blank text', () => {
+    expect(suggestVerbs('ا', 3)).toHaveLength(3);
+    expect(suggestVerbs('', 5)).toEqual([]);
+    expect(suggestVerbs('   ', 5)).toEqual([]);
+    expect(suggestVerbs('zzz', 5)).toEqual([]);
+  });
+
+  it('never suggests لَيْسَ', () => {
+    expect(suggestVerbs('ليس', 10).map((s) => s.verb)).not.toContain('لَيْسَ');
+  });
+});
