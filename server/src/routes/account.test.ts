@@ -79,7 +79,8 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
   it('signs in by user name or address, any letter case, and records the sign-in', async () => {
     await signUp(server, 'samira', 'opensesame');
     const before = (await server.request('GET', '/api/user', { token: (await signUp(server, 'omar')).token })).body.user;
-    for (const username of ['samira', 'SAMIRA', 'samira@example.com', 'Samira@Example.com']) {
+    await server.request('POST', '/api/join', { body: { language: 'fr', username: ' Spaced ', email: 'spaced@example.com', password: 'opensesame' } });
+    for (const username of ['samira', 'SAMIRA', 'samira@example.com', 'Samira@Example.com', 'spaced', ' Spaced ']) {
       const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username, password: 'opensesame' } });
       expect(res.status, username).toBe(200);
       expect(res.body.data).toEqual({ token: expect.any(String), refreshToken: expect.any(String) });

@@ -62,7 +62,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
 
   api.post('/join', { schema: { body: joinSchema } }, async (req) => {
     const body = req.body as { language: string; username: string; email: string; password: string };
-    const usernameKey = body.username.toLowerCase();
+    // Signing in trims the name typed; the name kept is trimmed alike.
+    const username = body.username.trim();
+    const usernameKey = username.toLowerCase();
     const email = body.email.toLowerCase();
     const taken = await db
       .selectFrom('users')
@@ -77,7 +79,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
         .insertInto('users')
         .values({
           id,
-          username: body.username,
+          username,
           username_key: usernameKey,
           email,
           password_hash: await hashPassword(body.password),
