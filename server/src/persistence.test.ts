@@ -59,12 +59,14 @@ async function call(port: number, method: string, route: string, body?: unknown,
   return { status: res.status, body: (await res.json()) as any };
 }
 
+// The kill test runs the built server: build it as it stands.
+beforeAll(() => {
+  execFileSync(process.execPath, [path.resolve(serverDir, '../node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: serverDir });
+}, 120_000);
+
 describe.each(DATABASES)('persistence on %s', (kind) => {
   let storage: Storage | undefined;
   let child: ChildProcess | undefined;
-  beforeAll(() => {
-    execFileSync(process.execPath, [path.resolve(serverDir, '../node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: serverDir });
-  }, 120_000);
   afterEach(async () => {
     if (child && child.exitCode === null) child.kill('SIGKILL');
     await storage?.drop();
