@@ -92,10 +92,10 @@ function shapeRegex(form, root) {
   switch (form) {
     case 'I': return root[0] === 'ء' && root[1] === 'ء' ? null : `^${a}${tail}$`;
     case 'II': return `^${a}${b}${c}$`;
-    case 'III': return `^${a}ا${tail}$`;
+    case 'III': return `^(?:${a}ا|آ)${tail}$`;
     case 'IV': return `^(?:أ${a}|آ)${tail}$`;
     case 'V': return `^ت${a}${b}${c}$`;
-    case 'VI': return `^ت${a}ا${tail}$`;
+    case 'VI': return `^ت(?:${a}ا|آ)${tail}$`;
     case 'VII': return `^ان${a}${tail}$`;
     case 'VIII': {
       // the infixed ت assimilates to or absorbs the first radical
@@ -134,6 +134,8 @@ function soundDerived(form, root) {
 }
 
 const ASSIMILATING = new Set('تثدذزصضطظ');
+// فَعَلَ يَفْعَلُ without a guttural second or third radical
+const A_CLASS_EXCEPTIONS = new Set(['ءبي', 'ركن', 'قلي']);
 
 let list;
 try {
@@ -186,7 +188,7 @@ list.forEach((e, i) => {
     if (!hollow && !dbl && cs.length === 3) {
       if (midMarks === DAMMA && present !== 'u') fail(i, e, 'فَعُلَ has the present yafʿulu (u)');
       if (midMarks === KASRA && present === 'u') fail(i, e, 'فَعِلَ does not take the present u');
-      if (midMarks === FATHA && present === 'a' && !/[حخعغهء]/.test(root.slice(1))) fail(i, e, 'فَعَلَ يَفْعَلُ needs a guttural second or third radical');
+      if (midMarks === FATHA && present === 'a' && !/[حخعغهء]/.test(root.slice(1)) && !A_CLASS_EXCEPTIONS.has(root)) fail(i, e, 'فَعَلَ يَفْعَلُ needs a guttural second or third radical');
     }
     if (isWeak(root[0]) && root[0] === 'و' && present === 'u' && root[1] !== root[2]) fail(i, e, 'assimilated verbs do not take u');
   }
