@@ -2,7 +2,7 @@
 // see server/data/CREDITS.md) into app/src/assets/pictures/ under readable names.
 // Run from anywhere: node scripts/pictures.mjs
 // Fails when a source graphic is missing or when the lexicon names a picture that has no source here.
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -396,16 +396,24 @@ export function copyPictures() {
     copyFileSync(from, join(target, name));
     copied++;
   }
+  // Pictures that are no longer listed would otherwise linger in the package.
+  const removed = [];
+  for (const file of readdirSync(target)) {
+    if (file.endsWith('.svg') && !(file in PICTURES)) {
+      rmSync(join(target, file));
+      removed.push(file);
+    }
+  }
   const lexicon = JSON.parse(readFileSync(join(root, 'server/data/lexicon.json'), 'utf8'));
   for (const word of lexicon) {
     if (word.picture && !(word.picture in PICTURES)) problems.push(`${word.i18n.ar}: picture ${word.picture} has no source`);
   }
-  return { copied, problems };
+  return { copied, removed, problems };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { copied, problems } = copyPictures();
-  console.log(`${copied} pictures copied into ${target}`);
+  const { copied, removed, problems } = copyPictures();
+  console.log(`${copied} pictures copied into ${target}${removed.length ? `, ${removed.length} unlisted removed` : ''}`);
   for (const p of problems) console.error(p);
   if (problems.length) process.exit(1);
 }
