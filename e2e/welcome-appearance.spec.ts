@@ -1,0 +1,86 @@
+import { Page, Request, expect, test } from '@playwright/test';
+
+/** Stores an appearance choice the way the application does, before it starts. */
+async function storeChoice(page: Page, dark: boolean): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.darkMode', value), dark ? 'true' : 'false');
+}
+
+const flower = (page: Page) => page.locator('app-welcome img.welcome-flower');
+
+test.describe('welcome screen appearance', () => {
+  test.describe('with the system in dark mode', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('and no stored choice: dark page, dark flower and dark corner pictures', async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+      await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+      const corner = await page
+        .locator('app-welcome .corner-top-right')
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(corner).toContain('corner-top-right_inverse.svg');
+      // The picture really loads.
+      expect(await flower(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    });
+
+    test('and light chosen: the light flower on a light page', async ({ page }) => {
+      await storeChoice(page, false);
+      await page.goto('/');
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
+    });
+  });
+
+  test.describe('with the system in light mode', () => {
+    test.use({ colorScheme: 'light' });
+
+    test('and no stored choice: the light flower', async ({ page }) => {
+      await page.goto('/');
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
+    });
+
+    test('and dark chosen: the dark flower', async ({ page }) => {
+      await storeChoice(page, true);
+      await page.goto('/');
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+      await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    });
+
+    test('follows the system turning dark while shown', async ({ page }) => {
+      await page.goto('/');
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+    });
+  });
+});
+
+/** The analytics batch that carries the welcome choice. */
+function choiceSent(request: Request): boolean {
+  return request.method() === 'POST' && request.url().endsWith('/api/analytics') && (request.postData() ?? '').includes('choice_in_welcome_page');
+}
+
+const choices = [
+  { button: 'Sign up', page: '/signup', lands: /\/signup$/ },
+  { button: 'Sign in', page: '/signin', lands: /\/signin$/ },
+  { button: 'Continue without account', page: '/tabs', lands: /\/tabs\/practices$/ },
+];
+
+test.describe('welcome screen choices', () => {
+  test.use({ locale: 'en-US' });
+
+  for (const choice of choices) {
+    test(`"${choice.button}" leads to ${choice.page} and sends the choice`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/welcome$/);
+      const sent = page.waitForRequest(choiceSent);
+      await page.locator('app-welcome').getByText(choice.button, { exact: true }).click();
+      await expect(page).toHaveURL(choice.lands);
+      const body = JSON.parse((await sent).postData() ?? '{}') as { items?: { type: string; name: string; parameters?: Record<string, unknown> }[] };
+      const events = (body.items ?? []).filter((item) => item.name === 'choice_in_welcome_page');
+      expect(events).toEqual([expect.objectContaining({ type: 'event', parameters: { page: choice.page } })]);
+    });
+  }
+});
