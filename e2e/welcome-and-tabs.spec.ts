@@ -15,6 +15,9 @@ for (const journey of journeys) {
       const continueLabel = journey.continueLabel ?? catalogue['welcome.continue.without.account'];
       const tabs = journey.tabs ?? ['tabs.exercices', 'tabs.lexicon', 'tabs.conjugation', 'tabs.account'].map((k) => catalogue[k]);
 
+      const analytics = page.waitForResponse(
+        (r) => r.url().endsWith('/api/analytics') && r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"locale"'),
+      );
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -25,9 +28,20 @@ for (const journey of journeys) {
       await expect(buttons).toHaveCount(4);
       await expect(buttons).toHaveText(tabs.map((t) => new RegExp(t)));
       await expect(page.locator('app-practices ion-title')).toHaveText(catalogue['nav.exercices']);
+
+      // The start-up's "locale" event reaches the server, with the chosen language.
+      const delivered = await analytics;
+      expect(delivered.ok()).toBe(true);
+      const items = delivered.request().postDataJSON().items as { type: string; name: string; parameters?: Record<string, unknown> }[];
+      expect(items).toContainEqual(expect.objectContaining({ type: 'event', name: 'locale', parameters: { language: journey.locale.split('-')[0] } }));
     });
   });
 }
+
+test('a stale address opens the welcome screen rather than an empty page', async ({ page }) => {
+  await page.goto('/no/such/screen');
+  await expect(page).toHaveURL(/\/welcome$/);
+});
 
 test('a path that matches nothing leaves the current screen', async ({ page }) => {
   await page.goto('/tabs');

@@ -118,6 +118,11 @@ describe('route table', () => {
       expect(activeScreens(router)).toEqual([TabsPage, LexiquePage]);
     },
   );
+
+  it('a first navigation to a path that matches nothing, with no screen to stay on, goes to "/"', async () => {
+    const harness = await RouterTestingHarness.create();
+    expect(await open(harness, '/stale/bookmark')).toEqual({ url: '/welcome', screens: [WelcomePage] });
+  });
 });
 
 describe('WelcomeGuard', () => {

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from '../app.routes';
+import { withNavigationFailureHandling } from '../core/navigation-error';
 import { PlatformFakes } from '../core/platform/testing/fakes';
 import { TestCatalogueLoader } from './catalogue-loader';
 import de from '../../assets/i18n/de.json';
@@ -37,7 +38,7 @@ export function configureSpine(options: { signedIn?: boolean; holdReady?: boolea
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({}),
-      provideRouter(routes),
+      provideRouter(routes, withNavigationFailureHandling()),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
