@@ -1,5 +1,5 @@
 import { isConsonant, isLong, isVowel, writeArabic } from './phonology.js';
-import { IMPERATIVE_KEYS, PERSON_KEYS, type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
+import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
 export type VerbClass = 'sound' | 'hollow' | 'defective' | 'doubled';
@@ -35,39 +35,6 @@ const PAST_SUFFIX: Record<PersonKey, string> = {
   'هن': 'نa',
 };
 
-const PRESENT_PREFIX: Record<PersonKey, string> = {
-  'أنا': 'ء',
-  'أنت': 'ت',
-  'أنتِ': 'ت',
-  'هو': 'ي',
-  'هي': 'ت',
-  'نحن': 'ن',
-  'أنتما': 'ت',
-  'أنتما مؤ': 'ت',
-  'هما': 'ي',
-  'هما مؤ': 'ت',
-  'أنتم': 'ت',
-  'أنتن': 'ت',
-  'هم': 'ي',
-  'هن': 'ي',
-};
-
-const ENDING_OF: Record<PersonKey, Ending> = {
-  'أنا': 'sg',
-  'أنت': 'sg',
-  'أنتِ': 'f2',
-  'هو': 'sg',
-  'هي': 'sg',
-  'نحن': 'sg',
-  'أنتما': 'du',
-  'أنتما مؤ': 'du',
-  'هما': 'du',
-  'هما مؤ': 'du',
-  'أنتم': 'mp',
-  'أنتن': 'fp',
-  'هم': 'mp',
-  'هن': 'fp',
-};
 
 const INDICATIVE: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
 const JUSSIVE: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
@@ -381,29 +348,80 @@ export interface Paradigm {
   imperative: TenseRecord;
 }
 
+function imperativeOf(a: VerbAnalysis, stem: string, ending: Ending): string {
+  let body = presentBody(a, stem, ending, true);
+  if (a.form === 'IV') body = 'ءa' + body;
+  else if (isConsonant(body[0]) && isConsonant(body[1])) {
+    body = '_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body;
+  }
+  return writeArabic(body);
+}
+
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
 export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): Paradigm {
   const root = entry.root;
   const stems = stemsOf(a, root);
-  const prefixVowel = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
-  const past = {} as TenseRecord;
-  const present = {} as TenseRecord;
-  const imperative = {} as TenseRecord;
-  for (const person of PERSON_KEYS) {
-    past[person] = writeArabic(pastPhon(a, stems.past, person));
-    present[person] = writeArabic(PRESENT_PREFIX[person] + prefixVowel + presentBody(a, stems.present, ENDING_OF[person], false));
-    imperative[person] = '';
-  }
-  let imperativeStem = stems.present;
-  if (a.form === 'I' && SHORT_IMPERATIVE.has(root)) imperativeStem = imperativeStem.slice(1);
-  for (const person of IMPERATIVE_KEYS) {
-    let body = presentBody(a, imperativeStem, ENDING_OF[person], true);
-    if (a.form === 'IV') body = 'ءa' + body;
-    else if (isConsonant(body[0]) && isConsonant(body[1])) {
-      body = '_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body;
-    }
-    imperative[person] = writeArabic(body);
-  }
+  const pv = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
+  const ps = stems.past;
+  const w = (person: PersonKey) => writeArabic(pastPhon(a, ps, person));
+  const dualPast = w('أنتما');
+  const past: TenseRecord = {
+    'أنا': w('أنا'),
+    'أنت': w('أنت'),
+    'أنتِ': w('أنتِ'),
+    'هو': w('هو'),
+    'هي': w('هي'),
+    'نحن': w('نحن'),
+    'أنتما': dualPast,
+    'أنتما مؤ': dualPast,
+    'هما': w('هما'),
+    'هما مؤ': w('هما مؤ'),
+    'أنتم': w('أنتم'),
+    'أنتن': w('أنتن'),
+    'هم': w('هم'),
+    'هن': w('هن'),
+  };
+  // The present has one body per ending; the persons differ only by their prefix.
+  const st = stems.present;
+  const sg = presentBody(a, st, 'sg', false);
+  const du = presentBody(a, st, 'du', false);
+  const mp = presentBody(a, st, 'mp', false);
+  const fp = presentBody(a, st, 'fp', false);
+  const tSg = writeArabic('ت' + pv + sg);
+  const tDu = writeArabic('ت' + pv + du);
+  const present: TenseRecord = {
+    'أنا': writeArabic('ء' + pv + sg),
+    'أنت': tSg,
+    'أنتِ': writeArabic('ت' + pv + presentBody(a, st, 'f2', false)),
+    'هو': writeArabic('ي' + pv + sg),
+    'هي': tSg,
+    'نحن': writeArabic('ن' + pv + sg),
+    'أنتما': tDu,
+    'أنتما مؤ': tDu,
+    'هما': writeArabic('ي' + pv + du),
+    'هما مؤ': tDu,
+    'أنتم': writeArabic('ت' + pv + mp),
+    'أنتن': writeArabic('ت' + pv + fp),
+    'هم': writeArabic('ي' + pv + mp),
+    'هن': writeArabic('ي' + pv + fp),
+  };
+  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? st.slice(1) : st;
+  const iDu = imperativeOf(a, is, 'du');
+  const imperative: TenseRecord = {
+    'أنا': '',
+    'أنت': imperativeOf(a, is, 'sg'),
+    'أنتِ': imperativeOf(a, is, 'f2'),
+    'هو': '',
+    'هي': '',
+    'نحن': '',
+    'أنتما': iDu,
+    'أنتما مؤ': iDu,
+    'هما': '',
+    'هما مؤ': '',
+    'أنتم': imperativeOf(a, is, 'mp'),
+    'أنتن': imperativeOf(a, is, 'fp'),
+    'هم': '',
+    'هن': '',
+  };
   return { past, present, imperative };
 }
-

@@ -23,14 +23,25 @@ const SHADDA = '\u0651';
 const SUKUN = '\u0652';
 
 const CONSONANTS = 'ءبتثجحخدذرزسشصضطظعغفقكلمنهوي';
-const CONSONANT_SET = new Set(CONSONANTS);
+const CONSONANT_CODES = new Uint8Array(0x700);
+for (const ch of CONSONANTS) CONSONANT_CODES[ch.charCodeAt(0)] = 1;
+const VOWEL_CODES = new Uint8Array(128);
+for (const ch of 'aiuAIUYK') VOWEL_CODES[ch.charCodeAt(0)] = 1;
+
+function consonantCode(c: number): boolean {
+  return c < 0x700 && CONSONANT_CODES[c] === 1;
+}
+
+function vowelCode(c: number): boolean {
+  return c < 128 && VOWEL_CODES[c] === 1;
+}
 
 export function isConsonant(t: string | undefined): boolean {
-  return t !== undefined && CONSONANT_SET.has(t);
+  return t !== undefined && t.length === 1 && consonantCode(t.charCodeAt(0));
 }
 
 export function isVowel(t: string | undefined): boolean {
-  return t === 'a' || t === 'i' || t === 'u' || t === 'A' || t === 'I' || t === 'U' || t === 'Y' || t === 'K';
+  return t !== undefined && t.length === 1 && vowelCode(t.charCodeAt(0));
 }
 
 export function isLong(t: string | undefined): boolean {
@@ -79,25 +90,36 @@ function markOf(v: string): string {
  */
 export function applySoundRules(p: string): string {
   let out = '';
+  let copied = 0;
   const n = p.length;
   for (let k = 0; k < n; k++) {
-    const t = p[k]!;
-    const next = p[k + 1];
-    const after = p[k + 2];
-    if (t === 'ء' && (next === 'a' || next === 'i') && after === 'ء' && isConsonant(p[k + 3]) && p[k + 3] !== 'ء') {
-      out += t + (next === 'a' ? 'A' : 'I');
-      k += 2;
+    const t = p.charCodeAt(k);
+    const next = p.charCodeAt(k + 1);
+    const after = p.charCodeAt(k + 2);
+    if (t === HAMZA_CODE && (next === A_CODE || next === I_CODE) && after === HAMZA_CODE) {
+      const c = p.charCodeAt(k + 3);
+      if (consonantCode(c) && c !== HAMZA_CODE) {
+        out += p.slice(copied, k + 1) + (next === A_CODE ? 'A' : 'I');
+        k += 2;
+        copied = k + 1;
+      }
       continue;
     }
-    if ((t === 'i' || t === 'u') && (next === 'و' || next === 'ي') && isConsonant(after) && after !== next) {
-      out += t === 'i' ? 'I' : 'U';
+    if ((t === I_CODE || t === U_CODE) && (next === WAW_CODE || next === YA_CODE) && consonantCode(after) && after !== next) {
+      out += p.slice(copied, k) + (t === I_CODE ? 'I' : 'U');
       k += 1;
-      continue;
+      copied = k + 1;
     }
-    out += t;
   }
-  return out;
+  return copied === 0 ? p : out + p.slice(copied);
 }
+
+const HAMZA_CODE = 'ء'.charCodeAt(0);
+const WAW_CODE = 'و'.charCodeAt(0);
+const YA_CODE = 'ي'.charCodeAt(0);
+const A_CODE = 'a'.charCodeAt(0);
+const I_CODE = 'i'.charCodeAt(0);
+const U_CODE = 'u'.charCodeAt(0);
 
 type Prev = 'start' | 'a' | 'i' | 'u' | 'A' | 'I' | 'U' | 'sukun' | 'sukunY';
 
@@ -173,49 +195,55 @@ export function writeArabic(phon: string, bareEnd = false): string {
   const n = p.length;
   let out = '';
   for (let k = 0; k < n; k++) {
-    const t = p[k]!;
-    if (t === '_') {
-      const v = p[k + 1]!;
-      out += 'ا' + markOf(v);
-      if (v === 'I') out += 'ي';
-      else if (v === 'U') out += 'و';
-      k += 1;
+    const code = p.charCodeAt(k);
+    if (!consonantCode(code)) {
+      const t = p[k]!;
+      if (t === '_') {
+        const v = p[k + 1]!;
+        out += 'ا' + markOf(v);
+        if (v === 'I') out += 'ي';
+        else if (v === 'U') out += 'و';
+        k += 1;
+      } else if (t === '!') {
+        out += 'ا';
+      } else if (t === 'ة') {
+        out += 'ة';
+      } else {
+        // A vowel with no consonant before it cannot be written; the engine never produces one.
+        throw new Error(`unwritable form ${phon}`);
+      }
       continue;
-    }
-    if (t === '!') {
-      out += 'ا';
-      continue;
-    }
-    if (t === 'ة') {
-      out += 'ة';
-      continue;
-    }
-    if (!isConsonant(t)) {
-      // A vowel with no consonant before it cannot be written; the engine never produces one.
-      throw new Error(`unwritable form ${phon}`);
     }
     let v = k + 1;
     let doubled = false;
-    if (p[v] === t && (isVowel(p[v + 1]) || (bareEnd && v + 1 >= n))) {
+    if (p.charCodeAt(v) === code && (vowelCode(p.charCodeAt(v + 1)) || (bareEnd && v + 1 >= n))) {
       doubled = true;
       v += 1;
     }
-    const vowel = p[v];
-    const letter = t === 'ء' ? hamzaSeat(p, k, v) : t;
-    if (letter === 'آ' && !doubled && vowel === 'A') {
-      out += 'آ';
-      k = v;
-      continue;
+    const vc = p.charCodeAt(v);
+    const hasVowel = vowelCode(vc);
+    const vowel = hasVowel ? p[v]! : '';
+    let letter = p[k]!;
+    if (code === HAMZA_CODE) {
+      letter = hamzaSeat(p, k, v);
+      if (letter === 'آ') {
+        if (!doubled && vowel === 'A') {
+          out += 'آ';
+          k = v;
+          continue;
+        }
+        letter = 'أ';
+      }
     }
-    out += letter === 'آ' ? 'أ' : letter;
+    out += letter;
     // Marks in canonical (NFC) order: the vowel before the shadda.
-    if (isVowel(vowel)) {
-      out += markOf(vowel!);
+    if (hasVowel) {
+      out += markOf(vowel);
       if (doubled) out += SHADDA;
       if (vowel === 'A') out += 'ا';
       else if (vowel === 'I') out += 'ي';
       else if (vowel === 'U') out += 'و';
-      else if (vowel === 'Y') out += t === 'ي' ? 'ا' : 'ى';
+      else if (vowel === 'Y') out += code === YA_CODE ? 'ا' : 'ى';
       k = v;
     } else if (!(bareEnd && v >= n)) {
       if (doubled) out += SHADDA;
