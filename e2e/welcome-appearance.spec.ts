@@ -84,3 +84,35 @@ test.describe('welcome screen choices', () => {
     });
   }
 });
+
+test('sends the view "welcome" once it has been shown', async ({ page }) => {
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/analytics') && (request.postData() ?? '').includes('"welcome"'),
+  );
+  await page.goto('/');
+  const body = JSON.parse((await sent).postData() ?? '{}') as { items?: { type: string; name: string }[] };
+  expect((body.items ?? []).filter((item) => item.name === 'welcome')).toEqual([expect.objectContaining({ type: 'view' })]);
+});
+
+test('a signed-in user reloading the page lands on the exercises hub, never on the welcome screen', async ({ page }) => {
+  const username = `welcome${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+  const joined = await page.request.post('/api/join', {
+    data: { language: 'en', username, email: `${username}@example.test`, password: 'a long enough secret' },
+  });
+  expect(joined.status()).toBe(200);
+  const { token, refreshToken } = (await joined.json()).data as { token: string; refreshToken: string };
+  await page.addInitScript(
+    ([t, r]) => {
+      localStorage.setItem('CapacitorStorage.token', t);
+      localStorage.setItem('CapacitorStorage.refreshtoken', r);
+    },
+    [token, refreshToken],
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/practices$/);
+  await page.goto('/welcome');
+  await expect(page).toHaveURL(/\/tabs\/practices$/);
+  await expect(page.locator('app-welcome')).toHaveCount(0);
+  // Signed in: the tab bar offers the own lexicon too.
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(5);
+});
