@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BaseProvider } from '../core/base-provider';
 import { EVENT_USER_LOGGED_OUT, Events } from '../core/events';
@@ -14,6 +16,8 @@ import { Word } from './word';
 export class LexiconProvider extends BaseProvider {
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
+  private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
 
   words: Word[] = [];
   wordsOwned: Word[] = [];
@@ -36,12 +40,14 @@ export class LexiconProvider extends BaseProvider {
     return this._getAll(true, locale, showLoader);
   }
 
-  _getAll(owned: boolean, locale: string, _showLoader: boolean): Observable<Word[]> {
+  _getAll(owned: boolean, locale: string, showLoader: boolean): Observable<Word[]> {
     const key = owned ? LOCALSTORAGE_OWNED_LEXICON_KEY : LOCALSTORAGE_LEXICON_KEY;
     return new Observable<Word[]>((subscriber) => {
+      const closeLoader = showLoader ? this.showLoader() : () => undefined;
       const cache = owned ? this.wordsOwned : this.words;
       if (cache.length) {
         subscriber.next(cache);
+        closeLoader();
         subscriber.complete();
         return;
       }
@@ -53,6 +59,7 @@ export class LexiconProvider extends BaseProvider {
         const list = Array.isArray(stored) ? (stored as Word[]) : [];
         setCache(list);
         subscriber.next(list);
+        closeLoader();
         subscriber.complete();
       };
       this.requestHelper
@@ -67,5 +74,22 @@ export class LexiconProvider extends BaseProvider {
           complete: () => void deliver(),
         });
     });
+  }
+
+  /** Shows "lexicon.loading" (closes by itself after 1000 ms, or on a backdrop tap); gives its closer. */
+  private showLoader(): () => void {
+    let closed = false;
+    let loading: HTMLIonLoadingElement | undefined;
+    this.loadingController
+      .create({ message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true })
+      .then((element) => {
+        loading = element;
+        return closed ? undefined : element.present();
+      })
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      void loading?.dismiss().catch(() => undefined);
+    };
   }
 }
