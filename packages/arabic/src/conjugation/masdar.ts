@@ -54,13 +54,18 @@ const HAMZA_FINAL_II = ['تa12iءaة'];
 /** The verbal nouns that a derived form's pattern gives. Form I has none by pattern. */
 export function patternMasdars(a: VerbAnalysis, root: string): string[] {
   if (a.form === 'I') return [];
+  return patternsOf(a, root).map((p) => writeArabic(fill(p, a, root), true));
+}
+
+function patternsOf(a: VerbAnalysis, root: string): string[] {
+  // أَرَى, its hamza gone, takes the ة of the hollow pattern (إِرَاءَة)
+  if (root === 'رءي' && a.form === 'IV') return ['ءi1Aءaة'];
   let patterns: string[] | undefined;
   if (a.cls === 'hollow') patterns = HOLLOW[a.form];
   else if (a.cls === 'defective') patterns = DEFECTIVE[a.form];
   else if (a.cls === 'doubled') patterns = DOUBLED[a.form];
   if (!patterns && a.form === 'II' && a.radicals[2] === 'ء') patterns = HAMZA_FINAL_II;
-  patterns ??= SOUND[a.form];
-  return patterns.map((p) => writeArabic(fill(p, a, root), true));
+  return patterns ?? SOUND[a.form as Exclude<VerbForm, 'I'>];
 }
 
 /**
