@@ -18,7 +18,7 @@ describe('WelcomePage', () => {
   let fakes: PlatformFakes;
   let fixture: ComponentFixture<WelcomePage>;
 
-  async function show(stored: Record<string, string>, systemDark: boolean): Promise<HTMLElement> {
+  async function show(stored: Record<string, string>, systemDark: boolean, readFlagsFirst = true): Promise<HTMLElement> {
     const platform = providePlatformFakes();
     fakes = platform.fakes;
     fakes.analytics.available = true;
@@ -40,7 +40,7 @@ describe('WelcomePage', () => {
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', en);
-    await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
+    if (readFlagsFirst) await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
     fixture = TestBed.createComponent(WelcomePage);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
@@ -61,6 +61,14 @@ describe('WelcomePage', () => {
   it('follows a change of the system scheme while it is shown', async () => {
     const page = await show({}, false);
     fakes.colorScheme.set(true);
+    await fixture.whenStable();
+    expect(flower(page)).toBe('assets/img/fleur2_inverse.png');
+  });
+
+  it('takes the stored choice once it has been read, if the screen was drawn before', async () => {
+    const page = await show({ darkMode: 'true' }, false, false);
+    expect(flower(page)).toBe('assets/img/fleur2.png');
+    await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
     await fixture.whenStable();
     expect(flower(page)).toBe('assets/img/fleur2_inverse.png');
   });
