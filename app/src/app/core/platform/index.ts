@@ -4,7 +4,7 @@ import { APP_VERSION } from '../app-settings';
 import { ANALYTICS_SERVICE, CapacitorAnalyticsService } from './analytics-service';
 import { COLOR_SCHEME, MediaQueryColorScheme } from './color-scheme';
 import { CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
-import { CapacitorKeyValueStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import { CapacitorNetworkInfo, NETWORK_INFO } from './network-info';
 import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
@@ -35,8 +35,7 @@ export function providePlatform(): EnvironmentProviders {
   const store = new CapacitorKeyValueStore();
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useValue: store },
-    // A secure-storage plugin replaces this on a device once it is added; a browser keeps the plain store.
-    { provide: SECURE_STORE, useValue: store },
+    { provide: SECURE_STORE, useValue: native ? new CapacitorSecureStore() : store },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo() },
     { provide: DEVICE_LANGUAGE, useFactory: () => new CapacitorDeviceLanguage() },
     { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },

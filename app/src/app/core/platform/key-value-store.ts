@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -15,8 +16,8 @@ export interface KeyValueStore {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 
 /**
- * Secure store for secrets (the token pair). On a device this is where a secure-storage plugin
- * (Keychain / Keystore) plugs in; in a browser it is the plain key-value store.
+ * Secure store for secrets (the token pair): the Keychain / Keystore on a device; in a browser,
+ * which has nothing better, the plain key-value store.
  */
 export const SECURE_STORE = new InjectionToken<KeyValueStore>('SecureStore');
 
@@ -31,5 +32,18 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   }
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/** Device: the system's secure storage (iOS Keychain, Android Keystore-encrypted storage). */
+export class CapacitorSecureStore implements KeyValueStore {
+  get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
   }
 }
