@@ -127,3 +127,97 @@ describe('classification', () => {
     expect(() => analyse(verb('تَرْجَمَ', 'ترج', 'QI'))).toThrow();
   });
 });
+
+// The forms learners most often get wrong, typed one by one from the grammar tables.
+describe('hard forms, one by one', () => {
+  const I = (past: string, root: string, present: VerbEntry['present']): VerbEntry => ({ past, root, form: 'I', present, masdar: [] });
+  const D = (past: string, root: string, form: VerbEntry['form']): VerbEntry => ({ past, root, form, masdar: [] });
+  const qala = I('قَالَ', 'قول', 'u');
+  const khafa = I('خَافَ', 'خوف', 'a');
+  const da3a = I('دَعَا', 'دعو', 'u');
+  const rama = I('رَمَى', 'رمي', 'i');
+  const laqiya = I('لَقِيَ', 'لقي', 'a');
+  const waqa = I('وَقَى', 'وقي', 'i');
+  const raa = I('رَأَى', 'رءي', 'a');
+  const ata = I('أَتَى', 'ءتي', 'i');
+  const jaa = I('جَاءَ', 'جيء', 'i');
+  const qaraa = I('قَرَأَ', 'قرء', 'a');
+  const madda = I('مَدَّ', 'مدد', 'u');
+  const akhadha = I('أَخَذَ', 'ءخذ', 'u');
+  const cases = ([
+    [qala, 'past', 'أنا', 'قُلْتُ'],
+    [qala, 'present', 'هن', 'يَقُلْنَ'],
+    [qala, 'imperative', 'أنت', 'قُلْ'],
+    [khafa, 'past', 'نحن', 'خِفْنَا'],
+    [khafa, 'imperative', 'أنت', 'خَفْ'],
+    [da3a, 'past', 'هم', 'دَعَوْا'],
+    [da3a, 'present', 'أنتِ', 'تَدْعِينَ'],
+    [da3a, 'present', 'هن', 'يَدْعُونَ'],
+    [da3a, 'imperative', 'أنت', 'اُدْعُ'],
+    [rama, 'past', 'هي', 'رَمَتْ'],
+    [rama, 'present', 'هم', 'يَرْمُونَ'],
+    [rama, 'imperative', 'أنت', 'اِرْمِ'],
+    [laqiya, 'past', 'هم', 'لَقُوا'],
+    [laqiya, 'past', 'هن', 'لَقِينَ'],
+    [laqiya, 'present', 'أنتِ', 'تَلْقَيْنَ'],
+    [laqiya, 'imperative', 'أنتم', 'اِلْقَوْا'],
+    [waqa, 'present', 'هو', 'يَقِي'],
+    [waqa, 'imperative', 'أنت', 'قِ'],
+    [waqa, 'imperative', 'أنتم', 'قُوا'],
+    [raa, 'present', 'هو', 'يَرَى'],
+    [raa, 'present', 'هم', 'يَرَوْنَ'],
+    [raa, 'imperative', 'أنت', 'رَ'],
+    [raa, 'imperative', 'أنتِ', 'رَيْ'],
+    [ata, 'present', 'أنا', 'آتِي'],
+    [ata, 'imperative', 'أنت', 'اِئْتِ'],
+    [jaa, 'past', 'أنا', 'جِئْتُ'],
+    [jaa, 'past', 'هما', 'جَاءَا'],
+    [jaa, 'present', 'هو', 'يَجِيءُ'],
+    [jaa, 'present', 'هم', 'يَجِيئُونَ'],
+    [jaa, 'imperative', 'أنت', 'جِئْ'],
+    [qaraa, 'past', 'هما', 'قَرَآ'],
+    [qaraa, 'present', 'أنتِ', 'تَقْرَئِينَ'],
+    [qaraa, 'present', 'هما', 'يَقْرَآنِ'],
+    [madda, 'past', 'أنا', 'مَدَدْتُ'],
+    [madda, 'past', 'هم', 'مَدُّوا'],
+    [madda, 'present', 'هن', 'يَمْدُدْنَ'],
+    [madda, 'imperative', 'أنت', 'مُدَّ'],
+    [madda, 'imperative', 'أنتن', 'اُمْدُدْنَ'],
+    [akhadha, 'present', 'أنا', 'آخُذُ'],
+    [akhadha, 'imperative', 'أنتِ', 'خُذِي'],
+    [I('أَكَلَ', 'ءكل', 'u'), 'imperative', 'أنت', 'كُلْ'],
+    [I('أَمَرَ', 'ءمر', 'u'), 'imperative', 'أنتم', 'مُرُوا'],
+    [I('سَأَلَ', 'سءل', 'a'), 'imperative', 'أنت', 'اِسْأَلْ'],
+    [I('وَعَدَ', 'وعد', 'i'), 'imperative', 'أنت', 'عِدْ'],
+    [I('وَضَعَ', 'وضع', 'a'), 'present', 'هو', 'يَضَعُ'],
+    [I('وَجِلَ', 'وجل', 'a'), 'present', 'هو', 'يَوْجَلُ'],
+    [I('كَرُمَ', 'كرم', 'u'), 'imperative', 'أنت', 'اُكْرُمْ'],
+    [I('مَاتَ', 'موت', 'u'), 'past', 'أنا', 'مُتُّ'],
+    [I('سَكَتَ', 'سكت', 'u'), 'past', 'أنا', 'سَكَتُّ'],
+    [I('سَكَنَ', 'سكن', 'u'), 'past', 'نحن', 'سَكَنَّا'],
+    [D('أَقَامَ', 'قوم', 'IV'), 'present', 'هن', 'يُقِمْنَ'],
+    [D('أَقَامَ', 'قوم', 'IV'), 'imperative', 'أنت', 'أَقِمْ'],
+    [D('أَحَبَّ', 'حبب', 'IV'), 'past', 'أنا', 'أَحْبَبْتُ'],
+    [D('آمَنَ', 'ءمن', 'IV'), 'present', 'هو', 'يُؤْمِنُ'],
+    [D('أَوْجَدَ', 'وجد', 'IV'), 'present', 'هو', 'يُوجِدُ'],
+    [D('أَعْطَى', 'عطو', 'IV'), 'imperative', 'أنت', 'أَعْطِ'],
+    [D('تَلَقَّى', 'لقي', 'V'), 'past', 'هم', 'تَلَقَّوْا'],
+    [D('تَلَقَّى', 'لقي', 'V'), 'imperative', 'أنت', 'تَلَقَّ'],
+    [D('لَاقَى', 'لقي', 'III'), 'present', 'هو', 'يُلَاقِي'],
+    [D('اِشْتَرَى', 'شري', 'VIII'), 'past', 'هم', 'اِشْتَرَوْا'],
+    [D('اِزْدَادَ', 'زيد', 'VIII'), 'past', 'أنا', 'اِزْدَدْتُ'],
+    [D('اِخْتَارَ', 'خير', 'VIII'), 'imperative', 'أنت', 'اِخْتَرْ'],
+    [D('اِسْتَقَامَ', 'قوم', 'X'), 'present', 'هو', 'يَسْتَقِيمُ'],
+    [D('اِسْتَمَرَّ', 'مرر', 'X'), 'past', 'أنا', 'اِسْتَمْرَرْتُ'],
+    [D('اِتَّصَلَ', 'وصل', 'VIII'), 'present', 'هو', 'يَتَّصِلُ'],
+    [D('اِدَّعَى', 'دعو', 'VIII'), 'present', 'هو', 'يَدَّعِي'],
+    [D('اِحْمَرَّ', 'حمر', 'IX'), 'past', 'أنا', 'اِحْمَرَرْتُ'],
+    [D('اِطْمَأَنَّ', 'طمءن', 'QIV'), 'present', 'هو', 'يَطْمَئِنُّ'],
+    [D('تَرْجَمَ', 'ترجم', 'QI'), 'present', 'هو', 'يُتَرْجِمُ'],
+    [D('تَسَاءَلَ', 'سءل', 'VI'), 'present', 'هم', 'يَتَسَاءَلُونَ'],
+    [D('أَكَّدَ', 'ءكد', 'II'), 'present', 'هو', 'يُؤَكِّدُ'],
+  ] as const).map(([entry, tense, person, expected]) => [entry.past, tense, person, expected, entry] as const);
+  it.each(cases)('%s %s %s → %s', (_past, tense, person, expected, entry) => {
+    expect(paradigmOf(entry)[tense][person]).toBe(expected);
+  });
+});
