@@ -41,16 +41,10 @@ function isPlainLetter(letter: string): boolean {
   return /^[\u0621-\u064a]$/.test(letter) && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
 }
 
-let typedSkeleton = '';
-
-/** The entry of a pattern-recognised verb; its past holds the typed letters until it is conjugated. */
-function entry(form: VerbForm, radicals: string[]): VerbEntry | null {
-  if (!radicals.every(isPlainLetter)) return null;
-  return { past: typedSkeleton, root: radicals.join(''), form, masdar: [] };
-}
+type Make = (form: VerbForm, radicals: string[]) => VerbEntry | null;
 
 /** Three radicals after a derived prefix: hollow when the middle is alif, defective when the last is. */
-function triliteral(form: VerbForm, a: string, b: string, c: string, hollowAllowed: boolean): VerbEntry | null {
+function triliteral(entry: Make, form: VerbForm, a: string, b: string, c: string, hollowAllowed: boolean): VerbEntry | null {
   if (b === 'ا') return hollowAllowed ? entry(form, [radical(a), 'و', radical(c)]) : null;
   if (FINAL_ALIFS.has(c)) return entry(form, [radical(a), radical(b), 'ي']);
   return entry(form, [radical(a), radical(b), radical(c)]);
@@ -77,41 +71,44 @@ export function entryFromPattern(text: string): VerbEntry | null {
   const n = L.length;
   const lastShadda = t[n - 1]?.shadda === true;
   const s = L.join('');
-  typedSkeleton = s;
+  // The entry's past holds the typed letters until the verb is conjugated: the engine tells a hollow
+  // verb by it (اِسْتَقَامَ against اِسْتَجْوَبَ).
+  const entry: Make = (form, radicals) =>
+    radicals.every(isPlainLetter) ? { past: s, root: radicals.join(''), form, masdar: [] } : null;
   if (n >= 5 && ALIFS.has(L[0]!) && L[1] === 'س' && L[2] === 'ت') {
-    if (n === 6) return triliteral('X', L[3]!, L[4]!, L[5]!, true);
+    if (n === 6) return triliteral(entry, 'X', L[3]!, L[4]!, L[5]!, true);
     if (n === 5) return entry('X', [radical(L[3]!), radical(L[4]!), radical(L[4]!)]);
     return null;
   }
   if (ALIFS.has(L[0]!) && L[1] === 'ن') {
-    if (n === 5) return triliteral('VII', L[2]!, L[3]!, L[4]!, true);
+    if (n === 5) return triliteral(entry, 'VII', L[2]!, L[3]!, L[4]!, true);
     if (n === 4 && lastShadda) return entry('VII', [radical(L[2]!), radical(L[3]!), radical(L[3]!)]);
     return null;
   }
   if (ALIFS.has(L[0]!) && n >= 4 && infixFits(L[1]!, L[2]!)) {
-    if (n === 5) return triliteral('VIII', L[1]!, L[3]!, L[4]!, true);
+    if (n === 5) return triliteral(entry, 'VIII', L[1]!, L[3]!, L[4]!, true);
     if (n === 4 && !FINAL_ALIFS.has(L[3]!)) return entry('VIII', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
     return null;
   }
   if (ALIFS.has(L[0]!) && n === 4 && t[1]!.shadda && 'طظد'.includes(L[1]!)) {
     // the infix merged into the first radical (اِطَّلَعَ، اِظَّلَمَ، اِدَّعَى)
-    return triliteral('VIII', L[1]!, L[2]!, L[3]!, true);
+    return triliteral(entry, 'VIII', L[1]!, L[2]!, L[3]!, true);
   }
   if (ALIFS.has(L[0]!) && n === 4 && lastShadda && !s.includes('ا', 1)) {
     return entry('IX', [radical(L[1]!), radical(L[2]!), radical(L[3]!)]);
   }
   if (L[0] === 'ت' && n === 5) {
-    if (L[2] === 'ا') return triliteral('VI', L[1]!, L[3]!, L[4]!, false);
+    if (L[2] === 'ا') return triliteral(entry, 'VI', L[1]!, L[3]!, L[4]!, false);
     if (!s.slice(1).match(/[اوىي]/)) return entry('QII', L.slice(1).map(radical));
     return null;
   }
-  if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral('V', L[1]!, L[2]!, L[3]!, false);
+  if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral(entry, 'V', L[1]!, L[2]!, L[3]!, false);
   if (n === 4 && L[1] === 'ا' && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
-    return triliteral('III', L[0]!, L[2]!, L[3]!, false);
+    return triliteral(entry, 'III', L[0]!, L[2]!, L[3]!, false);
   }
-  if (L[0] === 'أ' && n === 4) return triliteral('IV', L[1]!, L[2]!, L[3]!, true);
+  if (L[0] === 'أ' && n === 4) return triliteral(entry, 'IV', L[1]!, L[2]!, L[3]!, true);
   if (L[0] === 'أ' && n === 3 && lastShadda) return entry('IV', [radical(L[1]!), radical(L[2]!), radical(L[2]!)]);
-  if (n === 3 && t[1]!.shadda) return triliteral('II', L[0]!, L[1]!, L[2]!, false);
+  if (n === 3 && t[1]!.shadda) return triliteral(entry, 'II', L[0]!, L[1]!, L[2]!, false);
   if (n === 4 && t[1]!.sukun && !s.match(/[اىو]/) && L[0] !== 'أ') return entry('QI', L.map(radical));
   return null;
 }
