@@ -86,7 +86,9 @@ function radicalClass(r) {
 
 /** Regular expression for the unvowelled shape of the past of a given form. */
 function shapeRegex(form, root) {
-  const [a, b, c, d] = [...root].map(radicalClass);
+  let [a, b, c, d] = [...root].map(radicalClass);
+  // أَرَى and its kin lose the hamza of رءي outside Form I
+  if (root === 'رءي' && form !== 'I') b += '?';
   const dbl = root.length === 3 && root[1] === root[2];
   const tail = dbl ? `(?:${b}${c}|${b})` : `${b}${c}`;
   switch (form) {
