@@ -136,8 +136,8 @@ function previousOf(p: string, h: number): Prev {
  * The seat of a hamza at index h whose vowel (or nothing, for a sukun) is at index v.
  * Word start: أ, or إ before i, آ before ā. Word end: by the vowel before it (أ ئ ؤ), on the line after
  * a sukun or a long vowel. Inside the word: a sukun hamza takes the seat of the vowel before it; after
- * ī or a y with sukun it sits on ئ; after ā it is on the line before a, ئ before i, ؤ before u (but on
- * the line before ū: جَاءُوا); after ū on the line (ئ before i); after a sukun by its own vowel; between
+ * ī or a y with sukun it sits on ئ; after ā it is on the line before a, ئ before i, ؤ before u and ū
+ * (تَسَاؤُل، جَاؤُوا); after ū on the line (ئ before i); after a sukun by its own vowel; between
  * two vowels the stronger wins (i over u over a). A hamza followed by ā where its seat would be أ merges
  * into آ.
  */
@@ -172,7 +172,7 @@ function hamzaSeat(p: string, h: number, v: number): string {
   if (prev === 'I' || prev === 'sukunY') return 'ئ';
   if (prev === 'A') {
     if (ov === 'i') return 'ئ';
-    if (ov === 'u') return own === 'U' ? 'ء' : 'ؤ';
+    if (ov === 'u') return 'ؤ';
     return 'ء';
   }
   if (prev === 'U') return ov === 'i' ? 'ئ' : 'ء';
