@@ -155,11 +155,9 @@ export function analyse(entry: VerbEntry): VerbAnalysis {
   else if (!quad && GLIDES.has(r3)) cls = 'defective';
   else if (!quad && r2 === r3 && DOUBLING_FORMS.has(form)) cls = 'doubled';
   else if (!quad && GLIDES.has(r2) && HOLLOW_FORMS.has(form)) {
-    // A verb keeps its middle glide as a consonant in a few verbs (عَوِرَ، اِسْتَحْوَذَ): only a past
-    // whose last two letters are alif and the third radical is hollow.
-    const sk = skeleton(entry.past);
-    const last = r3 === 'ء' ? 'ء' : r3;
-    if (entry.past === '' || sk.endsWith('ا' + last)) cls = 'hollow';
+    // A few verbs keep their middle glide as a consonant (عَوِرَ، اِسْتَحْوَذَ): the verb is hollow only
+    // when its past ends in alif and the third radical (قَالَ، أَقَامَ، اِخْتَارَ، جَاءَ).
+    if (entry.past === '' || skeleton(entry.past).endsWith('ا' + r3)) cls = 'hollow';
   }
 
   let pastVowel: 'a' | 'i' | 'u' = 'a';
