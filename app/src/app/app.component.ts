@@ -11,7 +11,7 @@ import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
 import { SPLASH_SCREEN } from './core/platform/splash-screen';
 import { STATUS_BAR } from './core/platform/status-bar';
 import { PreferencesService } from './core/preferences.service';
-import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageFromTag } from './core/translation';
+import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageOfTag } from './core/translation';
 import { LexiconProvider } from './lexicon/lexicon.provider';
 import { TagProvider } from './lexicon/tag.provider';
 import { NOTIFICATION_CHANNELS, PushSetupService } from './notifications/push-setup.service';
@@ -81,15 +81,15 @@ export class AppComponent {
   /** The device's language code: the part of its tag before the first "-", "fr" when unknown. */
   private async readDeviceLanguage(): Promise<string> {
     try {
-      const tag = await this.deviceLanguage.getLanguageTag();
-      return typeof tag === 'string' && tag !== '' ? tag.split('-')[0] : DEFAULT_LANGUAGE;
+      return languageOfTag(await this.deviceLanguage.getLanguageTag());
     } catch {
       return DEFAULT_LANGUAGE;
     }
   }
 
   _init(deviceLanguage: string): void {
-    const language = languageFromTag(deviceLanguage);
+    // Exact comparison: "EN" or "pt" give "fr".
+    const language = ALLOWED_LANGUAGES.includes(deviceLanguage) ? deviceLanguage : DEFAULT_LANGUAGE;
     fireAndForget(this.translate.use(language));
     globalThis.document?.documentElement.setAttribute('lang', language);
     this.handleFirebase();

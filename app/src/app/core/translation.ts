@@ -7,12 +7,17 @@ export const ALLOWED_LANGUAGES: readonly string[] = ['en', 'fr', 'es', 'it', 'de
 /** The catalogue's fallback and the language used when the device's one is not offered. */
 export const DEFAULT_LANGUAGE = 'fr';
 
+/** The language of a device language tag: the part before the first "-"; no or an empty tag gives "fr". */
+export function languageOfTag(tag: string | null | undefined): string {
+  return typeof tag === 'string' && tag !== '' ? tag.split('-')[0] : DEFAULT_LANGUAGE;
+}
+
 /**
- * The interface language for a device language tag: the part before the first "-", kept only when
- * it is exactly one of `ALLOWED_LANGUAGES` ("EN" and "pt" give "fr"); no tag gives "fr".
+ * The interface language for a device language tag: its language, kept only when it is exactly
+ * one of `ALLOWED_LANGUAGES` ("EN" and "pt" give "fr").
  */
 export function languageFromTag(tag: string | null | undefined): string {
-  const language = typeof tag === 'string' && tag !== '' ? tag.split('-')[0] : DEFAULT_LANGUAGE;
+  const language = languageOfTag(tag);
   return ALLOWED_LANGUAGES.includes(language) ? language : DEFAULT_LANGUAGE;
 }
 
