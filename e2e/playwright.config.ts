@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
 
-const port = Number(process.env.PORT ?? 8888);
+// The journeys start a server of their own on a port of their own, so that a server started by
+// `npm start` (with its data, and perhaps an older build) is never the one under test.
+const port = Number(process.env.E2E_PORT ?? 8897);
 const baseURL = `http://localhost:${port}`;
 // A fresh data folder for a server started here, so that journeys never see someone's real data.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sorvanel-e2e-'));
@@ -29,7 +31,7 @@ export default defineConfig({
     command: 'npm run serve -w server',
     cwd: '..',
     url: `${baseURL}/`,
-    reuseExistingServer: true,
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
     env: { PORT: String(port), DATA_DIR: dataDir },
   },

@@ -51,9 +51,9 @@ describe('PreferencesService', () => {
     it('saving a choice stores it and reads the flags again; it survives a restart', async () => {
       const preferences = await started();
       preferences.savePreferenceMode(true);
-      await settle(10);
+      // The write, then the three reads of the flags, complete one after the other.
+      await vi.waitFor(() => expect(flags(preferences)).toEqual([true, true, true]));
       expect(fakes.store.data.get('darkMode')).toBe('true');
-      expect(flags(preferences)).toEqual([true, true, true]);
 
       // Restart with the system light: still dark.
       TestBed.resetTestingModule();
