@@ -178,6 +178,7 @@ list.forEach((e, i) => {
     if (/^ا/.test(m) && !m.startsWith('اِ')) fail(i, e, `masdar ${m}: initial alif without kasra`);
   }
   if (new Set(masdar).size !== (masdar ?? []).length) fail(i, e, 'masdar listed twice');
+  if (form === 'I' && Array.isArray(masdar) && masdar.length === 0) fail(i, e, 'Form I verb without its verbal noun');
 
   const shape = shapeRegex(form, root);
   if (shape && !new RegExp(shape).test(bare(past))) fail(i, e, `past does not fit root ${root} in form ${form}`);
