@@ -36,6 +36,10 @@ describe('hamza seats', () => {
     ['final after ā', 'جAءa', 'جَاءَ'],
     ['final after ī', 'يaجIءu', 'يَجِيءُ'],
     ['final after a sukun', 'شaيء', 'شَيْء'],
+    ['after a sukun, before the final ā of ى', 'يaنءY', 'يَنْأَى'],
+    ['after ā, before the final ā of ى', 'تaرAءY', 'تَرَاءَى'],
+    ['final after a sukun, still vowelled (jussive)', '_iنءa', 'اِنْأَ'],
+    ['final after a sukun, still vowelled with kasra', 'ءaنءi', 'أَنْئِ'],
     ['doubled hamza', 'رaءءaسa', 'رَأَّسَ'],
     ['after the connecting alif', '_iءتi', 'اِئْتِ'],
   ])('%s', (_name, phon, expected) => {

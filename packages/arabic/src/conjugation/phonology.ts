@@ -135,7 +135,7 @@ function previousOf(p: string, h: number): Prev {
 /**
  * The seat of a hamza at index h whose vowel (or nothing, for a sukun) is at index v.
  * Word start: أ, or إ before i, آ before ā. Word end: by the vowel before it (أ ئ ؤ), on the line after
- * a sukun or a long vowel. Inside the word: a sukun hamza takes the seat of the vowel before it; after
+ * a long vowel and after a sukun, unless it still carries a vowel there (the jussive اِنْأَ). Inside the word: a sukun hamza takes the seat of the vowel before it; after
  * ī or a y with sukun it sits on ئ; after ā it is on the line before a, ئ before i, ؤ before u and ū
  * (تَسَاؤُل، جَاؤُوا); after ū on the line (ئ before i); after a sukun by its own vowel; between
  * two vowels the stronger wins (i over u over a). A hamza followed by ā where its seat would be أ merges
@@ -149,11 +149,17 @@ function hamzaSeat(p: string, h: number, v: number): string {
     if (own === 'A') return 'آ';
     return own === 'i' || own === 'I' ? 'إ' : 'أ';
   }
-  const isFinal = rest >= p.length && !isLong(own);
+  // A hamza before the final ā of ى is inside the word (يَنْأَى، أَنْأَى), not at its end.
+  const isFinal = rest >= p.length && !isLong(own) && own !== 'Y';
   if (isFinal) {
     if (prev === 'a') return 'أ';
     if (prev === 'i') return 'ئ';
     if (prev === 'u') return 'ؤ';
+    // The jussive of a verb whose hamza stands inside the word elsewhere keeps its seat there: the
+    // hamza after a sukun is final only because the ā was dropped (يَنْأَى → لَمْ يَنْأَ، اِنْأَ).
+    if (prev === 'sukun' && (own === 'a' || own === 'i' || own === 'u')) {
+      return own === 'a' ? 'أ' : own === 'i' ? 'ئ' : 'ؤ';
+    }
     return 'ء';
   }
   if (own === '0') {
