@@ -62,8 +62,8 @@ function infixFits(first: string, infix: string): boolean {
  * Recognises a verb that is not in the catalogue by its derived pattern, where the written letters
  * leave only one reading: Forms X (اِسْتَفْعَلَ), VII (اِنْفَعَلَ), VIII (اِفْتَعَلَ), VI (تَفَاعَلَ), III (فَاعَلَ),
  * IV written with its hamza (أَفْعَلَ), QII (تَفَعْلَلَ), and, when the marks typed say so, II and V (the
- * shadda), IX (اِفْعَلَّ), doubled VII, IV and X, and QI. A bare three-letter verb has no pattern: its vowel
- * class cannot be known.
+ * shadda), IX (اِفْعَلَّ), doubled III, IV, VI, VII and X, and QI. A bare three-letter verb has no
+ * pattern: its vowel class cannot be known.
  */
 export function entryFromPattern(text: string): VerbEntry | null {
   const t = typedLetters(text);
@@ -102,7 +102,13 @@ export function entryFromPattern(text: string): VerbEntry | null {
     if (!s.slice(1).match(/[اوىي]/)) return entry('QII', L.slice(1).map(radical));
     return null;
   }
+  if (L[0] === 'ت' && n === 4 && L[2] === 'ا' && lastShadda) {
+    return entry('VI', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
+  }
   if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral(entry, 'V', L[1]!, L[2]!, L[3]!, false);
+  if (n === 3 && L[1] === 'ا' && lastShadda && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
+    return entry('III', [radical(L[0]!), radical(L[2]!), radical(L[2]!)]);
+  }
   if (n === 4 && L[1] === 'ا' && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
     return triliteral(entry, 'III', L[0]!, L[2]!, L[3]!, false);
   }

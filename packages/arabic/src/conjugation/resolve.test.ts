@@ -56,6 +56,8 @@ describe('resolving what the user typed', () => {
     ['IV with its hamza', 'أبحر', 'أَبْحَرَ', 'يُبْحِرُ'],
     ['II by its shadda', 'نَقَّحَ', 'نَقَّحَ', 'يُنَقِّحُ'],
     ['QII', 'تشرذم', 'تَشَرْذَمَ', 'يَتَشَرْذَمُ'],
+    ['III doubled, by its shadda', 'حَاجَّ', 'حَاجَّ', 'يُحَاجُّ'],
+    ['VI doubled, by its shadda', 'تراصّ', 'تَرَاصَّ', 'يَتَرَاصُّ'],
   ])('a verb outside the catalogue by its pattern, %s: %s', (_name, typed, past, present) => {
     const c = conjugate(typed);
     expect(c?.verb).toBe(past);
@@ -69,6 +71,13 @@ describe('resolving what the user typed', () => {
     ['a bare alif start that could be IV or VIII', 'اكرم'],
   ])('no pattern for %s', (_name, typed) => {
     expect(entryFromPattern(typed)).toBeNull();
+  });
+
+  it('takes a typed آ for the hamza and ā it writes, not for أَ', () => {
+    expect(findEntry('آخَذَ')).toBeNull();
+    expect(conjugate('آخَذَ')?.verb).not.toBe('أَخَذَ');
+    expect(conjugate('آمَنَ')?.verb).toBe('آمَنَ');
+    expect(conjugate('آمن')?.verb).toBe('آمَنَ');
   });
 
   it('finds nothing in the catalogue for a pattern verb, so the pattern is what conjugates it', () => {

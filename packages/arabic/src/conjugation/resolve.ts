@@ -62,6 +62,8 @@ function marksFit(typed: string, full: string): boolean {
     const x = a[k]!;
     const y = b[k]!;
     if (normalize_arabic_word(x.letter) !== normalize_arabic_word(y.letter)) return false;
+    // آ is a hamza and a long ā, a vowel typed as surely as a mark: آخَذَ is not أَخَذَ
+    if (x.letter === 'آ' && y.letter !== 'آ') return false;
     if (x.vowel && x.vowel !== y.vowel) return false;
     if (x.shadda && !y.shadda) return false;
     if (x.sukun && (y.vowel || y.shadda)) return false;
