@@ -27,6 +27,8 @@ export interface Config {
   mailFrom: string;
   /** Extra origins admitted by CORS, besides the application's own. */
   corsOrigins: string[];
+  /** Accounts that one client address may create per hour. */
+  signupRateLimitPerAddress: number;
   /** Sign-in and reset-mail attempts allowed per client address per minute. */
   authRateLimitPerAddress: number;
   /** Sign-in and reset-mail attempts allowed per account per 15 minutes. */
@@ -70,6 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Sorvanel <no-reply@localhost>',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    signupRateLimitPerAddress: count(env.SIGNUP_RATE_LIMIT_PER_ADDRESS, 20, 'SIGNUP_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
     logLevel: env.LOG_LEVEL || 'info',

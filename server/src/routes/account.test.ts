@@ -243,6 +243,25 @@ describe('limits and lifetimes', () => {
     }
   });
 
+  it('limits the accounts created from one address, apart from sign-in attempts', async () => {
+    const server = await startServer(await newStorage('sqlite'), { SIGNUP_RATE_LIMIT_PER_ADDRESS: '2' });
+    try {
+      await signUp(server, 'nour');
+      await signUp(server, 'rania');
+      const third = await server.request('POST', '/api/join', {
+        body: { language: 'fr', username: 'yasmine', email: 'yasmine@example.com', password: 'secret123' },
+      });
+      expect(third.status).toBe(429);
+      expect(third.body).toEqual({ key: 'unexpected.error' });
+      const signIn = await server.request('POST', '/api/authenticate?refresh=true', {
+        body: { username: 'nour', password: 'secret123' },
+      });
+      expect(signIn.status).toBe(200);
+    } finally {
+      await server.destroy();
+    }
+  });
+
   it('limits sign-in attempts per account, whatever the address, and leaves other accounts alone', async () => {
     const server = await startServer(await newStorage('sqlite'), { AUTH_RATE_LIMIT_PER_ACCOUNT: '3' });
     try {

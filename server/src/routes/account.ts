@@ -47,6 +47,12 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
   });
   // Attempts are counted per client address, and separately per account named in the body.
   const perAddress = api.rateLimit({ max: config.authRateLimitPerAddress, timeWindow: 60_000 });
+  // Accounts created from one address are counted apart from sign-in attempts, over an hour.
+  const signupPerAddress = api.rateLimit({
+    max: config.signupRateLimitPerAddress,
+    timeWindow: 60 * 60_000,
+    keyGenerator: (req: FastifyRequest) => `join:${req.ip}`,
+  });
   const perAccount = (member: 'username' | 'email') => {
     const limit = api.createRateLimit({
       max: config.authRateLimitPerAccount,
@@ -60,7 +66,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     };
   };
 
-  api.post('/join', { schema: { body: joinSchema } }, async (req) => {
+  api.post('/join', { schema: { body: joinSchema }, onRequest: signupPerAddress }, async (req) => {
     const body = req.body as { language: string; username: string; email: string; password: string };
     // Signing in trims the name typed; the name kept is trimmed alike.
     const username = body.username.trim();

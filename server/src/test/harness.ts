@@ -74,6 +74,8 @@ export async function startServer(storage: Storage, env: Record<string, string> 
     LOG_LEVEL: 'silent',
     APP_DIR: path.join(storage.dataDir, 'no-app'),
     TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hs256-signing',
+    // Suites create many accounts from the one loopback address.
+    SIGNUP_RATE_LIMIT_PER_ADDRESS: '1000',
     ...(storage.databaseUrl ? { DATABASE_URL: storage.databaseUrl } : {}),
     ...env,
   });
