@@ -30,10 +30,17 @@ interface AjvError {
   data?: unknown;
 }
 
-/** The field an error is about: the last member name of its path ("/i18n/ar" gives "ar"). */
-function fieldOf(instancePath: string): string | undefined {
-  const parts = instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
-  return parts.length ? parts[parts.length - 1].replace(/~1/g, '/').replace(/~0/g, '~') : undefined;
+/**
+ * The field an error is about: the member names of its path joined with dots, list positions left out
+ * ("/i18n/ar" gives "i18n.ar", "/tags/0" gives "tags"), so that "field." and it name a catalogue text.
+ */
+function fieldOf(instancePath: string, member?: string): string | undefined {
+  const parts = instancePath
+    .split('/')
+    .filter((p) => p !== '' && !/^\d+$/.test(p))
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
+  if (member !== undefined) parts.push(member);
+  return parts.length ? parts.join('.') : undefined;
 }
 
 /** Turns a schema validation failure into the answer's key and field. */
@@ -41,10 +48,10 @@ export function validationAnswer(errors: AjvError[]): { key: string; field?: str
   const error = errors[0];
   if (!error) return { key: KEYS.invalid };
   if (error.keyword === 'required') {
-    return { key: KEYS.mandatory, field: String(error.params.missingProperty) };
+    return { key: KEYS.mandatory, field: fieldOf(error.instancePath, String(error.params.missingProperty)) };
   }
   if (error.keyword === 'additionalProperties') {
-    return { key: KEYS.unknown, field: String(error.params.additionalProperty) };
+    return { key: KEYS.unknown, field: fieldOf(error.instancePath, String(error.params.additionalProperty)) };
   }
   const field = fieldOf(error.instancePath);
   // An empty text where one is needed counts as missing.

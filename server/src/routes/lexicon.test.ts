@@ -132,15 +132,16 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
 
   it.each([
     ['no i18n', { tags: [] }, 'validation.error.mandatory', 'i18n'],
-    ['no Arabic', { i18n: { fr: 'chien' } }, 'validation.error.mandatory', 'ar'],
-    ['empty Arabic', { i18n: { ar: '' } }, 'validation.error.mandatory', 'ar'],
-    ['blank Arabic', { i18n: { ar: '   ' } }, 'validation.error.invalid', 'ar'],
-    ['Arabic not a text', { i18n: { ar: 5 } }, 'validation.error.invalid', 'ar'],
-    ['a translation not a text', { i18n: { ar: 'كَلْبٌ', fr: ['chien'] } }, 'validation.error.invalid', 'fr'],
+    ['no Arabic', { i18n: { fr: 'chien' } }, 'validation.error.mandatory', 'i18n.ar'],
+    ['empty Arabic', { i18n: { ar: '' } }, 'validation.error.mandatory', 'i18n.ar'],
+    ['blank Arabic', { i18n: { ar: '   ' } }, 'validation.error.invalid', 'i18n.ar'],
+    ['Arabic not a text', { i18n: { ar: 5 } }, 'validation.error.invalid', 'i18n.ar'],
+    ['a translation not a text', { i18n: { ar: 'كَلْبٌ', fr: ['chien'] } }, 'validation.error.invalid', 'i18n.fr'],
     ['tags not a list', { i18n: { ar: 'كَلْبٌ' }, tags: 'objets' }, 'validation.error.invalid', 'tags'],
+    ['a tag not a text', { i18n: { ar: 'كَلْبٌ' }, tags: [3] }, 'validation.error.invalid', 'tags'],
     ['a picture that is a path', { i18n: { ar: 'كَلْبٌ' }, picture: '../../index.html' }, 'validation.error.invalid', 'picture'],
     ['an id not a text', { id: 12, i18n: { ar: 'كَلْبٌ' } }, 'validation.error.invalid', 'id'],
-  ])('rejects a word with %s', async (_label, body, key, field) => {
+  ])('rejects a word with %s, naming the field as the catalogue does ("field.i18n.ar")', async (_label, body, key, field) => {
     const res = await server.request('PATCH', '/api/dictionary/word', { token: alice, body });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ key, field });

@@ -31,9 +31,9 @@ describe.each(DATABASES)('config and analytics on %s', (kind) => {
 
   it.each([
     ['too many items', { items: Array.from({ length: 101 }, () => ({ type: 'view', name: 'x' })) }, 'items'],
-    ['an unknown kind', { items: [{ type: 'click', name: 'x' }] }, 'type'],
-    ['a nested parameter', { items: [{ type: 'event', name: 'x', parameters: { a: { b: 1 } } }] }, 'a'],
-    ['a nameless item', { items: [{ type: 'view' }] }, 'name'],
+    ['an unknown kind', { items: [{ type: 'click', name: 'x' }] }, 'items.type'],
+    ['a nested parameter', { items: [{ type: 'event', name: 'x', parameters: { a: { b: 1 } } }] }, 'items.parameters.a'],
+    ['a nameless item', { items: [{ type: 'view' }] }, 'items.name'],
   ])('refuses a batch with %s and stores nothing of it', async (_label, body, field) => {
     const before = await server.app.ctx.db.selectFrom('analytics').select('seq').execute();
     const res = await server.request('POST', '/api/analytics', { body });
