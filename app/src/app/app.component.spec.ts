@@ -60,12 +60,22 @@ describe('AppComponent start-up', () => {
     http.expectNone((r) => r.url.endsWith('/api/dictionary/me'));
   });
 
-  it('signed in: checks the token, and asks for the own lexicon only once the check succeeded', async () => {
+  it.each([
+    ['read before the device language is known', true],
+    ['still being read when the device language is known', false],
+  ])('signed in, stored tokens %s: checks the token, and asks for the own lexicon only once the check succeeded', async (_label, readFirst) => {
     const { fakes, http } = configureSpine({ signedIn: true });
-    fakes.language.tag = 'en-GB';
-    await TestBed.inject(AuthProvider).credentialsLoaded();
+    const auth = TestBed.inject(AuthProvider);
+    let signedInWhenLanguageKnown: boolean | undefined;
+    fakes.language.getLanguageTag = async () => {
+      signedInWhenLanguageKnown = auth.isAuthenticated();
+      return 'en-GB';
+    };
+    if (readFirst) await auth.credentialsLoaded();
     const app = TestBed.createComponent(AppComponent).componentInstance;
     await app.started;
+    expect(signedInWhenLanguageKnown).toBe(readFirst);
+    await auth.credentialsLoaded();
     await settle();
     const check = http.expectOne((r) => r.url.includes('token/check'));
     http.expectNone((r) => r.url.endsWith('/api/dictionary/me'));

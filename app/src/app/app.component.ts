@@ -98,13 +98,26 @@ export class AppComponent {
     this.appRate.initAppRate();
     this.tagProvider.getAll(language).subscribe({ error: () => undefined });
     this.lexiconProvider.getAll(language, false).subscribe({ error: () => undefined });
-    if (this.auth.isAuthenticated()) {
-      this.auth.checkToken().subscribe({
-        next: () => this.lexiconProvider.getAllOwned(language, false).subscribe({ error: () => undefined }),
-        error: () => undefined,
-      });
-    }
+    this.checkTokenWhenSignedIn(language);
     this.loadNotificationProcessIfReceived();
+  }
+
+  /**
+   * Checks the access token of a signed-in user, then preloads their own lexicon. Whether the user
+   * is signed in is known once the stored tokens have been read, which may end after the device's
+   * language is known.
+   */
+  private checkTokenWhenSignedIn(language: string): void {
+    void this.auth
+      .credentialsLoaded()
+      .catch(() => false)
+      .then(() => {
+        if (!this.auth.isAuthenticated()) return;
+        this.auth.checkToken().subscribe({
+          next: () => this.lexiconProvider.getAllOwned(language, false).subscribe({ error: () => undefined }),
+          error: () => undefined,
+        });
+      });
   }
 
   handleFirebase(): void {
