@@ -54,10 +54,26 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
   it.each([
     ['the same user name in other letters', { username: 'KARIM', email: 'other@example.com' }],
     ['the same address in other letters', { username: 'someone', email: 'KARIM@example.COM' }],
+    // Sign-in takes a user name or an address: one account's name may not be another's address.
+    ['a user name that is the address of another account', { username: 'Karim@example.com', email: 'other@example.com' }],
   ])('refuses a sign-up with %s: 409', async (_label, fields) => {
     const res = await server.request('POST', '/api/join', { body: { language: 'fr', password: 'secret1', ...fields } });
     expect(res.status).toBe(409);
     expect(res.body).toEqual({ key: 'user.already.exists.error' });
+  });
+
+  it('refuses an address that is the user name of another account, so either still signs in to its own account', async () => {
+    const named = await server.request('POST', '/api/join', {
+      body: { language: 'fr', username: 'lina@example.org', email: 'lina.h@example.org', password: 'secret1' },
+    });
+    expect(named.status).toBe(200);
+    const taken = await server.request('POST', '/api/join', {
+      body: { language: 'fr', username: 'other-lina', email: 'Lina@example.org', password: 'secret2' },
+    });
+    expect(taken.status).toBe(409);
+    expect(taken.body).toEqual({ key: 'user.already.exists.error' });
+    const signin = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'lina@example.org', password: 'secret1' } });
+    expect(signin.status).toBe(200);
   });
 
   const good = { language: 'fr', username: 'nadia', email: 'nadia@example.com', password: 'secret1' };

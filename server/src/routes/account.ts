@@ -75,7 +75,15 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     const taken = await db
       .selectFrom('users')
       .select('id')
-      .where((eb) => eb.or([eb('username_key', '=', usernameKey), eb('email', '=', email)]))
+      // Sign-in takes either a name or an address, so neither may be the other of another account.
+      .where((eb) =>
+        eb.or([
+          eb('username_key', '=', usernameKey),
+          eb('email', '=', email),
+          eb('email', '=', usernameKey),
+          eb('username_key', '=', email),
+        ]),
+      )
       .executeTakeFirst();
     if (taken) throw new ApiError(409, KEYS.exists);
     const id = newId();
