@@ -250,6 +250,7 @@ describe('PreferencesService', () => {
       ['an empty text', '', [1, 2, 3, 4]],
       ['blanks and an empty piece', ' 2 ,,4', [2, 0, 4]],
       ['a piece that is not a number', '1,x', [1, NaN]],
+      ['pieces that are numbers but not decimal', '0x3,0b10,0o4,2', [NaN, NaN, NaN, 2]],
     ])('%s reads as %j', async (_label, stored, expected) => {
       const preferences = await started(stored === undefined ? {} : { remoteConfigPracticesOrder: stored });
       expect(await firstValueFrom(preferences.getPracticeOrder())).toEqual(expected);
@@ -259,6 +260,13 @@ describe('PreferencesService', () => {
       const preferences = await started({ remoteConfigPracticesOrder: '4,3,2,1' });
       fakes.store.failReads = true;
       expect(await firstValueFrom(preferences.getPracticeOrder())).toEqual([1, 2, 3, 4]);
+    });
+
+    it('a remote piece that is not a decimal number is stored as matching no exercise', async () => {
+      const preferences = await started();
+      preferences.handlePracticeOrder('0x3,1');
+      await settle();
+      expect(await firstValueFrom(preferences.getPracticeOrder())).toEqual([NaN, 1]);
     });
 
     it.each([null, ''])('a remote order %j leaves the stored one', async (text) => {

@@ -155,7 +155,7 @@ export class PreferencesService {
   /** Stores a remote exercise order (numbers separated by ","); nobody waits for the write. */
   handlePracticeOrder(text: string | null | undefined): void {
     if (typeof text !== 'string' || text === '') return;
-    const order = text.split(',').map((piece) => Number(piece));
+    const order = parsePracticeOrder(text);
     this.storage.set(LOCALSTORAGE_REMOTE_CONFIG_PRACTICES_ORDER_KEY, order.map((n) => String(n)).join(','));
   }
 
@@ -239,7 +239,16 @@ export class PreferencesService {
 
 /** Reads a stored order: pieces separated by ",", each a decimal number (blanks ignored, empty is 0). */
 export function parsePracticeOrder(text: string): number[] {
-  return text.split(',').map((piece) => Number(piece.trim()));
+  return text.split(',').map(decimalNumber);
+}
+
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A piece of an order as a decimal number: blanks ignored, empty is 0, anything else (hex included) NaN. */
+function decimalNumber(piece: string): number {
+  const text = piece.trim();
+  if (text === '') return 0;
+  return DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
 }
 
 /** Structural equality of two decoded JSON values, nested members included. */
