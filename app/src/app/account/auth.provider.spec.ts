@@ -217,8 +217,9 @@ describe('AuthProvider', () => {
       expect(trace).toEqual(['loggedout token=null']);
       expect(auth.isAuthenticated()).toBe(false);
       expect(fakes.secureStore.data.has('token')).toBe(true); // removal still under way
-      await new Promise((r) => setTimeout(r, 120));
-      expect([fakes.secureStore.data.has('token'), fakes.secureStore.data.has('refreshtoken')]).toEqual([false, false]);
+      await vi.waitFor(() =>
+        expect([fakes.secureStore.data.has('token'), fakes.secureStore.data.has('refreshtoken')]).toEqual([false, false]),
+      );
     });
   });
 

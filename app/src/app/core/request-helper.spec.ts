@@ -192,6 +192,16 @@ describe('RequestHelper', () => {
       expect(toastTexts()).toEqual([message]);
     });
 
+    it('shows the message dark, at the bottom, for 3000 ms', async () => {
+      watch(helper.post('/join', {}));
+      http.expectOne(`${BASE}join`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
+      await settle();
+      const toasts = [...document.querySelectorAll('ion-toast')];
+      expect(toasts.map((t) => [t.message, t.duration, t.position, t.color])).toEqual([
+        ['Your account informations are incorrect.', 3000, 'bottom', 'dark'],
+      ]);
+    });
+
     it('no answer at all is an unexpected error', async () => {
       const outcome = watch(helper.get('tag'));
       http.expectOne(`${BASE}tag`).error(new ProgressEvent('error'), { status: 0 });
@@ -345,6 +355,21 @@ describe('RequestHelper', () => {
       const outcome = refuse('dictionary/me');
       await settle();
       expect(outcome.failures).toEqual(['refresh refused']);
+    });
+
+    it('a replay goes through the network gate again: refused, it ends without a value and empties the slot', async () => {
+      helper.browser = false;
+      fakes.network.type = 'wifi';
+      const outcome = watch(helper.get('dictionary/me', { auth: true }));
+      await settle();
+      http.expectOne(`${BASE}dictionary/me`).flush({}, { status: 401, statusText: 'x' });
+      fakes.network.type = 'none';
+      signInWith('new');
+      await settle();
+      http.expectNone(() => true);
+      expect(outcome.trace).toEqual(['end']);
+      expect(toastTexts()).toEqual(['Internet unavailable']);
+      expect(helper.pendingRequest).toBeNull();
     });
 
     it('"user:loggedin" with an empty slot sends nothing', () => {
