@@ -218,12 +218,15 @@ describe('RequestHelper', () => {
       expect(toastTexts()).toEqual([]);
     });
 
-    it('fills only the first "{{field}}", whatever its letter case', async () => {
-      TestBed.inject(TranslateService).setTranslation('en', { 'validation.error.twice': 'Check {{Field}} then {{field}}' }, true);
+    it.each([
+      ['Check {{Field}} then {{field}}', 'Check Username then {{field}}'],
+      ['İSTANBUL İLİ: {{FIELD}}!', 'İSTANBUL İLİ: Username!'],
+    ])('fills only the first "{{field}}", whatever its letter case: %j', async (text, expected) => {
+      TestBed.inject(TranslateService).setTranslation('en', { 'validation.error.twice': text }, true);
       const outcome = watch(helper.post('/join', {}));
       http.expectOne(`${BASE}join`).flush({ key: 'validation.error.twice', field: 'username' }, { status: 400, statusText: 'x' });
       await settle();
-      expect(outcome.failures).toEqual(['Check Username then {{field}}']);
+      expect(outcome.failures).toEqual([expected]);
     });
 
     it('leaves "{{field}}" of a message whose key is not a validation error', async () => {

@@ -145,9 +145,10 @@ export function errorRecord(body: unknown): ErrorBody {
 export function failureMessage(record: ErrorBody, translate: (key: string) => string): string {
   const message = translate(record.key ?? 'unexpected.error');
   if (!record.key?.includes('validation.error')) return message;
-  const index = message.toLowerCase().indexOf('{{field}}');
-  if (index < 0) return message;
-  return message.slice(0, index) + translate(`field.${record.field}`) + message.slice(index + '{{field}}'.length);
+  // A case-insensitive match on the text itself: lower-casing may change its length.
+  const match = /\{\{field\}\}/i.exec(message);
+  if (!match) return message;
+  return message.slice(0, match.index) + translate(`field.${record.field}`) + message.slice(match.index + match[0].length);
 }
 
 /**
