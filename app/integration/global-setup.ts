@@ -60,6 +60,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       ACCESS_TOKEN_TTL: String(ACCESS_TOKEN_TTL),
+      // A spent refresh token presented again is refused at once, however soon (no grace after rotation).
+      REFRESH_REUSE_GRACE: '0',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

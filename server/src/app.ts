@@ -59,7 +59,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   const ctx: Context = {
     config,
     db: database.db,
-    tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), config.accessTokenTtl, config.refreshTokenTtl),
+    tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), config.accessTokenTtl, config.refreshTokenTtl, config.refreshReuseGrace),
     mailer: createMailer({
       smtpUrl: config.smtpUrl,
       from: config.mailFrom,

@@ -20,6 +20,8 @@ export interface Config {
   tokenSecret?: string;
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** Seconds after a rotation during which the old refresh token may be presented again (0: never). */
+  refreshReuseGrace: number;
   passwordResetTtl: number;
   /** Address at which users reach this server (used in mailed links). */
   publicUrl: string;
@@ -67,6 +69,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenSecret: env.TOKEN_SECRET || undefined,
     accessTokenTtl: seconds(env.ACCESS_TOKEN_TTL, 15 * 60, 'ACCESS_TOKEN_TTL'),
     refreshTokenTtl: seconds(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'REFRESH_TOKEN_TTL'),
+    refreshReuseGrace: env.REFRESH_REUSE_GRACE === '0' ? 0 : seconds(env.REFRESH_REUSE_GRACE, 30, 'REFRESH_REUSE_GRACE'),
     passwordResetTtl: seconds(env.PASSWORD_RESET_TTL, 3600, 'PASSWORD_RESET_TTL'),
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     smtpUrl: env.SMTP_URL || undefined,

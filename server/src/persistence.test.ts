@@ -30,6 +30,8 @@ async function spawnServer(storage: Storage, port: number, env: Record<string, s
       DATA_DIR: storage.dataDir,
       SEED_DIR: FIXTURES,
       APP_DIR: path.join(storage.dataDir, 'no-app'),
+      // A spent refresh token is refused at once, so that a saved rotation shows.
+      REFRESH_REUSE_GRACE: '0',
       ...(storage.databaseUrl ? { DATABASE_URL: storage.databaseUrl } : {}),
       ...env,
     },

@@ -28,7 +28,19 @@ export class TokenService {
     private readonly secret: Uint8Array,
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
+    /** Seconds during which a just-rotated refresh token may be presented again without revoking its family. */
+    private readonly reuseGrace = 0,
   ) {}
+
+  /**
+   * The application sends one refresh per refused request, so two requests refused together present the
+   * same refresh token twice within moments. Shortly after a rotation that is not a theft: the late twin
+   * gets a pair of its own in the same family. Later, a used token presented again revokes the family.
+   */
+  private withinGrace(usedAt: string | null): boolean {
+    if (this.reuseGrace <= 0 || usedAt === null) return false;
+    return Date.now() - Date.parse(usedAt) < this.reuseGrace * 1000;
+  }
 
   private async signAccess(userId: string, familyId: string): Promise<string> {
     return new SignJWT({ fam: familyId })
@@ -88,6 +100,9 @@ export class TokenService {
       const row = await trx.selectFrom('refresh_tokens').selectAll().where('token_hash', '=', hash).executeTakeFirst();
       if (!row || row.revoked) return undefined;
       if (row.used_at !== null) {
+        if (this.withinGrace(row.used_at) && row.expires_at > nowIso()) {
+          return { userId: row.user_id, familyId: row.family_id, refreshToken: await this.insertRefresh(trx, row.user_id, row.family_id) };
+        }
         await trx.updateTable('refresh_tokens').set({ revoked: 1 }).where('family_id', '=', row.family_id).execute();
         return 'reused' as const;
       }
@@ -100,6 +115,10 @@ export class TokenService {
         .where('used_at', 'is', null)
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) !== 1) {
+        // Another refresh with this token won a moment ago.
+        if (this.reuseGrace > 0) {
+          return { userId: row.user_id, familyId: row.family_id, refreshToken: await this.insertRefresh(trx, row.user_id, row.family_id) };
+        }
         await trx.updateTable('refresh_tokens').set({ revoked: 1 }).where('family_id', '=', row.family_id).execute();
         return 'reused' as const;
       }

@@ -31,7 +31,12 @@ function resetToken(eml: string): string {
 describe.each(DATABASES)('accounts on %s', (kind) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(await newStorage(kind), { ACCESS_TOKEN_TTL: '1', AUTH_RATE_LIMIT_PER_ACCOUNT: '50' });
+    server = await startServer(await newStorage(kind), {
+      ACCESS_TOKEN_TTL: '1',
+      AUTH_RATE_LIMIT_PER_ACCOUNT: '50',
+      // Any second use of a spent refresh token counts as a reuse here; the grace has tests of its own.
+      REFRESH_REUSE_GRACE: '0',
+    });
   });
   afterAll(async () => server?.destroy());
 
@@ -254,6 +259,29 @@ describe('limits and lifetimes', () => {
       const res = await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair.refreshToken } });
       expect(res.status).toBe(401);
       expect(res.body.key).toBe('refresh.token.error');
+    } finally {
+      await server.destroy();
+    }
+  });
+
+  it('answers both of two refreshes made together with one token, and still revokes a reuse after the grace', async () => {
+    const server = await startServer(await newStorage('sqlite'), { REFRESH_REUSE_GRACE: '1' });
+    try {
+      const pair = await signUp(server, 'twins');
+      const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
+      const together = await Promise.all([refresh(pair.refreshToken), refresh(pair.refreshToken)]);
+      expect(together.map((a) => a.status)).toEqual([200, 200]);
+      const [a, b] = together.map((t) => t.body.data);
+      expect(a.refreshToken).not.toBe(b.refreshToken);
+      // Each late twin's pair works, and the family is alive.
+      for (const p of [a, b]) expect((await server.request('GET', '/api/token/check', { token: p.token })).status).toBe(200);
+      expect((await refresh(a.refreshToken)).status).toBe(200);
+
+      await new Promise((r) => setTimeout(r, 1300));
+      const late = await refresh(pair.refreshToken);
+      expect(late.status).toBe(401);
+      expect(late.body).toEqual({ key: 'refresh.token.error' });
+      expect((await refresh(b.refreshToken)).status).toBe(401);
     } finally {
       await server.destroy();
     }
