@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
+import { pushRoutes } from './routes/push.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,6 +106,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       await api.register(async (scope) => resetPageRoutes(scope, ctx));
       await api.register(async (scope) => conjugationRoutes(scope));
       await api.register(async (scope) => remoteRoutes(scope, ctx));
+      await api.register(async (scope) => pushRoutes(scope, ctx));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });

@@ -36,6 +36,12 @@ export interface Config {
   /** Sign-in and reset-mail attempts allowed per account per 15 minutes. */
   authRateLimitPerAccount: number;
   logLevel: string;
+  /** Secret that the operator's HTTP requests carry (x-admin-secret); absent closes those routes. */
+  adminSecret?: string;
+  /** Service account file of the hosted push service; absent means no sending to devices. */
+  pushServiceAccountFile?: string;
+  /** Milliseconds between two looks for messages stored by others (the admin command, other servers). */
+  pushPollMs: number;
 }
 
 function seconds(value: string | undefined, fallback: number, name: string): number {
@@ -79,5 +85,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
     logLevel: env.LOG_LEVEL || 'info',
+    adminSecret: env.ADMIN_SECRET || undefined,
+    pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE || undefined,
+    pushPollMs: count(env.PUSH_POLL_MS, 500, 'PUSH_POLL_MS'),
   };
 }
