@@ -74,15 +74,28 @@ describe('ServerSentEventsPushMessaging', () => {
     expect(answer).toBe(true);
   });
 
-  it('hands the whole set of topics to the server after each change, in the order asked', async () => {
+  it('keeps each change in the store at once and hands the whole set to the server, the last change holding', async () => {
     await Promise.all([transport.subscribeToTopic('all'), transport.subscribeToTopic('words'), transport.unsubscribeFromTopic('all')]);
-    expect(requests.map((r) => [r.method, r.body])).toEqual([
-      ['PUT', { topics: ['all'] }],
-      ['PUT', { topics: ['all', 'words'] }],
-      ['PUT', { topics: ['words'] }],
-    ]);
-    expect(requests[0].url).toBe('http://host/api/push/installations/installation-0123456789');
+    expect(requests.every((r) => r.method === 'PUT' && r.url === 'http://host/api/push/installations/installation-0123456789')).toBe(true);
+    expect(requests.at(-1)!.body).toEqual({ topics: ['words'] });
     expect(JSON.parse(store.data.get('pushTopics')!)).toEqual(['words']);
+  });
+
+  it('a page closed before the server answered keeps every change for its next run', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new ServerSentEventsPushMessaging(store, 'http://host/api/', {
+      EventSource: FakeEventSource as unknown as new (url: string) => EventSource,
+      fetch: (async () => {
+        await held;
+        return new Response('{}', { status: 200 });
+      }) as typeof fetch,
+      randomId: () => 'installation-0123456789',
+    });
+    for (const topic of ['all', 'words', 'verbs']) void slow.subscribeToTopic(topic);
+    await settle();
+    expect(JSON.parse(store.data.get('pushTopics')!)).toEqual(['all', 'words', 'verbs']);
+    release();
   });
 
   it('delivers the messages, skips what cannot be read, and reopens a closed stream from the last one seen', async () => {

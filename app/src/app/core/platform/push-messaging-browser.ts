@@ -42,6 +42,7 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
   private markUp!: (up: boolean) => void;
   private readonly up = new Promise<boolean>((resolve) => (this.markUp = resolve));
   private sync: Promise<unknown> = Promise.resolve();
+  private edits: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -51,7 +52,8 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
   ) {
     this.environment = {
       EventSource: environment.EventSource ?? (globalThis as BrowserPushEnvironment).EventSource!,
-      fetch: environment.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args)),
+      // Called through the environment's own `this`: a detached `fetch` throws in browsers.
+      fetch: (...args: Parameters<typeof fetch>) => (environment.fetch ?? globalThis.fetch).apply(environment.fetch ? environment : globalThis, args),
       randomId: environment.randomId ?? randomInstallationId,
       navigator: environment.navigator ?? (globalThis.navigator as BrowserPushEnvironment['navigator']),
     };
@@ -139,18 +141,24 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
   }
 
   /**
-   * Applies a change to the wanted topics and hands the whole set to the server. Changes go one
-   * after the other and each sends the full set, so the last one asked is the one that holds.
+   * Applies a change to the wanted topics and keeps them in the store at once, so that a page
+   * closed meanwhile loses none; then hands the whole set to the server. Sends go one at a time and
+   * each carries the full set as it stands, so the last change asked is the one that holds.
    */
   private changeTopics(change: (topics: Set<string>) => void): Promise<void> {
-    const run = this.sync.then(async () => {
+    const changed = this.edits.then(async () => {
       const topics = await this.storedTopics();
       change(topics);
       await this.store.set(LOCALSTORAGE_PUSH_TOPICS_KEY, JSON.stringify([...topics])).catch(() => undefined);
-      await this.sendTopics(topics);
+      return topics;
     });
-    this.sync = run.catch(() => undefined);
-    return run;
+    this.edits = changed.catch(() => new Set<string>());
+    const sent = changed.then((topics) => {
+      const run = this.sync.then(() => this.sendTopics(topics));
+      this.sync = run.catch(() => undefined);
+      return run;
+    });
+    return sent;
   }
 
   private async sendTopics(topics: Set<string>): Promise<void> {

@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+test.use({ locale: 'en-US' });
+// Every page of these journeys follows the topic "all": they run one after the other so that
+// each page receives only its own journey's notifications.
+test.describe.configure({ mode: 'serial' });
+
+/** Sends a notification with the admin command, on the data of the server under test. */
+async function notify(fields: Record<string, string>, topic = 'all'): Promise<void> {
+  const args = ['server/dist/admin.js', 'notify', '--topic', topic];
+  for (const [name, value] of Object.entries(fields)) args.push(`--${name}`, value);
+  await run(process.execPath, args, { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR } });
+}
+
+/** Opens the application and waits until its browser installation follows the server's topics. */
+async function openSubscribed(page: Page, path = '/'): Promise<string> {
+  await page.goto(path);
+  const id = await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation')), { timeout: 15_000 })
+    .toBeTruthy()
+    .then(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation') as string));
+  await expect.poll(() => topicsOf(page, id), { timeout: 15_000 }).toEqual(ALL_TOPICS);
+  return id;
+}
+
+async function topicsOf(page: Page, id: string): Promise<string[]> {
+  const answer = await page.request.get(`/api/push/installations/${id}`);
+  return ((await answer.json()) as { data: { topics: string[] } }).data.topics;
+}
+
+const ALL_TOPICS = ['all', 'app-news', 'conjugation-tips', 'exercises', 'word-of-the-day'];
+
+const dialog = (page: Page) => page.locator('ion-alert.notification-received-alert');
+
+async function answer(page: Page, button: 'Cancel' | 'Confirm'): Promise<void> {
+  await expect(dialog(page)).toContainText('You have received a notification');
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test('a notification sent while the application is open asks first, then shows its title, picture and message with nothing active in them', async ({
+  page,
+}) => {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await openSubscribed(page);
+  await notify({
+    page: 'notification',
+    title: '<b>Word</b> of the day',
+    subTitle: 'A <i>subtitle</i>',
+    message: 'First line<br>Second line<img src="x" onerror="window.__hacked = 1"><script>window.__hacked = 2</script><a href="javascript:window.__hacked=3">link</a>',
+    urlImage: 'assets/img/fleur2.png',
+  });
+  await answer(page, 'Confirm');
+
+  await expect(page).toHaveURL(/\/notification\?/);
+  const card = page.locator('app-notification ion-card');
+  await expect(card.locator('.title b')).toHaveText('Word');
+  await expect(card.locator('.title')).toHaveText('Word of the day');
+  await expect(card.locator('.subtitle i')).toHaveText('subtitle');
+  await expect(card.locator('.message')).toContainText('First line');
+  await expect(card.locator('.message br')).toHaveCount(1);
+  const picture = card.locator('img.picture');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The handler, the script and the script address were removed before display.
+  await expect(card.locator('[onerror], script')).toHaveCount(0);
+  await card.locator('.message a').click().catch(() => undefined);
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  expect(alerts).toEqual([]);
+
+  await page.locator('app-notification ion-button.close').click();
+  await expect(page).not.toHaveURL(/\/notification/);
+});
+
+test('declined notifications are listed unread, newest first; opening one clears its shading; one and then all are deleted', async ({ page }) => {
+  await openSubscribed(page);
+  for (const n of [1, 2, 3]) {
+    await notify({ page: 'notification', title: `Title ${n}`, message: `Message ${n}`, notificationBody: `Body ${n}` });
+    await answer(page, 'Cancel');
+  }
+  await page.goto('/tabs/account/notification-configuration');
+  const rows = page.locator('ion-item-sliding.notification-row');
+  await expect(rows).toHaveText([/Body 3/, /Body 2/, /Body 1/]);
+  await expect(rows.locator('ion-item.unread')).toHaveCount(3);
+
+  await rows.nth(1).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/notification\?.*title=Title(%20|\+)2/);
+  await expect(page.locator('app-notification .message')).toHaveText('Message 2');
+  await page.goBack();
+  await expect(rows.nth(1).locator('ion-item')).not.toHaveClass(/unread/);
+  await expect(rows.locator('ion-item.unread')).toHaveCount(2);
+
+  // Swiping uncovers the delete button at the row's end.
+  await rows.nth(0).evaluate((row: HTMLElement & { open(side: string): Promise<void> }) => row.open('end'));
+  await rows.nth(0).getByText('Delete').click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Notification has been deleted');
+  await expect(rows).toHaveText([/Body 2/, /Body 1/]);
+
+  await page.getByText('Delete all notifications received').click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText('Are you sure you want to delete all the notifications received ?');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(rows).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))).toBeNull();
+  await page.reload();
+  await expect(page.getByText('Delete all notifications received')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+});
+
+test('topic switches follow each other through the master switch, and the server follows the switches', async ({ page }) => {
+  const id = await openSubscribed(page);
+  await page.goto('/tabs/account/notification-configuration');
+  const topic = (name: string) => page.locator('ion-item.topic').filter({ hasText: name }).locator('ion-toggle');
+  await expect(page.locator('ion-item.topic')).toHaveText([/All notifications/, /Word of the day/, /Conjugation tips/, /Exercises/, /App news/]);
+
+  await topic('Word of the day').click();
+  await expect(topic('Word of the day')).toHaveJSProperty('checked', false);
+  await expect(topic('All notifications')).toHaveJSProperty('checked', false);
+  // The device still follows "all": only the one topic was left.
+  await expect.poll(() => topicsOf(page, id)).toEqual(['all', 'app-news', 'conjugation-tips', 'exercises']);
+
+  await page.locator('ion-segment-button[value="selected"]').click();
+  await expect(page.locator('ion-item.topic')).toHaveText([/Conjugation tips/, /Exercises/, /App news/]);
+  await topic('Exercises').click();
+  await expect(page.locator('ion-item.topic')).toHaveText([/Conjugation tips/, /App news/]);
+  await page.locator('ion-segment-button[value="all"]').click();
+
+  await topic('Exercises').click();
+  await topic('Word of the day').click();
+  // The last one switched on turns the master switch on again.
+  await expect(topic('All notifications')).toHaveJSProperty('checked', true);
+
+  await topic('All notifications').click();
+  for (const name of ['All notifications', 'Word of the day', 'Conjugation tips', 'Exercises', 'App news']) {
+    await expect(topic(name)).toHaveJSProperty('checked', false);
+  }
+  await expect.poll(() => topicsOf(page, id)).toEqual([]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.topics') ?? '[]'));
+  expect(stored.map((e: { value: boolean }) => e.value)).toEqual([false, false, false, false, false]);
+
+  await topic('All notifications').click();
+  await expect.poll(() => topicsOf(page, id)).toEqual(ALL_TOPICS);
+  // The switches are kept: a new visit shows them as left.
+  await page.reload();
+  await expect(topic('Exercises')).toHaveJSProperty('checked', true);
+});
+
+test('a notification naming the conjugation screen opens it with the verb and its sentences', async ({ page }) => {
+  await openSubscribed(page);
+  await notify({ page: 'tabs/conjugation', verb: 'كَتَبَ', ar: 'كَتَبَ الوَلَدُ الدَّرْسَ', en: 'The boy wrote the lesson.', fr: 'Le garçon a écrit la leçon.' });
+  await answer(page, 'Confirm');
+  await expect(page).toHaveURL(/\/tabs\/conjugation\?/);
+  const query = new URL(page.url()).searchParams;
+  expect(Object.fromEntries(query)).toEqual({
+    page: 'tabs/conjugation',
+    verb: 'كَتَبَ',
+    ar: 'كَتَبَ الوَلَدُ الدَّرْسَ',
+    fr: 'Le garçon a écrit la leçon.',
+    en: 'The boy wrote the lesson.',
+  });
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]'));
+  expect(stored).toMatchObject([{ verb: 'كَتَبَ', unRead: false }]);
+});
