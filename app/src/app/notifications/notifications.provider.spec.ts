@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
@@ -94,11 +95,14 @@ describe('NotificationsProvider topics', () => {
     http.expectNone((r) => r.url.endsWith('/api/notification/topics'));
 
     fakes.store.data.delete('topics');
+    // The interface language chosen after the provider was made names the entries.
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     const synchronised = firstValueFrom(provider.getTopics());
     await settle();
-    topicRequest().flush({ data: TOPICS });
-    // The entries are named in the language in force when the provider was made ("fr" here).
-    expect((await synchronised).map((e) => e.text)).toEqual(['Toutes', 'Mots', 'Verbes']);
+    const req = topicRequest();
+    expect(req.request.headers.get('x-locale')).toBe('en');
+    req.flush({ data: TOPICS });
+    expect((await synchronised).map((e) => e.text)).toEqual(['All', 'Words', 'Verbs']);
   });
 });
 

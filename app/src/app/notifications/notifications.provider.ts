@@ -33,7 +33,16 @@ export class NotificationsProvider extends BaseProvider {
   readonly LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY = LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY;
   /** Topic list in memory: once filled, the server is not asked again during this run. */
   listTopics: TopicEntry[] = [];
-  readonly currentLang: string = currentLanguage(inject(TranslateService));
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * Language of the entries made when nothing is stored: the one in force when they are made. (The
+   * provider is created at start-up, before the interface language is chosen, so the language of that
+   * moment would be "fr" for everyone.)
+   */
+  get currentLang(): string {
+    return currentLanguage(this.translate);
+  }
 
   private synchronising: Promise<TopicEntry[]> | undefined;
   private changes: Promise<unknown> = Promise.resolve();

@@ -5,6 +5,7 @@ import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, 
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { markArabic } from '../notification-text';
 
 /** One notification: its title, picture, subtitle and message. */
 @Component({
@@ -12,20 +13,31 @@ import { close } from 'ionicons/icons';
   imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    ion-card {
+      margin: 16px;
+    }
     .title {
       text-align: center;
-      margin: 0 0 12px;
+      margin: 0;
+      padding: 16px 16px 12px;
+      font-size: 1.25rem;
+      font-weight: 500;
+      color: var(--ion-text-color);
     }
     .picture {
       display: block;
       width: 100%;
       height: 30vh;
       object-fit: cover;
-      margin-bottom: 12px;
     }
     .subtitle {
       font-weight: 600;
       margin-bottom: 8px;
+      color: var(--ion-text-color);
+    }
+    .message {
+      font-size: 1rem;
+      line-height: 1.5;
     }
   `,
   template: `
@@ -37,13 +49,13 @@ import { close } from 'ionicons/icons';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <ion-card>
+        <h2 class="title" [innerHTML]="title"></h2>
+        @if (urlImage) {
+          <img class="picture" [src]="urlImage" alt="" />
+        }
         <ion-card-content>
-          <h2 class="title" [innerHTML]="title"></h2>
-          @if (urlImage) {
-            <img class="picture" [src]="urlImage" alt="" />
-          }
           <div class="subtitle" [innerHTML]="subTitle"></div>
           <div class="message" [innerHTML]="message"></div>
         </ion-card-content>
@@ -64,7 +76,7 @@ export class NotificationPage {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     // Texts come from whoever sent the notification: markup that could run code is removed
     // before display, and the picture's address must not be a script.
-    const rich = (name: string) => this.sanitizer.sanitize(SecurityContext.HTML, query.get(name) ?? '') ?? '';
+    const rich = (name: string) => markArabic(this.sanitizer.sanitize(SecurityContext.HTML, query.get(name) ?? '') ?? '');
     this.title = rich('title');
     this.subTitle = rich('subTitle');
     this.message = rich('message');
