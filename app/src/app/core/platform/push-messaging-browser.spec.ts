@@ -55,12 +55,12 @@ describe('ServerSentEventsPushMessaging', () => {
 
   it('keeps one installation id across runs and opens its stream', async () => {
     await transport.prepare();
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://host/api/push/installations/installation-0123456789/stream']);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://host/api/push/installations/installation-0123456789/stream?ngsw-bypass=1']);
     expect(store.data.get('pushInstallation')).toBe('installation-0123456789');
     store.data.set('pushInstallation', 'kept-from-an-earlier-run');
     const again = make();
     await again.prepare();
-    expect(FakeEventSource.opened[1].url).toContain('/installations/kept-from-an-earlier-run/stream');
+    expect(FakeEventSource.opened[1].url).toContain('/installations/kept-from-an-earlier-run/stream?');
     again.close();
   });
 
@@ -113,7 +113,7 @@ describe('ServerSentEventsPushMessaging', () => {
       first.fail(true);
       await vi.advanceTimersByTimeAsync(1000);
       const second = FakeEventSource.opened[1];
-      expect(second.url).toBe('http://host/api/push/installations/installation-0123456789/stream?lastEventId=8');
+      expect(second.url).toBe('http://host/api/push/installations/installation-0123456789/stream?ngsw-bypass=1&lastEventId=8');
       second.open();
       second.send('9', { id: 'm9' });
       expect(await received).toEqual([{ id: 'm7', page: 'notification' }, { id: 'm9' }]);
@@ -127,6 +127,6 @@ describe('ServerSentEventsPushMessaging', () => {
   it('a new run resumes from the last message stored', async () => {
     store.data.set('pushLastEvent', '41');
     await transport.prepare();
-    expect(FakeEventSource.opened[0].url).toMatch(/\/stream\?lastEventId=41$/);
+    expect(FakeEventSource.opened[0].url).toMatch(/\/stream\?ngsw-bypass=1&lastEventId=41$/);
   });
 });

@@ -184,8 +184,9 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
   private open(installationUrl: string): void {
     // The browser resends the last event id by itself when it reconnects a dropped stream; a
     // stream opened anew (a reload, or after the server refused it) names it in the address.
-    const since = this.lastEventId ? `?lastEventId=${encodeURIComponent(this.lastEventId)}` : '';
-    const source = new this.environment.EventSource(`${installationUrl}/stream${since}`);
+    // "ngsw-bypass": the service worker leaves the stream alone, straight between page and server.
+    const since = this.lastEventId ? `&lastEventId=${encodeURIComponent(this.lastEventId)}` : '';
+    const source = new this.environment.EventSource(`${installationUrl}/stream?ngsw-bypass=1${since}`);
     this.source = source;
     source.onopen = () => {
       this.retryMs = 1000;
