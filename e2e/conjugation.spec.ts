@@ -217,6 +217,14 @@ test.describe('arriving with a verb', () => {
     await expect(summary(page).locator('.summary-value')).toHaveText(['قَالَ', 'يَقُولُ', 'قَوْل']);
     await expect(field(page)).toHaveValue('قَالَ');
     await expect(page).toHaveURL(/\/tabs\/conjugation$/);
+
+    // A verb arriving while the tab is on screen (an opened notification) is conjugated too.
+    await page.evaluate((verb) => {
+      history.pushState({}, '', `/tabs/conjugation?verb=${encodeURIComponent(verb)}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, 'كَانَ');
+    await expect(summary(page).locator('.summary-value')).toHaveText(['كَانَ', 'يَكُونُ', 'كَوْن']);
+    await expect(page).toHaveURL(/\/tabs\/conjugation$/);
   });
 });
 
