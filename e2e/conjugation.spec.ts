@@ -14,6 +14,14 @@ async function openTab(page: Page, query = ''): Promise<void> {
   await expect(page.locator('app-conjugation ion-searchbar')).toBeVisible();
 }
 
+/** Moves to an address inside the running application, as a router link does, without reloading. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 /** Records what the browser's voice is asked to say. */
 async function recordSpeech(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -142,8 +150,18 @@ test.describe('the conjugation tab', () => {
   test('Enter runs one conjugation of the first word; a verb with one verbal noun has no ellipsis', async ({ page }) => {
     const sent = conjugateRequests(page);
     await openTab(page);
+    // The answer is held back until the indicator has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/conjugate?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await field(page).fill('كتب الدرس');
     await field(page).press('Enter');
+    await expect(page.locator('ion-loading')).toHaveJSProperty('message', 'Conjugation in progress...');
+    release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(summary(page).locator('.summary-value')).toHaveText(['كَتَبَ', 'يَكْتُبُ', 'كِتَابَة']);
     await expect(summary(page).locator('.masdar-more')).toHaveCount(0);
     await page.waitForTimeout(300);
@@ -209,20 +227,14 @@ test.describe('arriving with a verb', () => {
     await expect(page.locator('app-conjugation ion-searchbar')).toBeVisible();
     await page.locator('ion-tab-button[tab="practices"]').click();
     await expect(page).toHaveURL(/\/tabs\/practices$/);
-    // The router link the lexicon uses, without reloading the page.
-    await page.evaluate((verb) => {
-      history.pushState({}, '', `/tabs/conjugation?verb=${encodeURIComponent(verb)}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, 'قَالَ');
+    // As the lexicon's button does, without reloading the page.
+    await navigateInApp(page, `/tabs/conjugation?verb=${encodeURIComponent('قَالَ')}`);
     await expect(summary(page).locator('.summary-value')).toHaveText(['قَالَ', 'يَقُولُ', 'قَوْل']);
     await expect(field(page)).toHaveValue('قَالَ');
     await expect(page).toHaveURL(/\/tabs\/conjugation$/);
 
     // A verb arriving while the tab is on screen (an opened notification) is conjugated too.
-    await page.evaluate((verb) => {
-      history.pushState({}, '', `/tabs/conjugation?verb=${encodeURIComponent(verb)}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, 'كَانَ');
+    await navigateInApp(page, `/tabs/conjugation?verb=${encodeURIComponent('كَانَ')}`);
     await expect(summary(page).locator('.summary-value')).toHaveText(['كَانَ', 'يَكُونُ', 'كَوْن']);
     await expect(page).toHaveURL(/\/tabs\/conjugation$/);
   });
