@@ -66,7 +66,7 @@ export interface TenseSlide {
   templateUrl: './conjugation.page.html',
   // Unscoped so that they reach what Swiper and the popover build outside this template; every
   // rule starts with the page's own selector or the popover's class.
-  styleUrls: ['./conjugation.page.scss', './conjugation-slides.scss'],
+  styleUrls: ['./conjugation.page.scss', './slides-core.scss', './slides-pagination.scss'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
