@@ -221,6 +221,7 @@ test.describe('arriving with a verb', () => {
   });
 
   test('from another tab to the tab with a verb, as the lexicon navigates', async ({ page }) => {
+    const sent = conjugateRequests(page);
     await page.goto('/tabs/practices');
     await expect(page.locator('app-practices')).toBeVisible();
     await page.locator('ion-tab-button[tab="conjugation"]').click();
@@ -237,6 +238,9 @@ test.describe('arriving with a verb', () => {
     await navigateInApp(page, `/tabs/conjugation?verb=${encodeURIComponent('كَانَ')}`);
     await expect(summary(page).locator('.summary-value')).toHaveText(['كَانَ', 'يَكُونُ', 'كَوْن']);
     await expect(page).toHaveURL(/\/tabs\/conjugation$/);
+    // Each arrival conjugated once.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toEqual(['قَالَ', 'كَانَ']);
   });
 });
 
