@@ -156,19 +156,43 @@ test('topic switches follow each other through the master switch, and the server
   await expect(topic('Exercises')).toHaveJSProperty('checked', true);
 });
 
-test('a notification naming the conjugation screen opens it with the verb and its sentences', async ({ page }) => {
+test('a notification naming the conjugation screen opens it with the verb conjugated and its sentences', async ({ page }) => {
   await openSubscribed(page);
-  await notify({ page: 'tabs/conjugation', verb: 'كَتَبَ', ar: 'كَتَبَ الوَلَدُ الدَّرْسَ', en: 'The boy wrote the lesson.', fr: 'Le garçon a écrit la leçon.' });
-  await answer(page, 'Confirm');
-  await expect(page).toHaveURL(/\/tabs\/conjugation\?/);
-  const query = new URL(page.url()).searchParams;
-  expect(Object.fromEntries(query)).toEqual({
+  await notify({
     page: 'tabs/conjugation',
     verb: 'كَتَبَ',
-    ar: 'كَتَبَ الوَلَدُ الدَّرْسَ',
+    ar: '<b>كَتَبَ</b> الوَلَدُ الدَّرْسَ',
+    en: 'The boy <b>wrote</b> the lesson.',
     fr: 'Le garçon a écrit la leçon.',
-    en: 'The boy wrote the lesson.',
+    notificationBody: 'A verb to conjugate',
   });
+  await answer(page, 'Confirm');
+  const screen = page.locator('app-conjugation');
+  await expect(screen.locator('ion-searchbar input')).toHaveValue('كَتَبَ');
+  await expect(screen.locator('.summary .summary-value').first()).toHaveText('كَتَبَ');
+  await expect(screen.locator('.sentences .sentence-ar')).toHaveText('كَتَبَ الوَلَدُ الدَّرْسَ');
+  // The sentence of the interface language, English here.
+  await expect(screen.locator('.sentences .sentence-other')).toHaveText('The boy wrote the lesson.');
+  await expect(screen.locator('.sentences .sentence-other b')).toHaveText('wrote');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notifications') ?? '[]'));
-  expect(stored).toMatchObject([{ verb: 'كَتَبَ', unRead: false }]);
+  expect(stored).toMatchObject([{ page: 'tabs/conjugation', verb: 'كَتَبَ', notification_body: 'A verb to conjugate', unRead: false }]);
+});
+
+test('a page closed and opened again resumes from its last message and receives the one sent meanwhile', async ({ page }) => {
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/stream')) streams.push(new URL(request.url()).searchParams.get('lastEventId') ?? 'none');
+  });
+  await openSubscribed(page);
+  await notify({ page: 'notification', title: 'Before closing' });
+  await answer(page, 'Cancel');
+
+  await page.goto('about:blank');
+  await notify({ page: 'notification', title: 'Sent while closed', message: 'Caught up' });
+  await page.goto('/');
+  await answer(page, 'Confirm');
+  await expect(page.locator('app-notification .title')).toHaveText('Sent while closed');
+  // The page came back naming the last message it had seen.
+  expect(streams[0]).toBe('none');
+  expect(streams[1]).toMatch(/^\d+$/);
 });
