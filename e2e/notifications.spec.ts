@@ -3,32 +3,41 @@ import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { randomUUID } from 'node:crypto';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 test.use({ locale: 'en-US' });
-// Every page of these journeys follows the topic "all": they run one after the other so that
-// each page receives only its own journey's notifications.
-test.describe.configure({ mode: 'serial' });
+// Every page of the application follows the listed topics; the notifications of these journeys go
+// to a topic of each journey's own, so that no other page, of this file or another, receives them.
 
 /** Sends a notification with the admin command, on the data of the server under test. */
-async function notify(fields: Record<string, string>, topic = 'all'): Promise<void> {
+async function notify(topic: string, fields: Record<string, string>): Promise<void> {
   const args = ['server/dist/admin.js', 'notify', '--topic', topic];
   for (const [name, value] of Object.entries(fields)) args.push(`--${name}`, value);
   await run(process.execPath, args, { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR } });
 }
 
-/** Opens the application and waits until its browser installation follows the server's topics. */
-async function openSubscribed(page: Page, path = '/'): Promise<string> {
-  await page.goto(path);
-  const id = await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation')), { timeout: 15_000 })
-    .toBeTruthy()
-    .then(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation') as string));
-  await expect.poll(() => topicsOf(page, id), { timeout: 15_000 }).toEqual(ALL_TOPICS);
+/**
+ * Opens the application and waits until its browser installation follows the server's topics and,
+ * when given, a topic of the journey's own (kept by the page as one it was subscribed to before).
+ */
+async function openSubscribed(page: Page, ownTopic?: string): Promise<string> {
+  if (ownTopic) {
+    await page.addInitScript((topic) => {
+      if (!localStorage.getItem('CapacitorStorage.pushTopics')) localStorage.setItem('CapacitorStorage.pushTopics', JSON.stringify([topic]));
+    }, ownTopic);
+  }
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation')), { timeout: 15_000 }).toBeTruthy();
+  const id = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.pushInstallation'))) as string;
+  const expected = ownTopic ? [...ALL_TOPICS, ownTopic].sort() : ALL_TOPICS;
+  await expect.poll(async () => (await topicsOf(page, id)).sort(), { timeout: 15_000 }).toEqual(expected);
   return id;
 }
+
+const ownTopic = () => `e2e-${randomUUID().slice(0, 8)}`;
 
 async function topicsOf(page: Page, id: string): Promise<string[]> {
   const answer = await page.request.get(`/api/push/installations/${id}`);
@@ -53,8 +62,9 @@ test('a notification sent while the application is open asks first, then shows i
     alerts.push(d.message());
     void d.dismiss();
   });
-  await openSubscribed(page);
-  await notify({
+  const topic = ownTopic();
+  await openSubscribed(page, topic);
+  await notify(topic, {
     page: 'notification',
     title: '<b>Word</b> of the day',
     subTitle: 'A <i>subtitle</i>',
@@ -84,9 +94,10 @@ test('a notification sent while the application is open asks first, then shows i
 });
 
 test('declined notifications are listed unread, newest first; opening one clears its shading; one and then all are deleted', async ({ page }) => {
-  await openSubscribed(page);
+  const topic = ownTopic();
+  await openSubscribed(page, topic);
   for (const n of [1, 2, 3]) {
-    await notify({ page: 'notification', title: `Title ${n}`, message: `Message ${n}`, notificationBody: `Body ${n}` });
+    await notify(topic, { page: 'notification', title: `Title ${n}`, message: `Message ${n}`, notificationBody: `Body ${n}` });
     await answer(page, 'Cancel');
   }
   await page.goto('/tabs/account/notification-configuration');
@@ -157,8 +168,9 @@ test('topic switches follow each other through the master switch, and the server
 });
 
 test('a notification naming the conjugation screen opens it with the verb conjugated and its sentences', async ({ page }) => {
-  await openSubscribed(page);
-  await notify({
+  const topic = ownTopic();
+  await openSubscribed(page, topic);
+  await notify(topic, {
     page: 'tabs/conjugation',
     verb: 'كَتَبَ',
     ar: '<b>كَتَبَ</b> الوَلَدُ الدَّرْسَ',
@@ -183,12 +195,13 @@ test('a page closed and opened again resumes from its last message and receives 
   page.on('request', (request) => {
     if (request.url().includes('/stream')) streams.push(new URL(request.url()).searchParams.get('lastEventId') ?? 'none');
   });
-  await openSubscribed(page);
-  await notify({ page: 'notification', title: 'Before closing' });
+  const topic = ownTopic();
+  await openSubscribed(page, topic);
+  await notify(topic, { page: 'notification', title: 'Before closing' });
   await answer(page, 'Cancel');
 
   await page.goto('about:blank');
-  await notify({ page: 'notification', title: 'Sent while closed', message: 'Caught up' });
+  await notify(topic, { page: 'notification', title: 'Sent while closed', message: 'Caught up' });
   await page.goto('/');
   await answer(page, 'Confirm');
   await expect(page.locator('app-notification .title')).toHaveText('Sent while closed');

@@ -160,8 +160,10 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
       case 'notify': {
         const input = parseNotifyArguments(args);
         const known = (await listLabelled(db, 'topics')).map((t) => t.id);
+        // A topic outside the list still reaches whoever follows it (a test installation, a device
+        // subscribed by other means); the operator is told, in case it is a slip.
         if (!known.includes(input.topic) && !['android-notification', 'ios-notification'].includes(input.topic)) {
-          throw new Error(`unknown topic "${input.topic}" (list-topics shows them)`);
+          io.err(`note: "${input.topic}" is not in the topic list (list-topics shows it); only its own followers receive it\n`);
         }
         const result = await sendMessage(db, database.dialect, deviceAdapters(config), input);
         io.out(`message ${result.payload.id} stored for topic ${input.topic}; sent to: ${result.sent.join(', ')}\n`);

@@ -188,11 +188,17 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect((await reader.waitFor(1))[0].data).toMatchObject({ id: ok.body.data.id, title: 'T' });
   });
 
-  it('refuses an unknown topic in the admin command and stores nothing', async () => {
+  it('sends to a topic outside the list all the same, telling the operator, and refuses a malformed one', async () => {
     storage = await newStorage(kind);
-    const result = await notify(storage, ['--topic', 'nope', '--title', 'x']);
-    expect(result.code).toBe(1);
-    expect(result.err).toMatch(/unknown topic "nope"/);
+    const s = await server();
+    const id = installation();
+    await s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['unlisted-topic'] } });
+    const reader = await stream(s, id);
+    const result = await notify(storage, ['--topic', 'unlisted-topic', '--title', 'x']);
+    expect(result.code).toBe(0);
+    expect(result.err).toMatch(/"unlisted-topic" is not in the topic list/);
+    expect((await reader.waitFor(1))[0].data.title).toBe('x');
+    expect(await notify(storage, ['--topic', 'bad topic', '--title', 'x'])).toMatchObject({ code: 1, err: expect.stringMatching(/topic id/) });
   });
 
   it('closes with streams open', async () => {
