@@ -76,9 +76,13 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
   async prepare(): Promise<void> {
     this.listen();
+    // Registers the device with the push service, which topic subscriptions need on iOS.
+    if (await this.checkPermission()) await FirebaseMessaging.getToken();
   }
   async requestPermission(): Promise<boolean> {
-    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+    const granted = (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+    if (granted) await FirebaseMessaging.getToken().catch(() => undefined);
+    return granted;
   }
   async checkPermission(): Promise<boolean> {
     return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
