@@ -58,6 +58,13 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+/** The operator's secret: unset, or long enough not to be guessed. */
+function operatorSecret(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < 16) throw new Error('ADMIN_SECRET must have at least 16 characters');
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(env.PORT ?? 8888);
   const host = env.HOST ?? '127.0.0.1';
@@ -85,7 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
     logLevel: env.LOG_LEVEL || 'info',
-    adminSecret: env.ADMIN_SECRET || undefined,
+    adminSecret: operatorSecret(env.ADMIN_SECRET),
     pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE || undefined,
     pushPollMs: count(env.PUSH_POLL_MS, 500, 'PUSH_POLL_MS'),
   };

@@ -188,6 +188,11 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect((await reader.waitFor(1))[0].data).toMatchObject({ id: ok.body.data.id, title: 'T' });
   });
 
+  it('refuses an operator secret short enough to guess', async () => {
+    storage = await newStorage(kind);
+    await expect(startServer(storage, { ADMIN_SECRET: 'short' })).rejects.toThrow(/at least 16/);
+  });
+
   it('sends to a topic outside the list all the same, telling the operator, and refuses a malformed one', async () => {
     storage = await newStorage(kind);
     const s = await server();
