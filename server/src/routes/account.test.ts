@@ -264,24 +264,52 @@ describe('limits and lifetimes', () => {
     }
   });
 
-  it('answers both of two refreshes made together with one token, and still revokes a reuse after the grace', async () => {
+  it('answers every replay of a refresh token within the grace with the one successor, so a family has one live chain', async () => {
     const server = await startServer(await newStorage('sqlite'), { REFRESH_REUSE_GRACE: '1' });
     try {
       const pair = await signUp(server, 'twins');
       const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
-      const together = await Promise.all([refresh(pair.refreshToken), refresh(pair.refreshToken)]);
-      expect(together.map((a) => a.status)).toEqual([200, 200]);
-      const [a, b] = together.map((t) => t.body.data);
-      expect(a.refreshToken).not.toBe(b.refreshToken);
-      // Each late twin's pair works, and the family is alive.
-      for (const p of [a, b]) expect((await server.request('GET', '/api/token/check', { token: p.token })).status).toBe(200);
-      expect((await refresh(a.refreshToken)).status).toBe(200);
+      const together = await Promise.all(Array.from({ length: 20 }, () => refresh(pair.refreshToken)));
+      expect(together.map((a) => a.status)).toEqual(Array(20).fill(200));
+      const successors = new Set(together.map((t) => JSON.stringify(t.body.data)));
+      expect(successors.size).toBe(1);
+      const successor = together[0].body.data;
+      expect(successor.refreshToken).not.toBe(pair.refreshToken);
+      expect((await server.request('GET', '/api/token/check', { token: successor.token })).status).toBe(200);
+      // One more replay, after the chain moved on: still the same successor, nothing new.
+      const next = (await refresh(successor.refreshToken)).body.data;
+      expect((await refresh(pair.refreshToken)).body.data).toEqual(successor);
+      const rows = await server.app.ctx.db.selectFrom('refresh_tokens').select('used_at').execute();
+      expect(rows.filter((r) => r.used_at === null)).toHaveLength(1);
 
       await new Promise((r) => setTimeout(r, 1300));
       const late = await refresh(pair.refreshToken);
       expect(late.status).toBe(401);
       expect(late.body).toEqual({ key: 'refresh.token.error' });
-      expect((await refresh(b.refreshToken)).status).toBe(401);
+      // The reuse after the grace revoked the family: its live end too.
+      expect((await refresh(next.refreshToken)).status).toBe(401);
+    } finally {
+      await server.destroy();
+    }
+  });
+
+  it('leaves one live session after a password change, replays of the asking session included', async () => {
+    const server = await startServer(await newStorage('sqlite'), { REFRESH_REUSE_GRACE: '30' });
+    try {
+      const victim = await signUp(server, 'victim', 'first-pass');
+      const elsewhere = (await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'victim', password: 'first-pass' } })).body.data;
+      const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
+      // A thief replays the victim's refresh token while the victim refreshes.
+      const answers = await Promise.all(Array.from({ length: 6 }, () => refresh(victim.refreshToken)));
+      const mine = answers[0].body.data;
+      const changed = await server.request('POST', '/api/password/update', { token: mine.token, body: { password: 'first-pass', newPassword: 'second-pass' } });
+      expect(changed.status).toBe(200);
+      const handedOut = new Set(answers.map((a) => a.body.data.refreshToken));
+      expect([...handedOut]).toEqual([mine.refreshToken]);
+      const live = await server.app.ctx.db.selectFrom('refresh_tokens').select('token_hash').where('revoked', '=', 0).where('used_at', 'is', null).execute();
+      expect(live).toHaveLength(1);
+      expect((await refresh(elsewhere.refreshToken)).status).toBe(401);
+      expect((await refresh(mine.refreshToken)).status).toBe(200);
     } finally {
       await server.destroy();
     }
