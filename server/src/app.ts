@@ -131,7 +131,12 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CSP }, crossOriginEmbedderPolicy: false });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    frameguard: { action: 'deny' },
+    // The native application loads nothing of ours across origins but the API, which CORS governs.
+    crossOriginEmbedderPolicy: false,
+  });
   // Answers to a request made with an access token are the user's own: no cache keeps them.
   app.addHook('onSend', async (req, reply) => {
     if (req.headers['x-auth-token'] !== undefined) reply.header('cache-control', 'no-store');

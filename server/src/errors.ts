@@ -82,6 +82,13 @@ export function installErrorHandling(app: FastifyInstance): void {
  * like the others, never with the framework's own code or the path echoed back.
  */
 export function frameworkError(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  // Such an answer leaves before the hooks that add the security headers run: it carries its own.
+  reply.headers({
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  });
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
   reply.code(status).send({ key: status === 400 ? KEYS.invalid : KEYS.unexpected });
 }
