@@ -134,6 +134,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CSP },
     frameguard: { action: 'deny' },
+    // Other services on sibling names are not ours to force onto HTTPS.
+    hsts: { maxAge: 31_536_000, includeSubDomains: false },
     // The native application loads nothing of ours across origins but the API, which CORS governs.
     crossOriginEmbedderPolicy: false,
   });

@@ -85,7 +85,7 @@ describe('client addresses behind a proxy', () => {
     ['a trusted proxy address', '127.0.0.1', true],
     ['a hop count', '1', true],
     ['no proxy trusted', '', false],
-  ])('with %s, one client reaching the limit %s the others', async (_label, trust, apart) => {
+  ])('with %s (TRUST_PROXY="%s"), clients behind the proxy are counted apart: %s', async (_label, trust, apart) => {
     await withServer({ TRUST_PROXY: trust, AUTH_RATE_LIMIT_PER_ADDRESS: '2' }, async (server) => {
       expect((await fail(server, '203.0.113.1')).status).toBe(401);
       expect((await fail(server, '203.0.113.1')).status).toBe(401);
