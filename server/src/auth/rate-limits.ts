@@ -11,8 +11,15 @@ import { ApiError, KEYS } from '../errors.js';
 export async function installRateLimits(app: FastifyInstance, config: Config): Promise<void> {
   let redis: Redis | undefined;
   if (config.redisUrl) {
-    // Short waits: a limit is checked on the way of a request, which must not hang on an absent Redis.
-    redis = new Redis(config.redisUrl, { connectTimeout: 1000, maxRetriesPerRequest: 1, enableAutoPipelining: true });
+    // A limit is checked on the way of a request, which must not wait for an absent or hung Redis:
+    // while it is unreachable, counts fail at once (and are skipped) instead of queueing.
+    redis = new Redis(config.redisUrl, {
+      connectTimeout: 1000,
+      commandTimeout: 1000,
+      maxRetriesPerRequest: 1,
+      enableOfflineQueue: false,
+      enableAutoPipelining: true,
+    });
     let warned = false;
     redis.on('error', (err: NodeJS.ErrnoException) => {
       if (!warned) app.log.warn({ code: err.code }, 'Redis unreachable: rate limits are not counted until it answers');
@@ -20,6 +27,16 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
     });
     redis.on('ready', () => (warned = false));
     const client = redis;
+    // The first requests are counted too: start serving once connected, or after a short wait without.
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        client.off('ready', done);
+        resolve();
+      };
+      const timer = setTimeout(done, 2000);
+      client.once('ready', done);
+    });
     app.addHook('onClose', async () => {
       await client.quit().catch(() => client.disconnect());
     });
