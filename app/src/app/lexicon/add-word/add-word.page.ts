@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -67,8 +67,11 @@ export class AddWordPage implements OnInit, OnDestroy {
   private readonly toasts = inject(ToastController);
   private subscription?: Subscription;
 
-  /** The word being edited; none when adding. Set by the modal's parameters. */
-  readonly word = input<Word | undefined>(undefined);
+  /**
+   * The word being edited; none when adding. A plain member, not a signal input: the modal
+   * controller assigns its parameters onto the instance.
+   */
+  @Input() word: Word | undefined;
   update = false;
   currentLang = 'fr';
   readonly tags = signal<Tag[]>([]);
@@ -89,7 +92,7 @@ export class AddWordPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const word = this.word();
+    const word = this.word;
     this.update = word !== undefined && word !== null;
     this.currentLang = currentLanguage(this.translate);
     this.customActionSheetOptions = {
@@ -130,7 +133,7 @@ export class AddWordPage implements OnInit, OnDestroy {
 
   addWord(): void {
     const values = this.addWordForm.getRawValue();
-    const record = wordRecord(values, this.currentLang, this.word() ?? undefined);
+    const record = wordRecord(values, this.currentLang, this.word ?? undefined);
     this.lexicon.addWord(record, this.currentLang).subscribe({
       next: () => {
         this.analytics.trackEvent('add_word', {
