@@ -1,5 +1,6 @@
 import {
   PICTURE_PLACEHOLDER,
+  TranslationOrder,
   buildColumns,
   filterByTag,
   languageRows,
@@ -26,6 +27,16 @@ describe('sortByTranslation', () => {
     const list = [w('1', 'zebra'), w('2', undefined), w('3', 'Éclair'), w('4', 'eclair'), w('5', ''), w('6', 'apple'), w('7', 'Apple')];
     expect(ids(sortByTranslation(list, 'en'))).toEqual(['6', '7', '3', '4', '1', '2', '5']);
     expect(ids(list)).toEqual(['1', '2', '3', '4', '5', '6', '7']); // a copy: the given list stays
+  });
+});
+
+describe('TranslationOrder', () => {
+  it('orders any part of its lexicon as the full sort would, foreign words last', () => {
+    const list = [w('1', 'zebra'), w('2', undefined), w('3', 'Éclair'), w('4', 'eclair'), w('5', 'apple')];
+    const order = new TranslationOrder(list, 'en');
+    const stranger = w('9', 'aaa');
+    expect(ids(order.sort([list[1], stranger, list[3], list[0], list[2]]))).toEqual(['3', '4', '1', '2', '9']);
+    expect(ids(filterByTag(list, '', false, 'en', order))).toEqual(ids(sortByTranslation(list, 'en')));
   });
 });
 

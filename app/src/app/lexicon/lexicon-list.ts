@@ -52,12 +52,40 @@ export function sortByTranslation(list: readonly Word[], languageCode: string): 
 }
 
 /**
- * The list as the screen shows it: only the words under `tagId` when one is chosen; the global
- * lexicon sorted by translation, the owned one in the provider's order.
+ * The translation order of one whole lexicon, computed once, so that each search result (a part of
+ * that lexicon) is put in order by position alone instead of by comparing texts at every keystroke.
  */
-export function filterByTag(list: readonly Word[], tagId: string, owned: boolean, languageCode: string): Word[] {
+export class TranslationOrder {
+  private readonly rank = new Map<Word, number>();
+
+  constructor(
+    readonly list: readonly Word[],
+    readonly languageCode: string,
+  ) {
+    sortByTranslation(list, languageCode).forEach((word, index) => this.rank.set(word, index));
+  }
+
+  /** A copy of `words` in translation order; words foreign to the lexicon go last, in their order. */
+  sort(words: readonly Word[]): Word[] {
+    const last = this.rank.size;
+    return [...words].sort((a, b) => (this.rank.get(a) ?? last) - (this.rank.get(b) ?? last));
+  }
+}
+
+/**
+ * The list as the screen shows it: only the words under `tagId` when one is chosen; the global
+ * lexicon sorted by translation (through `order` when given), the owned one in the provider's order.
+ */
+export function filterByTag(
+  list: readonly Word[],
+  tagId: string,
+  owned: boolean,
+  languageCode: string,
+  order?: TranslationOrder,
+): Word[] {
   const kept = tagId ? list.filter((word) => firstTag(word) === tagId) : [...list];
-  return owned ? kept : sortByTranslation(kept, languageCode);
+  if (owned) return kept;
+  return order ? order.sort(kept) : sortByTranslation(kept, languageCode);
 }
 
 /** Tags sorted by their label in a language, by character code; ties keep their order. */

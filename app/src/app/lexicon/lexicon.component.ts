@@ -51,6 +51,7 @@ import {
   PickerRow,
   TAGS_SEARCH_BAR_LIST_NAME,
   TAG_LIST_TYPE,
+  TranslationOrder,
   buildColumns,
   filterByTag,
   firstTag,
@@ -154,6 +155,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   readonly rowHeight = ROW_HEIGHT;
   readonly placeholderPicture = PICTURE_PLACEHOLDER;
 
+  private order?: TranslationOrder;
   /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
   private generation = 0;
 
@@ -225,7 +227,16 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   filterByTag(list: readonly Word[]): Word[] {
-    return filterByTag(list, this.selectedTagsSearch, this.owned(), this.currentLang);
+    return filterByTag(list, this.selectedTagsSearch, this.owned(), this.currentLang, this.owned() ? undefined : this.translationOrder());
+  }
+
+  /** The order of the global lexicon in memory, computed again only when that lexicon is replaced. */
+  private translationOrder(): TranslationOrder {
+    const source = this.lexiconProvider.words;
+    if (this.order?.list !== source || this.order.languageCode !== this.currentLang) {
+      this.order = new TranslationOrder(source, this.currentLang);
+    }
+    return this.order;
   }
 
   /** The picker's columns for the tags that apply now and the current choices. */
