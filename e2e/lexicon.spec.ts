@@ -182,3 +182,18 @@ test('with nothing stored and no server, the empty lexicon offers a reload', asy
   await empty.getByText('Reload the lexicon').click();
   await expect(rows(page).first().locator('.word-translation')).toHaveText('a little');
 });
+
+test('a notification opens the lexicon on a word in Arabic, and its parameters leave the route', async ({ page }) => {
+  await page.goto(`/tabs/lexique?word=${encodeURIComponent('قهوة')}&wordLanguage=ar&from=push`);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).locator('.word-arabic')).toHaveText('قَهْوَةٌ');
+  await expect(searchInput(page)).toHaveValue('قهوة');
+  await expect(searchInput(page)).toHaveAttribute('placeholder', 'ابحث');
+  await expect(page).toHaveURL(/\/tabs\/lexique\?from=push$/);
+  // Coming back does not search again: the whole lexicon, still searched in Arabic.
+  await page.locator('ion-tab-button[tab="practices"]').click();
+  await page.locator('ion-tab-button[tab="lexique"]').click();
+  await expect(rows(page).first().locator('.word-translation')).toHaveText('a little');
+  await expect(searchInput(page)).toHaveValue('');
+  await expect(searchInput(page)).toHaveAttribute('placeholder', 'ابحث');
+});
