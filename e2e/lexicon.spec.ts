@@ -197,3 +197,17 @@ test('a notification opens the lexicon on a word in Arabic, and its parameters l
   await expect(searchInput(page)).toHaveValue('');
   await expect(searchInput(page)).toHaveAttribute('placeholder', 'ابحث');
 });
+
+test('a verb\'s conjugation button opens the conjugation tab on that verb', async ({ page }) => {
+  await page.goto('/tabs/lexique');
+  await searchInput(page).fill('to write');
+  const write = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^to write$/ }) });
+  await expect(write).toHaveCount(1);
+  await write.locator('ion-button.conjugate').click();
+  await expect(page).toHaveURL(/\/tabs\/conjugation/);
+  await expect(page.locator('app-conjugation .summary .summary-value').first()).toHaveText('كَتَبَ');
+  // A word that is not a verb has no such button.
+  await page.locator('ion-tab-button[tab="lexique"]').click();
+  await searchInput(page).fill('coffee');
+  await expect(rows(page).filter({ hasText: 'coffee' }).locator('ion-button.conjugate')).toHaveCount(0);
+});
