@@ -211,3 +211,17 @@ test('a verb\'s conjugation button opens the conjugation tab on that verb', asyn
   await searchInput(page).fill('coffee');
   await expect(rows(page).filter({ hasText: 'coffee' }).locator('ion-button.conjugate')).toHaveCount(0);
 });
+
+test('a notification arriving while the lexicon is on screen searches its word in place', async ({ page }) => {
+  await page.goto('/tabs/lexique');
+  await expect(rows(page).first().locator('.word-translation')).toHaveText('a little');
+  // What opening a notification does: an in-app navigation to the page with its parameters.
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/tabs/lexique?word=coffee`);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).locator('.word-translation')).toHaveText('coffee');
+  await expect(searchInput(page)).toHaveValue('coffee');
+  await expect(page).toHaveURL(/\/tabs\/lexique$/);
+});
