@@ -62,7 +62,7 @@ import {
 } from './lexicon-list';
 import { arabicSearchForm } from './lexicon-search';
 import { LexiconProvider } from './lexicon.provider';
-import { plainToastText } from './toast-text';
+import { catalogueText, showToast } from './toast-text';
 import { TagProvider } from './tag.provider';
 import { Tag, VERB_TAG_ID, Word } from './word';
 
@@ -453,16 +453,10 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   private toast(key: string, params?: Record<string, string>): void {
-    const message = plainToastText(this.instant(key), params);
-    if (!message) return;
-    this.toasts
-      .create({ message, duration: 3000, position: 'bottom', color: 'dark' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    showToast(this.toasts, this.translate, key, params);
   }
 
   private instant(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
+    return catalogueText(this.translate, key);
   }
 }

@@ -28,7 +28,7 @@ import { currentLanguage } from '../../core/translation';
 import { sortTags, tagLabel } from '../lexicon-list';
 import { LexiconProvider } from '../lexicon.provider';
 import { TagProvider } from '../tag.provider';
-import { plainToastText } from '../toast-text';
+import { catalogueText, showToast } from '../toast-text';
 import { Tag, Word } from '../word';
 import { AddWordField, VALIDATION_MESSAGES, fieldMessages, initialValues, wordRecord } from './add-word-form';
 
@@ -143,7 +143,7 @@ export class AddWordPage implements OnInit, OnDestroy {
           tag: values.tag,
         });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
-        this.toast(plainToastText(this.instant(key), { field: values.ar }));
+        showToast(this.toasts, this.translate, key, { field: values.ar });
         void this.modals.dismiss().catch(() => undefined);
       },
       error: () => undefined, // the request client has shown why; the editor stays open with its values
@@ -159,16 +159,7 @@ export class AddWordPage implements OnInit, OnDestroy {
     return tagLabel(tag, this.currentLang);
   }
 
-  private toast(message: string): void {
-    if (!message) return;
-    this.toasts
-      .create({ message, duration: 3000, position: 'bottom', color: 'dark' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
-  }
-
   private instant(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
+    return catalogueText(this.translate, key);
   }
 }
