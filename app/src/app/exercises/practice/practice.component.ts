@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, volumeHigh } from 'ionicons/icons';
+import { volumeHigh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AppRateService } from '../../core/app-rate.service';
@@ -12,6 +12,7 @@ import { currentLanguage } from '../../core/translation';
 import { LexiconProvider } from '../../lexicon/lexicon.provider';
 import { Word } from '../../lexicon/word';
 import { QuizGame, QuizState } from '../engine/quiz-game';
+import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
@@ -23,7 +24,7 @@ export const PICTURES_FOLDER = 'assets/pictures/';
 /** The word quiz shared by "Find the translation" (text) and "Find the illustration" (picture). */
 @Component({
   selector: 'app-practice',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
+  imports: [ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice.component.html',
   styleUrls: ['./practice.component.scss'],
@@ -54,7 +55,7 @@ export class PracticeComponent implements OnInit, OnDestroy {
   readonly state = signal<QuizState | undefined>(undefined);
 
   constructor() {
-    addIcons({ close, volumeHigh });
+    addIcons({ volumeHigh });
   }
 
   ngOnInit(): void {

@@ -1,22 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { AlertController, IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AppRateService } from '../../core/app-rate.service';
 import { currentLanguage } from '../../core/translation';
 import { LexiconProvider } from '../../lexicon/lexicon.provider';
 import { Word } from '../../lexicon/word';
 import { MemoryCard, MemoryGame, MemoryState } from '../engine/memory-game';
+import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, readIsCustomLexicon } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 
 /** Exercise 2, "Work your memory": pairs of an Arabic word and its translation. */
 @Component({
   selector: 'app-practice2',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ExerciseHeaderComponent, IonButton, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice2.page.html',
   styleUrls: ['./practice2.page.scss'],
@@ -43,7 +42,6 @@ export class Practice2Page {
   readonly state = signal<MemoryState>(this.snapshot());
 
   constructor() {
-    addIcons({ close });
     const source = this.isCustomLexicon ? this.lexicon.getAllOwned(this.currentLang, true) : this.lexicon.getAll(this.currentLang, true);
     source.subscribe({
       next: (words) => {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Tile } from '@sorvanel/arabic';
 import { addIcons } from 'ionicons';
-import { backspaceOutline, bulbOutline, close, volumeHigh } from 'ionicons/icons';
+import { backspaceOutline, bulbOutline, volumeHigh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AppRateService } from '../../core/app-rate.service';
@@ -13,6 +13,7 @@ import { currentLanguage } from '../../core/translation';
 import { LexiconProvider } from '../../lexicon/lexicon.provider';
 import { Word } from '../../lexicon/word';
 import { LetterOrderGame, LetterOrderState } from '../engine/letter-order-game';
+import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
@@ -25,7 +26,7 @@ export function escapeHtml(text: string): string {
 /** Exercise 4, "Restore good order": the Arabic word of a translation, rebuilt tile by tile. */
 @Component({
   selector: 'app-practice4',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
+  imports: [ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice4.page.html',
   styleUrls: ['./practice4.page.scss'],
@@ -49,7 +50,7 @@ export class Practice4Page {
   readonly state = signal<LetterOrderState>(this.snapshot());
 
   constructor() {
-    addIcons({ close, volumeHigh, backspaceOutline, bulbOutline });
+    addIcons({ volumeHigh, backspaceOutline, bulbOutline });
   }
 
   /** Every appearance starts a new game on the lexicon as it is then. */
