@@ -63,6 +63,8 @@ test('exercise 3 shows the pictures of words that have one, and Arabic choices',
   const withPicture = new Map(lexicon.filter((w) => w.picture).map((w) => [w.i18n['ar'], w.picture]));
   await page.goto('/practices/practice3');
   const quiz = page.locator('app-practice');
+  // Opened straight from its address, the catalogue arrives with the screen: the title is its text.
+  await expect(quiz.locator('ion-title')).toHaveText('Find the illustration');
   const picture = quiz.locator('img.question-picture');
   for (let q = 1; q <= 3; q++) {
     await expect(page.locator(`app-progress-bar .iteration-${q}`)).toHaveCount(1);

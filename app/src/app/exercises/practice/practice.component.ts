@@ -48,7 +48,6 @@ export class PracticeComponent implements OnInit, OnDestroy {
   currentLang = 'fr';
   isPictureMode = false;
   translatedLanguage = 'ar';
-  title = '';
   private game!: QuizGame;
   private delivery: Subscription | undefined;
 
@@ -63,7 +62,6 @@ export class PracticeComponent implements OnInit, OnDestroy {
     this.isPictureMode = this.type() === 'picture';
     this.game = new QuizGame({ currentLang: this.currentLang, pictureMode: this.isPictureMode, language: this.language() }, this.random);
     this.translatedLanguage = this.game.translatedLanguage;
-    this.title = this.titleKey() ? this.translate.instant(this.titleKey()) : '';
     this.refresh();
     const source = this.isCustomLexicon() ? this.lexicon.getAllOwned(this.currentLang, false) : this.lexicon.getAll(this.currentLang, false);
     this.delivery = source.subscribe({

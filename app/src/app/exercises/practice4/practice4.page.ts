@@ -78,10 +78,9 @@ export class Practice4Page {
     this.appRate.promptIfMobile();
   }
 
-  /** The instruction, with the asked word's translation in bold. */
-  instruction(word: Word | undefined): string {
-    const text = (word?.i18n[this.currentLang] as string | undefined) ?? '';
-    return this.translate.instant('practice.4.ask', { word: escapeHtml(text) });
+  /** The asked word's translation, ready for the formatted instruction. */
+  askedText(word: Word | undefined): string {
+    return escapeHtml((word?.i18n[this.currentLang] as string | undefined) ?? '');
   }
 
   arabic(word: Word | undefined): string {

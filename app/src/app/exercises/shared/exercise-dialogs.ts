@@ -1,5 +1,6 @@
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 /**
  * "Are you sure ?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
@@ -20,10 +21,10 @@ export function confirmLeave(alerts: AlertController, translate: TranslateServic
     .catch(() => undefined);
 }
 
-/** The toast of a lexicon too small for the exercise. */
+/** The toast of a lexicon too small for the exercise (the text once the catalogue has it). */
 export function toastNotEnoughWords(toasts: ToastController, translate: TranslateService): void {
-  toasts
-    .create({ message: translate.instant('practice.not.enough.word'), duration: 3000, position: 'bottom', color: 'dark' })
+  firstValueFrom(translate.get('practice.not.enough.word'))
+    .then((message: string) => toasts.create({ message, duration: 3000, position: 'bottom', color: 'dark' }))
     .then((toast) => toast.present())
     .catch(() => undefined);
 }
