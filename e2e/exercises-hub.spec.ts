@@ -75,3 +75,15 @@ test('signed in with 9 own words, the level screen leads straight to the game', 
   await expect(page).toHaveURL(/\/practices\/practice2\?level=medium$/);
   await expect(page.locator('app-practice2 button.card')).toHaveCount(12);
 });
+
+test('signed in with 13 own words, letter order asks for the lexicon and then plays the own words', async ({ page, request }) => {
+  await signedInWithOwnWords(page, request, 13);
+  const owned = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/me'));
+  await page.goto('/tabs/practices');
+  await owned;
+  await page.locator('ion-card[data-practice="4"] .practice-start').click();
+  await expect(page).toHaveURL(/\/practices\/practice4\/config-lexicon$/);
+  await page.locator('app-config-lexicon ion-item', { hasText: 'My lexicon' }).click();
+  await expect(page).toHaveURL(/\/practices\/practice4\?isCustomLexicon=true$/);
+  await expect(page.locator('app-practice4 .instruction b')).toHaveText(/^own word \d+$/);
+});
