@@ -13,6 +13,7 @@ export interface Database {
   push_installations: PushInstallationTable;
   push_subscriptions: PushSubscriptionTable;
   push_messages: PushMessageTable;
+  user_identifiers: UserIdentifierTable;
 }
 
 export interface UserTable {
@@ -53,6 +54,10 @@ export interface RefreshTokenTable {
   expires_at: string;
   used_at: string | null;
   revoked: number;
+  /** The pair issued when this token was used, sealed under the token secret, answered again to a replay within the grace. */
+  successor: string | null;
+  /** End of the session this token belongs to, however often it is refreshed (null: rows older than the limit). */
+  session_expires_at: string | null;
 }
 
 export interface PasswordResetTable {
@@ -97,4 +102,10 @@ export interface PushMessageTable {
   /** JSON text of the message as delivered. */
   payload: string;
   created_at: string;
+}
+
+/** Every user name and e-mail address, case-folded, in one column: the database keeps them unique together. */
+export interface UserIdentifierTable {
+  key: string;
+  user_id: string;
 }

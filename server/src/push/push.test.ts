@@ -206,6 +206,17 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect(await notify(storage, ['--topic', 'bad topic', '--title', 'x'])).toMatchObject({ code: 1, err: expect.stringMatching(/topic id/) });
   });
 
+  it('keeps a stream open past the time allowed for a request to arrive', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ REQUEST_TIMEOUT: '1', HEADERS_TIMEOUT: '1' });
+    const id = installation();
+    await s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['all'] } });
+    const reader = await stream(s, id);
+    await new Promise((r) => setTimeout(r, 2500));
+    await notify(storage, ['--topic', 'all', '--title', 'still there']);
+    expect((await reader.waitFor(1))[0].data.title).toBe('still there');
+  });
+
   it('closes with streams open', async () => {
     storage = await newStorage(kind);
     const s = await server();
