@@ -5,6 +5,10 @@ import { DATABASES, FIXTURES, newStorage, startServer, type Storage, type TestSe
 import { HostedPushAdapter } from './device.js';
 import { parseNotifyArguments } from './arguments.js';
 import { buildMessage } from './message.js';
+import { openDatabase } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
+import { storeMessage } from './store.js';
+import { MessageWatcher } from './watcher.js';
 
 interface Event {
   id?: string;
@@ -320,5 +324,33 @@ describe('hosted push service adapter', () => {
       (async (url: string) => new Response(url.endsWith('/token') ? '{"access_token":"t"}' : '{}', { status: url.endsWith('/token') ? 200 : 403 })) as typeof fetch,
     );
     await expect(adapter.send('all', buildMessage({ topic: 'all', fields: {} }))).rejects.toThrow(/refused the message \(403\)/);
+  });
+});
+
+describe('message watcher', () => {
+  it('starts and keeps polling when the database refuses the listening connection', async () => {
+    const storage = await newStorage('sqlite');
+    const database = openDatabase({ dataDir: storage.dataDir });
+    try {
+      await migrate(database.db, 'sqlite');
+      const seen: number[] = [];
+      const logs: string[] = [];
+      const watcher = new MessageWatcher({
+        db: database.db,
+        dialect: 'postgres',
+        databaseUrl: 'postgres://nobody@127.0.0.1:1/none',
+        pollMs: 50,
+        onMessage: (m) => seen.push(m.seq),
+        log: (t) => logs.push(t),
+      });
+      await watcher.start();
+      const stored = await storeMessage(database.db, 'sqlite', 'all', buildMessage({ topic: 'all', fields: { title: 'x' } }));
+      await expect.poll(() => seen, { timeout: 2000 }).toEqual([stored.seq]);
+      expect(logs.some((l) => l.startsWith('push listener:'))).toBe(true);
+      await watcher.stop();
+    } finally {
+      await database.close();
+      await storage.drop();
+    }
   });
 });

@@ -38,7 +38,7 @@ export class MessageWatcher {
     this.lastSeq = await latestSeq(this.options.db);
     this.timer = setInterval(() => void this.check(), this.options.pollMs);
     this.timer.unref?.();
-    if (this.options.dialect === 'postgres' && this.options.databaseUrl) await this.listen();
+    if (this.options.dialect === 'postgres' && this.options.databaseUrl) await this.listenOrRetry();
   }
 
   /** Looks for new messages now; calls made while a look runs start one more look after it. */
@@ -83,6 +83,23 @@ export class MessageWatcher {
     await this.running;
   }
 
+  /** Listens now, or, when the database refuses, later: polling goes on meanwhile. */
+  private async listenOrRetry(): Promise<void> {
+    try {
+      await this.listen();
+    } catch (err) {
+      this.options.log?.(`push listener: ${(err as Error).message}`);
+      this.retryListen();
+    }
+  }
+
+  private retryListen(): void {
+    if (this.stopped) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => void this.listenOrRetry(), 2000);
+    this.reconnectTimer.unref?.();
+  }
+
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.options.databaseUrl });
     client.on('notification', (n) => {
@@ -93,11 +110,14 @@ export class MessageWatcher {
       if (this.listener !== client) return;
       this.listener = undefined;
       void client.end().catch(() => undefined);
-      // Polling goes on meanwhile; the listener comes back when the database does.
-      this.reconnectTimer = setTimeout(() => void this.listen().catch(() => undefined), 2000);
-      this.reconnectTimer.unref?.();
+      this.retryListen();
     });
-    await client.connect();
+    try {
+      await client.connect();
+    } catch (err) {
+      await client.end().catch(() => undefined);
+      throw err;
+    }
     if (this.stopped) {
       await client.end();
       return;
