@@ -3,8 +3,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { missedMessages, subscribersOf, type StoredMessage } from './store.js';
 
-/** Most messages sent again to a stream that resumes. */
-export const REPLAY_LIMIT = 100;
+/** Most messages sent again to a stream that resumes (each one asks the user in the foreground). */
+export const REPLAY_LIMIT = 20;
+/** Most open streams of one installation (its tabs); opening one more ends the oldest. */
+export const STREAMS_PER_INSTALLATION = 8;
 /** A stream whose reader lags this far behind is closed; it resumes from where it was on reconnecting. */
 const MAX_BUFFERED = 1024 * 1024;
 
@@ -58,6 +60,7 @@ export class PushHub {
     const stream: Stream = { installationId, res, cursor: since ?? this.latest(), replaying: since !== undefined };
     let set = this.streams.get(installationId);
     if (!set) this.streams.set(installationId, (set = new Set()));
+    if (set.size >= STREAMS_PER_INSTALLATION) set.values().next().value?.res.end();
     set.add(stream);
     this.count += 1;
     res.once('close', () => this.remove(stream));

@@ -8,6 +8,7 @@ import { buildMessage } from './message.js';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import { storeMessage } from './store.js';
+import { STREAMS_PER_INSTALLATION } from './hub.js';
 import { MessageWatcher } from './watcher.js';
 
 interface Event {
@@ -24,7 +25,7 @@ async function openStream(url: string, headers: Record<string, string> = {}) {
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -48,6 +49,8 @@ async function openStream(url: string, headers: Record<string, string> = {}) {
   return {
     res,
     events,
+    /** Settles when the server ends the stream (or it is closed here). */
+    ended,
     /** Waits until `count` events have arrived. */
     async waitFor(count: number, timeoutMs = 5000): Promise<Event[]> {
       const deadline = Date.now() + timeoutMs;
@@ -219,6 +222,19 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     await new Promise((r) => setTimeout(r, 2500));
     await notify(storage, ['--topic', 'all', '--title', 'still there']);
     expect((await reader.waitFor(1))[0].data.title).toBe('still there');
+  });
+
+  it('ends the oldest stream of an installation that opens too many', async () => {
+    storage = await newStorage(kind);
+    const s = await server();
+    const id = installation();
+    const first = await stream(s, id);
+    for (let i = 0; i < STREAMS_PER_INSTALLATION - 2; i++) await stream(s, id);
+    const last = await stream(s, id);
+    await expect(Promise.race([first.ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('open'), 300))])).resolves.toBe('open');
+    await stream(s, id);
+    expect(last.res.status).toBe(200);
+    await expect(Promise.race([first.ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('open'), 3000))])).resolves.toBe('ended');
   });
 
   it('closes with streams open', async () => {
