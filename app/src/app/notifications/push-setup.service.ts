@@ -50,8 +50,8 @@ export class PushSetupService {
 
   handleFirebase(): void {
     if (!this.push.isAvailable()) return;
-    const language = currentLanguage(this.translate);
-    const synchronise = () => this.notifications.getAll(language).subscribe({ error: () => undefined });
+    // The interface language in force when the answer comes, which the catalogue may have set meanwhile.
+    const synchronise = () => this.notifications.getAll(currentLanguage(this.translate)).subscribe({ error: () => undefined });
     if (this.platform.isAndroid()) {
       this.createChannels();
       void this.push.subscribeToTopic(ANDROID_TOPIC).catch(() => undefined);
