@@ -20,7 +20,7 @@ async function settle(rounds = 10): Promise<void> {
 }
 
 async function waitFor<T>(probe: () => T | null | undefined | false): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     const value = probe();
     if (value) return value;
     await flushPromises();

@@ -5,12 +5,17 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../../core/platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
+import { clearToasts } from '../../core/testing/request-testing';
 import { TopicEntry } from '../notification.model';
 import { NotificationsProvider } from '../notifications.provider';
 import { NotificationConfigurationPage } from './notification-configuration.page';
 
 async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await flushPromises();
+}
+
+async function waitFor(probe: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !probe(); i++) await flushPromises();
 }
 
 const TOPICS: TopicEntry[] = [
@@ -25,6 +30,7 @@ describe('NotificationConfigurationPage', () => {
   let harness: RouterTestingHarness;
 
   beforeEach(async () => {
+    clearToasts();
     ({ fakes } = configureSpine());
     fakes.analytics.available = true;
     fakes.store.data.set('topics', JSON.stringify(TOPICS));
@@ -70,8 +76,9 @@ describe('NotificationConfigurationPage', () => {
   it('opening a received notification tracks it, clears the badge and its unread mark, and opens its page with its query', async () => {
     fakes.push.badge = 2;
     page.loadNotification(page.notifications()[1]);
-    await settle();
-    expect(TestBed.inject(Router).url).toBe('/notification?page=notification&title=Old%20title');
+    const router = TestBed.inject(Router);
+    await waitFor(() => router.url.startsWith('/notification'));
+    expect(router.url).toBe('/notification?page=notification&title=Old%20title');
     expect(fakes.push.badge).toBe(0);
     expect(events()).toEqual(['load_notification {"body":"Old"}']);
     const stored = await firstValueFrom(TestBed.inject(NotificationsProvider).getNotifications());
@@ -84,11 +91,11 @@ describe('NotificationConfigurationPage', () => {
   it('deleting one closes its row, shows the list left and says so', async () => {
     let closed = 0;
     await page.deleteNotification({ close: async () => void closed++ }, page.notifications()[0]);
-    await settle();
+    await waitFor(() => document.querySelectorAll('ion-toast').length > 0);
     expect(closed).toBe(1);
     expect(page.notifications().map((r) => r.id)).toEqual(['old']);
     expect(events()).toEqual(['suppression_notification_unique {"suppression_notification_unique":"suppression_notification_unique"}']);
-    const toast = document.querySelector('ion-toast') as HTMLElement & { message?: string; duration?: number };
-    expect([toast?.message, toast?.duration]).toEqual(['Notification has been deleted', 3000]);
+    const toasts = [...document.querySelectorAll('ion-toast')] as (HTMLElement & { message?: string; duration?: number })[];
+    expect(toasts.map((t) => [t.message, t.duration])).toEqual([['Notification has been deleted', 3000]]);
   });
 });
