@@ -111,9 +111,10 @@ export function entryFromPattern(text: string): VerbEntry | null {
   }
   if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral(entry, 'V', L[1]!, L[2]!, L[3]!, false);
   if (n === 3 && L[0] === 'آ' && !lastShadda && !t[1]!.shadda) {
-    // آفَعَلَ is Form IV of a hamza-first root (آمَنَ، آثَرَ، آذَى) or Form III of one (آخَذَ، آزَرَ): the
-    // catalogue holds the common verbs of both; any other is taken for Form IV, the more frequent.
-    return triliteral(entry, 'IV', 'ء', L[1]!, L[2]!, false);
+    // آفَعَلَ is Form IV of a hamza-first root (آمَنَ، آثَرَ، آذَى) or Form III of one (آخَذَ، آزَرَ). The
+    // Form IV verbs in use are few, and the catalogue holds them; any other is taken for Form III, whose
+    // verbs (mostly مُفَاعَلَة of company and reproach) are the more numerous outside it.
+    return triliteral(entry, 'III', 'ء', L[1]!, L[2]!, false);
   }
   if (n === 3 && L[1] === 'ا' && lastShadda && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
     return entry('III', [radical(L[0]!), radical(L[2]!), radical(L[2]!)]);

@@ -79,7 +79,8 @@ describe('verbs outside the catalogue by kind, key forms', () => {
     ['bare, فَعَلَ with a guttural', 'جأر', 'جَأَرَ', 'يَجْأَرُ', 'جَأَرْتُ', 'اِجْأَرْ', 'اِجْأَرُوا'],
     ['bare, فَعَلَ without a guttural', 'حزن', 'حَزَنَ', 'يَحْزُنُ', 'حَزَنْتُ', 'اُحْزُنْ', 'اُحْزُنُوا'],
     ['bare, assimilated', 'وكل', 'وَكَلَ', 'يَكِلُ', 'وَكَلْتُ', 'كِلْ', 'كِلُوا'],
-    ['Form IV of a hamza-first root, آ', 'آلَمَ', 'آلَمَ', 'يُؤْلِمُ', 'آلَمْتُ', 'آلِمْ', 'آلِمُوا'],
+    ['Form III of a hamza-first root, آ', 'آزَرَ', 'آزَرَ', 'يُؤَازِرُ', 'آزَرْتُ', 'آزِرْ', 'آزِرُوا'],
+    ['Form III of a hamza-first root, defective', 'آخى', 'آخَى', 'يُؤَاخِي', 'آخَيْتُ', 'آخِ', 'آخُوا'],
     ['Form VI of a hamza-first root, تَآ', 'تآلف', 'تَآلَفَ', 'يَتَآلَفُ', 'تَآلَفْتُ', 'تَآلَفْ', 'تَآلَفُوا'],
   ])('%s: %s', (_kind, typed, past, present, pastI, impYou, impYouAll) => {
     const c = byRule(typed);
@@ -93,7 +94,7 @@ describe('verbs outside the catalogue by kind, key forms', () => {
   });
 
   it('gives a derived form its verbal noun by pattern, a Form I verb none', () => {
-    expect(byRule('آلَمَ').masdar).toEqual(['إِيلَام']);
+    expect(byRule('آزَرَ').masdar).toEqual(['مُؤَازَرَة']);
     expect(byRule('تآلف').masdar).toEqual(['تَآلُف']);
     expect(byRule('نَبَتَ').masdar).toEqual([]);
   });
@@ -107,13 +108,13 @@ describe('verbs outside the catalogue by kind, key forms', () => {
 });
 
 describe('shapes that two patterns share', () => {
-  it('takes آفَعَلَ for the catalogue’s Form III verb first, else for Form IV', () => {
-    const blame = conjugate('آخَذَ')!;
-    expect([blame.entry.form, blame.present['هو']]).toEqual(['III', 'يُؤَاخِذُ']);
-    expect(conjugate('آزر')?.present['هو']).toBe('يُؤَازِرُ');
+  it('takes آفَعَلَ for the catalogue’s Form IV verb first, else for Form III', () => {
     const believe = conjugate('آمَنَ')!;
-    expect([believe.entry.form, believe.present['هو']]).toEqual(['IV', 'يُؤْمِنُ']);
-    expect(entryByRule('آزَرَ')?.form).toBe('IV');
+    expect([believe.entry.form, believe.present['هو'], believe.masdar[0]]).toEqual(['IV', 'يُؤْمِنُ', 'إِيمَان']);
+    expect(conjugate('آلم')?.present['هو']).toBe('يُؤْلِمُ');
+    expect(entryByRule('آمَنَ')?.form).toBe('III');
+    const blame = conjugate('آخَذَ')!;
+    expect([blame.entry.form, blame.present['هو'], blame.masdar]).toEqual(['III', 'يُؤَاخِذُ', ['مُؤَاخَذَة']]);
   });
 
   it('takes a hollow past for the catalogue’s verb first, else for the middle radical و', () => {
