@@ -124,17 +124,37 @@ export function findEntry(verb: string): VerbEntry | null {
   return folded ? folded[0]! : null;
 }
 
-/** Conjugates a catalogue entry (or any entry of the same shape). */
+/*
+ * A verb's conjugation depends on its entry alone: each entry is conjugated once, the first time it is
+ * asked for, and its records are kept (frozen, shared by every answer). The catalogue's entries are
+ * few thousand and each answer a few kilobytes, so even a server that has answered for all of them
+ * holds them in a few megabytes.
+ */
+const conjugated = new WeakMap<VerbEntry, Conjugation>();
+
+function freeze(c: Conjugation): Conjugation {
+  Object.freeze(c.past);
+  Object.freeze(c.present);
+  Object.freeze(c.imperative);
+  Object.freeze(c.masdar);
+  return Object.freeze(c);
+}
+
+/** Conjugates a catalogue entry (or any entry of the same shape). The answer is frozen. */
 export function conjugateEntry(entry: VerbEntry): Conjugation {
+  const known = conjugated.get(entry);
+  if (known) return known;
   const a = analyse(entry);
   const paradigm = paradigmOf(entry, a);
   const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : paradigm.past['هو'];
-  return {
+  const result = freeze({
     verb,
     entry: verb === entry.past ? entry : { ...entry, past: verb },
     ...paradigm,
     masdar: derivedMasdars(a, entry.root, entry.masdar),
-  };
+  });
+  conjugated.set(entry, result);
+  return result;
 }
 
 /** The vowel of the second radical of a Form I past (فَعَلَ، فَعِلَ، فَعُلَ). */
@@ -177,6 +197,19 @@ export function entryByRule(verb: string): VerbEntry | null {
 export function conjugate(verb: string): Conjugation | null {
   const found = findEntry(verb);
   if (found) return conjugateEntry(found);
+  const remembered = byRuleCache.get(verb);
+  if (remembered !== undefined) return remembered;
+  const result = conjugateByRule(verb);
+  if (byRuleCache.size >= BY_RULE_CACHE_SIZE) byRuleCache.delete(byRuleCache.keys().next().value!);
+  byRuleCache.set(verb, result);
+  return result;
+}
+
+/** The last texts conjugated by rule (or refused), oldest first. */
+const byRuleCache = new Map<string, Conjugation | null>();
+const BY_RULE_CACHE_SIZE = 2048;
+
+function conjugateByRule(verb: string): Conjugation | null {
   const guessed = entryByRule(verb);
   if (!guessed) return null;
   let result: Conjugation;
