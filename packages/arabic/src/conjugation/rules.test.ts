@@ -149,7 +149,7 @@ describe('input that cannot be a verb', () => {
     ['two letters', 'كت'],
     ['two letters with vowels', 'كَتَ'],
     ['a ta marbuta', 'كتبة'],
-    ['an alif maqsura inside the word', 'كىب'],
+    ['alif maqsura inside the word', 'كىىب'],
     ['a long ā in the last place of a hollow verb', 'كاا'],
     ['Latin text', 'write'],
     ['a digit', 'كتب2'],
