@@ -17,8 +17,11 @@ export interface ExternalOpeners {
   openStore(url: string): Promise<void>;
   /** Opens the device's settings page of the application; false where there is none (browser). */
   openSettings(): Promise<boolean>;
-  /** Opens a web page in an in-app browser (a new tab in a browser). */
-  openBrowser(url: string): Promise<void>;
+  /**
+   * Opens a web page in an in-app browser (a new tab in a browser). `target` names the window
+   * ("_blank" for a new one); `options` are the in-app browser's window options ("location=no,…").
+   */
+  openBrowser(url: string, target?: string, options?: string): Promise<void>;
   /** The system share sheet; false when the platform has none. */
   share(content: ShareContent): Promise<boolean>;
 }
@@ -50,9 +53,11 @@ export class CapacitorOpeners implements ExternalOpeners {
     }
     return false;
   }
-  async openBrowser(url: string): Promise<void> {
+  // The system's in-app browser view has its own close button and no address bar or navigation
+  // buttons to hide, so `options` need no translation there; on the web the page opens in `target`.
+  async openBrowser(url: string, target = '_blank'): Promise<void> {
     if (!isSafeExternalUrl(url)) return;
-    await Browser.open({ url });
+    await Browser.open({ url, windowName: target });
   }
   async share(content: ShareContent): Promise<boolean> {
     const can = await Share.canShare().catch(() => ({ value: false }));

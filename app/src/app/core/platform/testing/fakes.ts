@@ -294,8 +294,11 @@ export class FakeOpeners implements ExternalOpeners {
     if (this.settingsAvailable) this.opened.push('settings');
     return this.settingsAvailable;
   }
-  async openBrowser(url: string): Promise<void> {
+  /** Every in-app browser opening with its window and options. */
+  readonly browsed: { url: string; target?: string; options?: string }[] = [];
+  async openBrowser(url: string, target?: string, options?: string): Promise<void> {
     this.opened.push(`browser ${url}`);
+    this.browsed.push({ url, target, options });
   }
   async share(content: ShareContent): Promise<boolean> {
     if (this.canShare) this.shared.push(content);
