@@ -12,6 +12,7 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -93,6 +94,8 @@ export class AccountPage {
   private readonly auth = inject(AuthProvider);
   private readonly events = inject(Events);
   private readonly router = inject(Router);
+  // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
+  private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
@@ -145,7 +148,7 @@ export class AccountPage {
           text: this.translate.instant('global.quit'),
           handler: () => {
             this.auth.logout();
-            void this.router.navigateByUrl('/');
+            void this.nav.navigateRoot('/');
           },
         },
       ],

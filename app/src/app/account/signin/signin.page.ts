@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
 import {
   AlertController,
   IonBackButton,
@@ -16,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
+  NavController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -99,7 +99,8 @@ import { showLoading } from '../loading';
 export class SigninPage {
   private readonly auth = inject(AuthProvider);
   private readonly lexicon = inject(LexiconProvider);
-  private readonly router = inject(Router);
+  // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
+  private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
@@ -144,7 +145,7 @@ export class SigninPage {
       next: () => {
         // The own lexicon starts loading now; nobody waits for it.
         this.lexicon.getAllOwned(this.language, false).subscribe();
-        void this.router.navigateByUrl('/');
+        void this.nav.navigateRoot('/');
       },
       error: () => close(),
       complete: () => close(),

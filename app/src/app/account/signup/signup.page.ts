@@ -15,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
@@ -107,6 +108,8 @@ import { showLoading } from '../loading';
 export class SignupPage {
   private readonly auth = inject(AuthProvider);
   private readonly router = inject(Router);
+  // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
+  private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
@@ -148,7 +151,7 @@ export class SignupPage {
     this.auth.signup({ language: this.language, ...this.signupForm.getRawValue() }, true).subscribe({
       next: () => {
         this.analytics.trackEvent('signup', { signup: 'signup' });
-        void this.router.navigateByUrl('/');
+        void this.nav.navigateRoot('/');
       },
       error: () => close(),
       complete: () => close(),
