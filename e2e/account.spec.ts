@@ -261,7 +261,7 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('the about screen: its rows, the pictures' credits and the version footer', async ({ page }) => {
+test('the about screen: its rows, the credits of the word pictures and the version footer', async ({ page }) => {
   await page.goto('/account/about');
   const about = page.locator('app-about');
   await expect(about.locator('ion-item')).toHaveText([/Dark Mode/, 'Contact us', 'Privacy options', 'Post a review', 'Recommend to a friend']);
@@ -292,3 +292,26 @@ test('a German learner signs up and in, with the German texts and the device lan
   await expect(tabButtons(page)).toHaveCount(5);
   await context.close();
 });
+
+for (const language of ['fr', 'es', 'it']) {
+  test(`in ${language}: sign in, the account tab's rows, logout`, async ({ browser, request }) => {
+    const context = await browser.newContext({ locale: language });
+    const page = await context.newPage();
+    const texts = await (await page.request.get(`/assets/i18n/${language}.json`)).json();
+    const learner = newLearner();
+    expect((await request.post('/api/join', { data: { language, ...learner } })).ok()).toBe(true);
+    await page.goto('/signin');
+    await expect(page.locator('app-signin ion-title')).toHaveText(texts['nav.signin']);
+    await expect(page.locator('app-signin ion-button.main-button')).toHaveText(texts['account.signin']);
+    await signIn(page, learner.username, learner.password);
+    await expect(page).toHaveURL(/\/tabs\/practices$/);
+    await tabButtons(page).filter({ hasText: texts['tabs.account'] }).click();
+    await expect(page.locator('app-account ion-item ion-label')).toHaveText(
+      ['nav.my.information', 'account.update.password', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
+    );
+    await page.locator('app-account ion-button.logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: texts['global.quit'] }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await context.close();
+  });
+}
