@@ -17,7 +17,7 @@ function newLearner(): Learner {
 }
 
 // Screens left behind stay in the page, hidden: only the shown one's fields are wanted.
-const field = (page: Page, name: string) => page.locator(`ion-input[formcontrolname="${name}"] input:visible`);
+const field = (page: Page, name: string) => page.locator(`ion-input[data-field="${name}"] input:visible`);
 const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 const FIVE_TABS = [/Exercises/, /Lexicon/, /My lexicon/, /Conjugation/, /Account/];
 const FOUR_TABS = [/Exercises/, /Lexicon/, /Conjugation/, /Account/];

@@ -55,7 +55,7 @@ export async function setUpAccountScreen(
 
 /** Types into a form field as the user would, through the native input Ionic renders. */
 export async function typeInto(fixture: ComponentFixture<unknown>, name: string, value: string): Promise<void> {
-  const host = (fixture.nativeElement as HTMLElement).querySelector(`ion-input[formcontrolname="${name}"]`) as HTMLElement & {
+  const host = (fixture.nativeElement as HTMLElement).querySelector(`ion-input[data-field="${name}"]`) as HTMLElement & {
     value?: string;
   };
   if (!host) throw new Error(`no field ${name}`);
@@ -72,4 +72,12 @@ export function fieldMessages(fixture: ComponentFixture<unknown>): string[] {
 /** The alert dialog on the page now, with its buttons as given to it. */
 export function currentAlert(): (HTMLElement & { message?: string; header?: string; buttons: any[]; inputs: any[] }) | null {
   return document.querySelector('ion-alert:last-of-type');
+}
+
+/** Presses Enter in a form field; the key press bubbles to the form as a real one would. */
+export async function pressEnter(fixture: ComponentFixture<unknown>, name: string): Promise<void> {
+  const host = (fixture.nativeElement as HTMLElement).querySelector(`ion-input[data-field="${name}"]`);
+  if (!host) throw new Error(`no field ${name}`);
+  host.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  await fixture.whenStable();
 }

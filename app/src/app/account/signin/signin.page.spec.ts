@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LexiconProvider } from '../../lexicon/lexicon.provider';
 import { settle, toastTexts } from '../../core/testing/request-testing';
-import { BASE, currentAlert, fieldMessages, setUpAccountScreen, typeInto } from '../account-testing';
+import { BASE, currentAlert, fieldMessages, pressEnter, setUpAccountScreen, typeInto } from '../account-testing';
 import { SigninPage } from './signin.page';
 
 describe('SigninPage', () => {
@@ -23,7 +23,7 @@ describe('SigninPage', () => {
     const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.main-button') as HTMLElement & { disabled: boolean };
     expect(button.disabled).toBe(true);
     expect(fieldMessages(fixture)).toEqual([]);
-    fixture.componentInstance.onEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await pressEnter(fixture, 'password');
     http.expectNone(`${BASE}authenticate?refresh=true`);
   });
 
@@ -43,7 +43,7 @@ describe('SigninPage', () => {
       order.push(`lexicon ${locale} ${showLoader} navigations=${navigations.length}`);
       return getAllOwned(locale, showLoader);
     });
-    fixture.componentInstance.onEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await pressEnter(fixture, 'password');
     const req = http.expectOne(`${BASE}authenticate?refresh=true`);
     expect(req.request.body).toEqual({ username: 'amina', password: 'secret1' });
     req.flush({ data: { token: 'a1', refreshToken: 'r1' } });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -11,7 +11,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -24,14 +23,18 @@ import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { LexiconProvider } from '../../lexicon/lexicon.provider';
 import { AuthProvider } from '../auth.provider';
 import { readDeviceLanguage } from '../device-language';
-import { AT_LEAST_PARAMS, ErrorsMessages, SIGNIN_MESSAGES, followFieldMessages, signinForm } from '../form-rules';
+import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
+import { FormBinding } from '../forms/form-binding';
+import { FormFieldComponent } from '../forms/form-field.component';
 import { showLoading } from '../loading';
+import { showToast } from '../toast';
 
 /** Signs a user in with a user name or an e-mail address; asks for a password reset mail. */
 @Component({
   selector: 'app-signin',
   imports: [
     ReactiveFormsModule,
+    FormFieldComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -41,7 +44,6 @@ import { showLoading } from '../loading';
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonInput,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -61,30 +63,12 @@ import { showLoading } from '../loading';
           <ion-card-title>{{ 'account.signin' | translate }}</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <form [formGroup]="signinForm" (ngSubmit)="submit()" (keydown.enter)="onEnter($event)" novalidate>
-            <ion-input
-              formControlName="username"
-              name="username"
-              type="text"
-              autocomplete="username"
-              labelPlacement="floating"
-              [label]="'field.username.or.email' | translate"
-            ></ion-input>
-            @if (errorsMessages()['username']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-input
-              formControlName="password"
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              labelPlacement="floating"
-              [label]="'field.password' | translate"
-            ></ion-input>
-            @if (errorsMessages()['password']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!valid()">
+          <form [formGroup]="signinForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
+            <app-form-field [control]="signinForm.controls.username" name="username" label="field.username.or.email"
+              autocomplete="username" [message]="errorsMessages()['username']" />
+            <app-form-field [control]="signinForm.controls.password" name="password" label="field.password" type="password"
+              autocomplete="current-password" [message]="errorsMessages()['password']" />
+            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'account.signin' | translate }}
             </ion-button>
           </form>
@@ -106,22 +90,15 @@ export class SigninPage {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly signinForm = signinForm();
-  readonly validationMessages = SIGNIN_MESSAGES;
-  readonly errorsMessages = signal<ErrorsMessages>({});
-  readonly valid = signal(false);
-  readonly atLeast = AT_LEAST_PARAMS;
+  readonly binding = new FormBinding(signinForm(), SIGNIN_MESSAGES);
+  readonly signinForm = this.binding.form;
+  readonly validationMessages = this.binding.validationMessages;
+  readonly errorsMessages = this.binding.errorsMessages;
   /** The device's language ("fr" until it is known). */
   language = 'fr';
 
   constructor() {
-    const watching = followFieldMessages(this.signinForm, this.validationMessages, (shown) => {
-      this.errorsMessages.set(shown);
-      this.valid.set(this.signinForm.valid);
-    });
-    this.destroyRef.onDestroy(() => watching.unsubscribe());
     void readDeviceLanguage(inject(DEVICE_LANGUAGE)).then((language) => (this.language = language));
   }
 
@@ -129,14 +106,9 @@ export class SigninPage {
     this.analytics.trackView('signin');
   }
 
-  /** Enter in the form: the main button's action, only while the form is valid. */
-  onEnter(event: Event): void {
-    event.preventDefault();
-    this.submit();
-  }
-
-  submit(): void {
-    if (this.signinForm.valid) this.signin();
+  /** Enter, submit and the main button: signs in, only while the form is valid. */
+  submit(event?: Event): void {
+    this.binding.submit(() => this.signin(), event);
   }
 
   signin(): void {
@@ -165,7 +137,7 @@ export class SigninPage {
             if (email === '') return false; // the dialog stays open
             this.analytics.trackEvent('forgot_password', { email });
             this.auth.forgotPassword({ email }).subscribe({
-              next: () => void this.showMailSent(),
+              next: () => void showToast(this.toastController, this.translate.instant('account.email.send')),
               error: () => undefined, // the request client has shown the failure
             });
             return true;
@@ -174,14 +146,5 @@ export class SigninPage {
       ],
     });
     await alert.present();
-  }
-
-  private async showMailSent(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('account.email.send'),
-      duration: 3000,
-      color: 'dark',
-    });
-    await toast.present();
   }
 }

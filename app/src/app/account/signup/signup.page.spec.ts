@@ -1,5 +1,5 @@
 import { settle } from '../../core/testing/request-testing';
-import { BASE, fieldMessages, setUpAccountScreen, typeInto } from '../account-testing';
+import { BASE, fieldMessages, pressEnter, setUpAccountScreen, typeInto } from '../account-testing';
 import { SignupPage } from './signup.page';
 
 describe('SignupPage', () => {
@@ -32,7 +32,7 @@ describe('SignupPage', () => {
     await typeInto(fixture, 'username', 'amina ');
     await typeInto(fixture, 'email', 'amina@example.org');
     await typeInto(fixture, 'password', 'secret1');
-    fixture.componentInstance.onEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await pressEnter(fixture, 'password');
     const req = http.expectOne(`${BASE}join`);
     expect(req.request.body).toEqual({ language, username: 'amina ', email: 'amina@example.org', password: 'secret1' });
     req.flush({ data: { token: 'a1', refreshToken: 'r1' } });
@@ -44,7 +44,7 @@ describe('SignupPage', () => {
     const { fixture, http } = await open();
     await typeInto(fixture, 'username', 'amina');
     await typeInto(fixture, 'email', 'amina@example.org');
-    fixture.componentInstance.onEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await pressEnter(fixture, 'password');
     fixture.componentInstance.submit();
     http.expectNone(`${BASE}join`);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -11,7 +11,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -22,7 +21,9 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { AuthProvider } from '../auth.provider';
 import { readDeviceLanguage } from '../device-language';
-import { AT_LEAST_PARAMS, ErrorsMessages, SIGNUP_MESSAGES, followFieldMessages, signupForm } from '../form-rules';
+import { SIGNUP_MESSAGES, signupForm } from '../form-rules';
+import { FormBinding } from '../forms/form-binding';
+import { FormFieldComponent } from '../forms/form-field.component';
 import { showLoading } from '../loading';
 
 /** Opens an account: user name, e-mail address, password, and the device's language. */
@@ -30,6 +31,7 @@ import { showLoading } from '../loading';
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
+    FormFieldComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -39,7 +41,6 @@ import { showLoading } from '../loading';
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonInput,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -59,41 +60,14 @@ import { showLoading } from '../loading';
           <ion-card-title>{{ 'account.signup' | translate }}</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <form [formGroup]="signupForm" (ngSubmit)="submit()" (keydown.enter)="onEnter($event)" novalidate>
-            <ion-input
-              formControlName="username"
-              name="username"
-              type="text"
-              autocomplete="username"
-              labelPlacement="floating"
-              [label]="'field.username' | translate"
-            ></ion-input>
-            @if (errorsMessages()['username']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-input
-              formControlName="email"
-              name="email"
-              type="email"
-              autocomplete="email"
-              labelPlacement="floating"
-              [label]="'field.email' | translate"
-            ></ion-input>
-            @if (errorsMessages()['email']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-input
-              formControlName="password"
-              name="password"
-              type="password"
-              autocomplete="new-password"
-              labelPlacement="floating"
-              [label]="'field.password' | translate"
-            ></ion-input>
-            @if (errorsMessages()['password']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!valid()">
+          <form [formGroup]="signupForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
+            <app-form-field [control]="signupForm.controls.username" name="username" label="field.username"
+              autocomplete="username" [message]="errorsMessages()['username']" />
+            <app-form-field [control]="signupForm.controls.email" name="email" label="field.email" type="email"
+              autocomplete="email" [message]="errorsMessages()['email']" />
+            <app-form-field [control]="signupForm.controls.password" name="password" label="field.password" type="password"
+              autocomplete="new-password" [message]="errorsMessages()['password']" />
+            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'account.signup' | translate }}
             </ion-button>
           </form>
@@ -113,22 +87,15 @@ export class SignupPage {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly signupForm = signupForm();
-  readonly validationMessages = SIGNUP_MESSAGES;
-  readonly errorsMessages = signal<ErrorsMessages>({});
-  readonly valid = signal(false);
-  readonly atLeast = AT_LEAST_PARAMS;
+  readonly binding = new FormBinding(signupForm(), SIGNUP_MESSAGES);
+  readonly signupForm = this.binding.form;
+  readonly validationMessages = this.binding.validationMessages;
+  readonly errorsMessages = this.binding.errorsMessages;
   /** The device's language ("fr" until it is known), kept with the account. */
   language = 'fr';
 
   constructor() {
-    const watching = followFieldMessages(this.signupForm, this.validationMessages, (shown) => {
-      this.errorsMessages.set(shown);
-      this.valid.set(this.signupForm.valid);
-    });
-    this.destroyRef.onDestroy(() => watching.unsubscribe());
     void readDeviceLanguage(inject(DEVICE_LANGUAGE)).then((language) => (this.language = language));
   }
 
@@ -136,14 +103,9 @@ export class SignupPage {
     this.analytics.trackView('signup');
   }
 
-  /** Enter in the form: the main button's action, only while the form is valid. */
-  onEnter(event: Event): void {
-    event.preventDefault();
-    this.submit();
-  }
-
-  submit(): void {
-    if (this.signupForm.valid) this.signup();
+  /** Enter, submit and the main button: opens the account, only while the form is valid. */
+  submit(event?: Event): void {
+    this.binding.submit(() => this.signup(), event);
   }
 
   signup(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { settle, toastTexts } from '../../core/testing/request-testing';
-import { BASE, fieldMessages, setUpAccountScreen, typeInto } from '../account-testing';
+import { BASE, fieldMessages, pressEnter, setUpAccountScreen, typeInto } from '../account-testing';
 import { UpdatePasswordPage } from './update-password.page';
 
 describe('UpdatePasswordPage', () => {
@@ -24,7 +24,7 @@ describe('UpdatePasswordPage', () => {
   it('a differing confirmation: the message, and Enter does nothing; equal again through the new password, the message stays', async () => {
     const { fixture, http } = await filled('secret13');
     expect(fieldMessages(fixture)).toEqual(['The passwords are not identical']);
-    fixture.componentInstance.onEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await pressEnter(fixture, 'confirmNewPassword');
     http.expectNone(`${BASE}password/update`);
     await typeInto(fixture, 'newPassword', 'secret13');
     expect(fieldMessages(fixture)).toEqual(['The passwords are not identical']);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -10,7 +10,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
   NavController,
@@ -19,20 +18,17 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
-import {
-  AT_LEAST_PARAMS,
-  ErrorsMessages,
-  UPDATE_PASSWORD_MESSAGES,
-  checkPasswordConfirmation,
-  followFieldMessages,
-  updatePasswordForm,
-} from '../form-rules';
+import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
+import { FormBinding } from '../forms/form-binding';
+import { FormFieldComponent } from '../forms/form-field.component';
+import { showToast } from '../toast';
 
 /** Changes the signed-in user's password: the current one, then the new one twice. */
 @Component({
   selector: 'app-update-password',
   imports: [
     ReactiveFormsModule,
+    FormFieldComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -42,7 +38,6 @@ import {
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonInput,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -62,41 +57,15 @@ import {
           <ion-card-title>{{ 'account.create.password' | translate }}</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <form [formGroup]="updatePasswordForm" (ngSubmit)="submit()" (keydown.enter)="onEnter($event)" novalidate>
-            <ion-input
-              formControlName="password"
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              labelPlacement="floating"
-              [label]="'account.your.password' | translate"
-            ></ion-input>
-            @if (errorsMessages()['password']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-input
-              formControlName="newPassword"
-              name="newPassword"
-              type="password"
-              autocomplete="new-password"
-              labelPlacement="floating"
-              [label]="'account.your.new.password' | translate"
-            ></ion-input>
-            @if (errorsMessages()['newPassword']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-input
-              formControlName="confirmNewPassword"
-              name="confirmNewPassword"
-              type="password"
-              autocomplete="new-password"
-              labelPlacement="floating"
-              [label]="'account.confirm.your.new.password' | translate"
-            ></ion-input>
-            @if (errorsMessages()['confirmNewPassword']; as message) {
-              <p class="field-message">{{ message | translate: atLeast }}</p>
-            }
-            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!valid()">
+          <form [formGroup]="updatePasswordForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
+            <app-form-field [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
+              type="password" autocomplete="current-password" [message]="errorsMessages()['password']" />
+            <app-form-field [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
+              type="password" autocomplete="new-password" [message]="errorsMessages()['newPassword']" />
+            <app-form-field [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
+              label="account.confirm.your.new.password" type="password" autocomplete="new-password"
+              [message]="errorsMessages()['confirmNewPassword']" />
+            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'global.change' | translate }}
             </ion-button>
           </form>
@@ -111,51 +80,31 @@ export class UpdatePasswordPage {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly toastController = inject(ToastController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly updatePasswordForm = updatePasswordForm();
-  readonly validationMessages = UPDATE_PASSWORD_MESSAGES;
-  readonly errorsMessages = signal<ErrorsMessages>({});
-  readonly valid = signal(false);
-  readonly atLeast = AT_LEAST_PARAMS;
-
-  constructor() {
-    const watching = followFieldMessages(
-      this.updatePasswordForm,
-      this.validationMessages,
-      (shown) => {
-        this.errorsMessages.set(shown);
-        this.valid.set(this.updatePasswordForm.valid);
-      },
-      checkPasswordConfirmation,
-    );
-    this.destroyRef.onDestroy(() => watching.unsubscribe());
-  }
+  readonly binding = new FormBinding(updatePasswordForm(), UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation);
+  readonly updatePasswordForm = this.binding.form;
+  readonly validationMessages = this.binding.validationMessages;
+  readonly errorsMessages = this.binding.errorsMessages;
 
   ionViewDidEnter(): void {
     this.analytics.trackView('update_password');
   }
 
-  /** Enter in the form: the main button's action, only while the form is valid. */
-  onEnter(event: Event): void {
-    event.preventDefault();
-    this.submit();
-  }
-
-  submit(): void {
-    if (this.updatePasswordForm.valid) this.update();
+  /** Enter, submit and the main button: changes the password, only while the form is valid. */
+  submit(event?: Event): void {
+    this.binding.submit(() => this.update(), event);
   }
 
   update(): void {
     const { password, newPassword } = this.updatePasswordForm.getRawValue();
     this.auth.updatePassword({ password, newPassword }).subscribe({
       next: () => {
-        void this.toast('account.password.change.succeeded', 'bottom');
+        void showToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
       error: () => {
-        void this.toast('account.password.change.failed', 'top');
+        void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
         this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
       },
     });
@@ -163,15 +112,5 @@ export class UpdatePasswordPage {
 
   goBack(): void {
     this.nav.back();
-  }
-
-  private async toast(key: string, position: 'top' | 'bottom'): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      color: 'dark',
-      position,
-    });
-    await toast.present();
   }
 }
