@@ -18,6 +18,9 @@ function newLearner(): Learner {
 
 // Screens left behind stay in the page, hidden: only the shown one's fields are wanted.
 const field = (page: Page, name: string) => page.locator(`ion-input[data-field="${name}"] input:visible`);
+// "Notification subscriptions" follows the push transport's permission answer, which a browser gives
+// only once its event stream is up: the rows checked here are the others.
+const ACCOUNT_ROWS = 'app-account ion-item:not(.notification-subscriptions) ion-label';
 const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 const FIVE_TABS = [/Exercises/, /Lexicon/, /My lexicon/, /Conjugation/, /Account/];
 const FOUR_TABS = [/Exercises/, /Lexicon/, /Conjugation/, /Account/];
@@ -106,7 +109,7 @@ test('sign up from the welcome screen: the hub with five tabs, the signed-in acc
 
   await openAccountTab(page);
   const account = page.locator('app-account');
-  await expect(account.locator('ion-item ion-label')).toHaveText(['My information', 'Reset password', 'Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['My information', 'Reset password', 'Notifications', 'About us']);
   await expect(account.locator('ion-button.logout')).toBeVisible();
   await expect(account.getByText('Sign up', { exact: true })).toHaveCount(0);
 
@@ -125,7 +128,7 @@ test('an anonymous account tab offers sign-up and sign-in, and no logout', async
   const account = page.locator('app-account');
   await expect(account.locator('ion-button.signup')).toHaveText('Sign up');
   await expect(account.locator('ion-button.signin')).toHaveText('Sign in');
-  await expect(account.locator('ion-item ion-label')).toHaveText(['Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['Notifications', 'About us']);
   await expect(account.locator('ion-button.logout')).toHaveCount(0);
   await account.locator('ion-button.signin').click();
   await expect(page).toHaveURL(/\/signin$/);
@@ -306,7 +309,7 @@ for (const language of ['fr', 'es', 'it']) {
     await signIn(page, learner.username, learner.password);
     await expect(page).toHaveURL(/\/tabs\/practices$/);
     await tabButtons(page).filter({ hasText: texts['tabs.account'] }).click();
-    await expect(page.locator('app-account ion-item ion-label')).toHaveText(
+    await expect(page.locator(ACCOUNT_ROWS)).toHaveText(
       ['nav.my.information', 'account.update.password', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
     );
     await page.locator('app-account ion-button.logout').click();
