@@ -74,8 +74,8 @@ describe('AccountPage', () => {
   });
 
   it.each([
-    ['android', 'android', true, ['settings']],
-    ['ios', 'ios', true, ['settings']],
+    ['android', 'android', true, ['settings application_details']],
+    ['ios', 'ios', true, ['settings application_details']],
     ['web', 'ios', false, []],
   ] as const)('"Notifications" on %s tracks the platform %s and opens the settings page when there is one', async (platform, tracked, available, opened) => {
     const screen = await show();

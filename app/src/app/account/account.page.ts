@@ -163,6 +163,6 @@ export class AccountPage {
       platform: this.platform.isAndroid() ? 'android' : 'ios',
     });
     // A device without a settings page for the application opens nothing, without a message.
-    void this.openers.openSettings().catch(() => false);
+    void this.openers.openSettings(setting).catch(() => false);
   }
 }

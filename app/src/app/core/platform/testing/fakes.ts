@@ -290,8 +290,8 @@ export class FakeOpeners implements ExternalOpeners {
   async openStore(url: string): Promise<void> {
     this.opened.push(`store ${url}`);
   }
-  async openSettings(): Promise<boolean> {
-    if (this.settingsAvailable) this.opened.push('settings');
+  async openSettings(setting = 'application_details'): Promise<boolean> {
+    if (this.settingsAvailable) this.opened.push(`settings ${setting}`);
     return this.settingsAvailable;
   }
   /** Every in-app browser opening with its window and options. */
