@@ -56,6 +56,15 @@ describe('AccountPage', () => {
     expect(screen.fakes.analytics.events).toContainEqual({ name: 'login', parameters: { type: 'connexion' } });
   });
 
+  it('a screen that is gone no longer tracks the sign-in events', async () => {
+    const first = await show();
+    first.fixture.destroy();
+    const second = TestBed.createComponent(AccountPage);
+    await second.whenStable();
+    TestBed.inject(Events).publish(EVENT_USER_LOGGED_IN);
+    expect(first.fakes.analytics.events.filter((e) => e.name === 'login')).toHaveLength(1);
+  });
+
   it('logout asks first; "Quit" logs out, tracks "loggedout", removes the stored pair and goes to "/"', async () => {
     const screen = await show({ signedIn: true });
     await screen.fixture.componentInstance.logout();

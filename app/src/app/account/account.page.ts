@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -90,7 +90,7 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
     </ion-content>
   `,
 })
-export class AccountPage {
+export class AccountPage implements OnDestroy {
   private readonly auth = inject(AuthProvider);
   private readonly events = inject(Events);
   private readonly router = inject(Router);
@@ -106,17 +106,26 @@ export class AccountPage {
   readonly isAuthenticated = signal(false);
   readonly displayNotificationsPage = signal(false);
 
-  constructor() {
-    addIcons({ power, informationCircle, key, mailUnread, notifications, alertCircle });
-    // Kept for the whole run: sign-ins, refreshes and logouts made elsewhere change this screen too.
+  // Kept as long as the screen lives, so that sign-ins, refreshes and logouts made elsewhere
+  // change it too. A screen that is gone (the tab shell is replaced after a logout) stops
+  // listening, or every later event would be tracked once more for each screen ever made.
+  private readonly subscriptions = [
     this.events.subscribe(EVENT_USER_LOGGED_IN, () => {
       this.isAuthenticated.set(true);
       this.analytics.trackEvent('login', { type: 'connexion' });
-    });
+    }),
     this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
       this.isAuthenticated.set(false);
       this.analytics.trackEvent('loggedout', { type: 'deconnexion' });
-    });
+    }),
+  ];
+
+  constructor() {
+    addIcons({ power, informationCircle, key, mailUnread, notifications, alertCircle });
+  }
+
+  ngOnDestroy(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
   }
 
   ionViewWillEnter(): void {
