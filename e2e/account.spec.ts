@@ -42,6 +42,16 @@ function today(): string {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 }
 
+/** Every analytics record the page delivers to the server, as "view name" or "event name". */
+function collectAnalytics(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/analytics') || r.method() !== 'POST') return;
+    for (const item of (r.postDataJSON()?.items ?? []) as { type: string; name: string }[]) seen.push(`${item.type} ${item.name}`);
+  });
+  return seen;
+}
+
 async function signUpFromWelcome(page: Page, learner: Learner): Promise<void> {
   await page.goto('/');
   await page.locator('app-welcome').getByText('Sign up', { exact: true }).click();
@@ -103,6 +113,7 @@ async function resetLinkMailedTo(to: string): Promise<string> {
 }
 
 test('sign up from the welcome screen: the hub with five tabs, the signed-in account tab and "My information"', async ({ page }) => {
+  const analytics = collectAnalytics(page);
   const learner = newLearner();
   await signUpFromWelcome(page, learner);
   await expect(tabButtons(page)).toHaveText(FIVE_TABS);
@@ -121,6 +132,9 @@ test('sign up from the welcome screen: the hub with five tabs, the signed-in acc
   await expect(info.locator('ion-item.user-createDate .value')).toHaveText(today());
   await expect(info.locator('ion-item.user-lastLoginDate .value')).toHaveText(new RegExp(`^${today().replace(/\//g, '\\/')} - \\d\\d:\\d\\d$`));
   await expect(info.locator('ion-item.placeholder')).toHaveCount(0);
+  await expect
+    .poll(() => analytics)
+    .toEqual(expect.arrayContaining(['view signup', 'event signup', 'view account', 'view user_informations']));
 });
 
 test('an anonymous account tab offers sign-up and sign-in, and no logout', async ({ page }) => {
