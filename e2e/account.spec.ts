@@ -148,6 +148,14 @@ test('an anonymous account tab offers sign-up and sign-in, and no logout', async
   await expect(page).toHaveURL(/\/signin$/);
 });
 
+test('once the browser\'s push transport answers, the account tab leads to the notification subscriptions', async ({ page }) => {
+  await page.goto('/tabs/account');
+  const row = page.locator('app-account ion-item.notification-subscriptions');
+  await expect(row).toHaveText('Notification subscriptions');
+  await row.click();
+  await expect(page).toHaveURL(/\/account\/notification-configuration$/);
+});
+
 test('a wrong password is refused with the server\'s message and the form keeps its values', async ({ page, request }) => {
   const learner = newLearner();
   expect((await request.post('/api/join', { data: { language: 'en', ...learner } })).ok()).toBe(true);

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { NotificationsProvider } from '../notifications/notifications.provider';
 import { AuthProvider } from './auth.provider';
 import { AccountPage } from './account.page';
 import { EVENT_USER_LOGGED_IN, Events } from '../core/events';
@@ -46,6 +48,17 @@ describe('AccountPage', () => {
     expect(screen.buttons()).toEqual(buttons);
     expect(screen.rows()).toEqual(rows);
     expect(screen.logoutShown()).toBe(logout);
+  });
+
+  it.each([
+    ['allowed', ['en']],
+    ['refused', ['en']],
+    ['failing', []],
+    ['absent', []],
+  ] as const)('notifications %s: the topic list is synchronised %j', async (push, languages) => {
+    const getAll = vi.spyOn(NotificationsProvider.prototype, 'getAll').mockReturnValue(of([]));
+    await show({ push });
+    expect(getAll.mock.calls.map(([language]) => language)).toEqual(languages);
   });
 
   it('a sign-in elsewhere switches the screen at once and tracks "login"', async () => {

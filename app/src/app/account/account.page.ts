@@ -23,6 +23,7 @@ import { EXTERNAL_OPENERS } from '../core/platform/openers';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { PUSH_MESSAGING } from '../core/platform/push-messaging';
 import { currentLanguage } from '../core/translation';
+import { NotificationsProvider } from '../notifications/notifications.provider';
 import { AuthProvider } from './auth.provider';
 import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
 
@@ -102,6 +103,7 @@ export class AccountPage implements OnDestroy {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly openers = inject(EXTERNAL_OPENERS);
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly notifications = inject(NotificationsProvider);
 
   readonly isAuthenticated = signal(false);
   readonly displayNotificationsPage = signal(false);
@@ -133,8 +135,12 @@ export class AccountPage implements OnDestroy {
     // Without a push service the question has no answer: the row stays hidden.
     if (!this.push.isAvailable()) return;
     this.push.checkPermission().then(
-      (allowed) => this.displayNotificationsPage.set(allowed === true),
-      () => undefined, // no answer: nothing changes
+      (allowed) => {
+        this.displayNotificationsPage.set(allowed === true);
+        // The topic list is brought up to date whatever the answer; a failure changes nothing here.
+        this.notifications.getAll(currentLanguage(this.translate)).subscribe({ error: () => undefined });
+      },
+      () => undefined, // no answer: nothing changes and nothing is synchronised
     );
   }
 
