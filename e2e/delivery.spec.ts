@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The build that `npm start` serves: the optimised one, installable, starting without network.
+test.use({ locale: 'en-US', serviceWorkers: 'allow' });
+
+/** The words the application keeps in its store (Capacitor Preferences: localStorage in a browser). */
+async function storedWords(page: Page): Promise<{ i18n: Record<string, string> }[] | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.lexicon');
+    return text ? JSON.parse(text) : null;
+  });
+}
+
+/** Width and height of a PNG, read from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('a second visit starts with no network: the welcome screen, the tab shell and the stored lexicon', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+
+  // The worker installs once it has fetched the shell and the assets; the start-up stores the lexicon.
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(scope).pathname).toBe('/');
+  // Once active, the worker fetches the shell and the assets into its caches, then the page may go.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const kept = await Promise.all(['/index.html', '/manifest.webmanifest', '/assets/i18n/en.json'].map((u) => caches.match(u)));
+          return kept.every(Boolean);
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect.poll(async () => (await storedWords(page))?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  const words = await storedWords(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+  // Without network the request client says so, once the page has started.
+  await expect(page.getByText('Internet unavailable').first()).toBeVisible();
+
+  await page.getByText('Continue without account', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/practices$/);
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(4);
+  // Each screen is a chunk of its own, kept by the worker: the lexicon tab opens offline too.
+  await page.locator('ion-tab-button[tab="lexique"]').click();
+  await expect(page.locator('app-lexique ion-title')).toHaveText('Lexicon');
+  // The lexicon screen's list is not part of this build yet: the stored copy it shows is checked in
+  // the store, where the failed offline reload must have left it whole.
+  expect(await storedWords(page)).toEqual(words);
+
+  await context.setOffline(false);
+});
+
+test('the web manifest is served and valid, with its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('manifest.webmanifest');
+  const res = await request.get(`/${href}`);
+  expect(res.ok()).toBe(true);
+  expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  expect(res.headers()['cache-control']).toBe('no-cache');
+  const manifest = await res.json();
+  expect(manifest).toMatchObject({ name: expect.stringContaining('Sorvanel'), short_name: 'Sorvanel', display: 'standalone', lang: 'fr' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(new URL(manifest.start_url, res.url()).pathname).toBe('/');
+
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose?: string }[];
+  for (const size of [192, 512]) expect(icons.some((i) => i.sizes === `${size}x${size}` && (i.purpose ?? 'any').includes('any'))).toBe(true);
+  expect(icons.some((i) => i.purpose?.includes('maskable'))).toBe(true);
+  for (const icon of icons) {
+    const picture = await request.get(new URL(icon.src, res.url()).toString());
+    expect(picture.ok(), icon.src).toBe(true);
+    expect(picture.headers()['content-type']).toBe(icon.type);
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect(pngSize(await picture.body())).toEqual({ width, height });
+  }
+});
+
+test('the page is the optimised build: hashed, minified, no source maps, cached for good', async ({ page, request }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script' && new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts) {
+    const path = new URL(url).pathname;
+    if (path === '/ngsw-worker.js') continue;
+    expect(path).toMatch(/-[A-Z0-9]{8}\.js$/);
+    const res = await request.get(url, { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers()['content-encoding']).toBe('br');
+    const text = await res.text();
+    expect(text).not.toContain('sourceMappingURL');
+    expect((await request.get(`${url}.map`)).status()).toBe(404);
+  }
+  const index = await request.get('/');
+  expect(index.headers()['cache-control']).toBe('no-cache');
+  expect(await index.text()).toContain('name="description"');
+});
