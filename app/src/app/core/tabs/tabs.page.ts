@@ -16,25 +16,25 @@ import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../events';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="practices">
-          <ion-icon name="school"></ion-icon>
+          <ion-icon name="school" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.exercices' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="lexique">
-          <ion-icon name="list"></ion-icon>
+          <ion-icon name="list" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.lexicon' | translate }}</ion-label>
         </ion-tab-button>
         @if (isAuthenticated()) {
           <ion-tab-button tab="my-lexique">
-            <ion-icon name="list"></ion-icon>
+            <ion-icon name="list" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'tabs.my.lexicon' | translate }}</ion-label>
           </ion-tab-button>
         }
         <ion-tab-button tab="conjugation">
-          <ion-icon name="newspaper-outline"></ion-icon>
+          <ion-icon name="newspaper-outline" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.conjugation' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="account">
-          <ion-icon name="person"></ion-icon>
+          <ion-icon name="person" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.account' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
