@@ -23,7 +23,8 @@ async function violations(page: Page): Promise<string[]> {
   return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test.use({ locale: 'en-US' });
+// axe is added to the page as a script of its own, which the page's content security policy refuses.
+test.use({ locale: 'en-US', bypassCSP: true });
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`in the ${scheme} appearance`, () => {

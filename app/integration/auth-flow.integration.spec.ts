@@ -111,6 +111,16 @@ describe('request client and authentication against the real server', () => {
 
     auth.logout();
     expect(auth.isAuthenticated()).toBe(false);
+    // The server ended that session too: its refresh token no longer gives a pair.
+    const joinedRefresh = (joined.values[0] as { refreshToken: string }).refreshToken;
+    await vi.waitFor(async () => {
+      const answer = await fetch(`${base}authenticate/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: joinedRefresh }),
+      });
+      expect(answer.status).toBe(401);
+    });
     const byEmail = await run(auth.signup({ username: account.email, password: account.password }, false));
     expect(byEmail.values).toHaveLength(1);
     expect(auth.isAuthenticated()).toBe(true);

@@ -121,4 +121,29 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
     expect((await admin(storage, ['list-topics'])).out).toBe('all\tAll\nword-of-the-day\tWord of the day\n');
     expect((await admin(storage, ['no-such-command'])).code).toBe(1);
   });
+
+  it('creates users by the rules of sign-up: names and addresses unique together, one password rule', async () => {
+    storage = await newStorage(kind);
+    expect((await admin(storage, ['create-user', 'first@example.com', 'first.real@example.com'], 'strong-password\n')).code).toBe(0);
+    expect((await admin(storage, ['create-user', 'Ren\u00e9', 'rene@example.com'], 'strong-password\n')).code).toBe(0);
+    for (const [label, argv, stdin] of [
+      ['an address that is another user name', ['create-user', 'second', 'FIRST@example.com'], 'strong-password\n'],
+      ['a user name that is another address', ['create-user', 'first.real@example.com', 'third@example.com'], 'strong-password\n'],
+      ['a name taken in another Unicode form', ['create-user', 'Rene\u0301', 'r2@example.com'], 'strong-password\n'],
+      ['a short password', ['create-user', 'short', 'short@example.com'], '12345\n'],
+      ['a password over the limit', ['create-user', 'long', 'long@example.com'], 'x'.repeat(1025) + '\n'],
+      ['a name with a control character', ['create-user', 'bell\u0007', 'bell@example.com'], 'strong-password\n'],
+    ] as const) {
+      const res = await admin(storage, [...argv], stdin);
+      expect(res.code, label).toBe(1);
+      expect(res.err, label).toMatch(/^error: /);
+    }
+    const server = await startServer(storage);
+    try {
+      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'FIRST@example.com', password: 'strong-password' } });
+      expect(res.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
 });

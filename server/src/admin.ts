@@ -6,8 +6,8 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { checkWords, seed } from './db/seed.js';
 import { listLabelled, listWords, replaceGlobalLexicon, setSetting, type Word } from './db/lexicon.js';
-import { hashPassword } from './auth/passwords.js';
-import { newId, nowIso } from './db/ids.js';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './auth/passwords.js';
+import { createUser, UserError } from './db/users.js';
 import { parseCsv, toCsv } from './csv.js';
 import { INFORMATIONS_KEY, PRACTICES_ORDER_KEY } from './routes/remote.js';
 
@@ -79,24 +79,14 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
         let password = (await io.readStdin()).split(/\r?\n/)[0] ?? '';
         const generated = password === '';
         if (generated) password = crypto.randomBytes(12).toString('base64url');
-        if (password.length < 6) throw new Error('the password must have at least 6 characters');
-        const now = nowIso();
-        await db
-          .insertInto('users')
-          .values({
-            id: newId(),
-            username,
-            username_key: username.toLowerCase(),
-            email: email.toLowerCase(),
-            password_hash: await hashPassword(password),
-            language,
-            create_date: now,
-            last_login_date: null,
-          })
-          .execute()
-          .catch((err) => {
-            throw /unique|23505/i.test(String(err.code ?? err.message)) ? new Error('that user name or address is taken') : err;
-          });
+        try {
+          await createUser(db, { username, email, password, language, signedIn: false });
+        } catch (err) {
+          if (err instanceof UserError && err.field === 'password') {
+            throw new Error(`the password must have ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters`);
+          }
+          throw err;
+        }
         io.out(generated ? `created ${username}; password: ${password}\n` : `created ${username}\n`);
         return 0;
       }

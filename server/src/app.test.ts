@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from './app.js';
@@ -12,6 +13,7 @@ describe('the server around the API', () => {
     fs.mkdirSync(appDir);
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sorvanel page</title>');
     fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, 'main.js.map'), '{"sources":["secret.ts"]}');
     server = await startServer(storage, { APP_DIR: appDir, PORT: '8888' });
   });
   afterAll(async () => server?.destroy());
@@ -55,9 +57,89 @@ describe('the server around the API', () => {
     expect((await server.request('DELETE', `/api/dictionary/word/${bare.id}`, { token, headers: json })).status).toBe(200);
   });
 
+  it.each([
+    ['the page', 'GET', '/'],
+    ["a route of the application", 'GET', '/tabs/lexicon'],
+    ['a file', 'GET', '/main.js'],
+    ['an API answer', 'GET', '/api/dictionary'],
+    ['a refusal', 'GET', '/api/user'],
+    ['an unknown path', 'GET', '/api/nothing'],
+    ['a malformed path', 'GET', '/api/dictionary/word/%E0%A4%A'],
+    ['an over-long id', 'DELETE', `/api/dictionary/word/${'x'.repeat(300)}`],
+  ])('sends the security headers with %s', async (_label, method, route) => {
+    const res = await fetch(server.url + route, { method });
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/default-src '(self|none)'/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('answers framework failures with a catalogue key, never its own code or the path', async () => {
+    for (const [method, route, status, key] of [
+      ['GET', '/api/dictionary/word/%E0%A4%A', 400, 'validation.error.invalid'],
+      ['GET', '/%E0%A4%A', 400, 'validation.error.invalid'],
+      ['DELETE', `/api/dictionary/word/${'x'.repeat(300)}`, 414, 'unexpected.error'],
+    ] as const) {
+      const res = await server.request(method, route);
+      expect(res.status, route).toBe(status);
+      expect(res.body, route).toEqual({ key });
+    }
+  });
+
+  it('keeps answers that carry a token or personal data out of every cache', async () => {
+    const pair = await signUp(server, 'private');
+    const answers = [
+      await server.request('POST', '/api/join', { body: { language: 'fr', username: 'private2', email: 'private2@example.com', password: 'secret1' } }),
+      await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'private', password: 'secret123' } }),
+      await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: pair.refreshToken } }),
+      await server.request('GET', '/api/user', { token: pair.token }),
+      await server.request('GET', '/api/dictionary/me', { token: pair.token }),
+      await server.request('POST', '/api/authenticate/logout', { body: { refreshToken: 'none' } }),
+    ];
+    for (const res of answers) expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('serves no source maps', async () => {
+    const res = await server.request('GET', '/main.js.map');
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ key: 'unexpected.error' });
+  });
+
   it('keeps tokens out of logged addresses', () => {
     expect(redactUrl('/api/password/reset?token=abc&lang=fr')).toBe('/api/password/reset?token=[redacted]&lang=fr');
     expect(redactUrl('/api/x?a=1&refreshToken=abc')).toBe('/api/x?a=1&refreshToken=[redacted]');
     expect(redactUrl('/api/dictionary')).toBe('/api/dictionary');
+  });
+});
+
+describe('time-outs', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(await newStorage('sqlite'), { REQUEST_TIMEOUT: '1', HEADERS_TIMEOUT: '0.5', KEEP_ALIVE_TIMEOUT: '0.5' });
+  });
+  afterAll(async () => server?.destroy());
+
+  /** Writes the text on a new connection and resolves with what came back when the server closes it. */
+  function closedAfter(text: string): Promise<string> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      let received = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+      socket.on('data', (d) => (received += d));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+  }
+
+  it.each([
+    ['a body that never ends', 'POST /api/analytics HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"items"'],
+    ['headers that never end', 'GET /api/tag HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+    ['a kept-alive connection left idle', 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'],
+  ])('lets go of %s', async (label, text) => {
+    const received = await closedAfter(text);
+    if (label.startsWith('a kept-alive')) expect(received).toMatch(/^HTTP\/1\.1 200/);
+    else expect(received).not.toMatch(/^HTTP\/1\.1 2/);
   });
 });

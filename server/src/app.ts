@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import type { Config } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -10,7 +11,8 @@ import { seed } from './db/seed.js';
 import { loadTokenSecret } from './auth/secret.js';
 import { TokenService } from './auth/tokens.js';
 import { createMailer } from './mail/mailer.js';
-import { installErrorHandling, KEYS } from './errors.js';
+import { installErrorHandling, KEYS, frameworkError } from './errors.js';
+import { installRateLimits } from './auth/rate-limits.js';
 import { lexiconRoutes } from './routes/lexicon.js';
 import { accountRoutes } from './routes/account.js';
 import { resetPageRoutes } from './routes/reset-page.js';
@@ -28,11 +30,47 @@ declare module 'fastify' {
 
 export { redactUrl };
 
+/**
+ * The application's content security policy: its own files only. Styles may be inline (the screen kit
+ * sets them at run time); the one inline script is the handler that switches the deferred stylesheet on,
+ * allowed by its hash.
+ */
+export const CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  mediaSrc: ["'self'", 'data:', 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** Trusts the forwarded addresses added by the nearest `count` proxies. */
+function hops(count: number) {
+  return (_address: string, hop: number) => hop < count;
+}
+
 /** Builds the server: the API under /api/ and the built application at /. */
 export async function buildServer(config: Config): Promise<FastifyInstance> {
+  // Node checks the time-outs below at this interval: a fraction of the shortest, so that they hold.
+  const headersTimeout = Math.min(config.headersTimeout, config.requestTimeout) * 1000;
+  const checkEvery = Math.round(Math.min(30_000, Math.max(100, headersTimeout / 4)));
   const app = Fastify({
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // Off unless the operator names the proxies: otherwise any client could choose its address.
+    trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
+    // A request must arrive whole in time, so that half-sent ones cannot hold connections open.
+    requestTimeout: config.requestTimeout * 1000,
+    keepAliveTimeout: config.keepAliveTimeout * 1000,
+    http: { headersTimeout, connectionsCheckingInterval: checkEvery },
+    // Malformed paths and the like are answered with a catalogue key like every other failure.
+    frameworkErrors: frameworkError,
     logger: {
       level: config.logLevel,
       // Only method, address and status are logged: never bodies, never headers, never tokens.
@@ -59,7 +97,12 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   const ctx: Context = {
     config,
     db: database.db,
-    tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), config.accessTokenTtl, config.refreshTokenTtl, config.refreshReuseGrace),
+    tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), {
+      accessTtl: config.accessTokenTtl,
+      refreshTtl: config.refreshTokenTtl,
+      sessionMaxAge: config.sessionMaxAge,
+      reuseGrace: config.refreshReuseGrace,
+    }),
     mailer: createMailer({
       smtpUrl: config.smtpUrl,
       from: config.mailFrom,
@@ -91,6 +134,23 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   // Text answers leave compressed when the client takes it. The lexicon's answers come compressed
   // already (prepared once), and so do the application's files (compressed at build time).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    frameguard: { action: 'deny' },
+    // Other services on sibling names are not ours to force onto HTTPS.
+    hsts: { maxAge: 31_536_000, includeSubDomains: false },
+    // The native application loads nothing of ours across origins but the API, which CORS governs.
+    crossOriginEmbedderPolicy: false,
+  });
+  // Answers to a request made with an access token are the user's own: no cache keeps them.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.headers['x-auth-token'] !== undefined) reply.header('cache-control', 'no-store');
+  });
+  // Source maps would hand out the application's sources: they are never served.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') && /\.map$/i.test(req.url.split('?')[0])) return reply.code(404).send({ key: KEYS.unexpected });
+  });
+  await installRateLimits(app, config);
 
   installErrorHandling(app);
 

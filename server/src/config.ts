@@ -31,11 +31,48 @@ export interface Config {
   corsOrigins: string[];
   /** Accounts that one client address may create per hour. */
   signupRateLimitPerAddress: number;
-  /** Sign-in and reset-mail attempts allowed per client address per minute. */
+  /** Sign-in, reset-mail and password-change attempts allowed per client address per minute. */
   authRateLimitPerAddress: number;
-  /** Sign-in and reset-mail attempts allowed per account per 15 minutes. */
+  /**
+   * Sign-in attempts allowed per account and client address, reset mails per account, and password
+   * changes per account, per 15 minutes.
+   */
   authRateLimitPerAccount: number;
   logLevel: string;
+  /** Seconds a session lives at most from its sign-in, however often its refresh token is rotated. */
+  sessionMaxAge: number;
+  /** Sign-in attempts allowed per account from all addresses together per 15 minutes (a higher bound than per account and address). */
+  authRateLimitPerAccountTotal: number;
+  /** Analytics batches accepted per client address per minute. */
+  analyticsRateLimitPerAddress: number;
+  /** Analytics rows kept at most; the oldest go first. */
+  analyticsMaxRows: number;
+  /** Seconds an analytics row is kept. */
+  analyticsRetention: number;
+  /** Seconds a request may take to arrive whole (headers and body), so half-sent requests are let go. */
+  requestTimeout: number;
+  /** Seconds the headers of a request may take to arrive. */
+  headersTimeout: number;
+  /** Seconds an idle kept-alive connection stays open. */
+  keepAliveTimeout: number;
+  /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
+  trustProxy: false | number | string[];
+  /** A redis:// address where the rate-limit counters live, shared by every instance; absent: in memory. */
+  redisUrl?: string;
+  /** Prefix of this server's keys in Redis. */
+  redisPrefix: string;
+}
+
+/** TRUST_PROXY: unset, empty or "false" trusts no proxy; a number trusts that many hops; otherwise a list. */
+function trustProxy(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'true') {
+    // Believing every sender would let any client choose its address, and so escape every limit.
+    throw new Error('TRUST_PROXY takes the addresses of the proxies (or "loopback", "uniquelocal") or a hop count, not "true"');
+  }
+  return text.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
 function seconds(value: string | undefined, fallback: number, name: string): number {
@@ -79,5 +116,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
     logLevel: env.LOG_LEVEL || 'info',
+    sessionMaxAge: seconds(env.SESSION_MAX_AGE, 90 * 24 * 3600, 'SESSION_MAX_AGE'),
+    authRateLimitPerAccountTotal: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT_TOTAL, 100, 'AUTH_RATE_LIMIT_PER_ACCOUNT_TOTAL'),
+    analyticsRateLimitPerAddress: count(env.ANALYTICS_RATE_LIMIT_PER_ADDRESS, 120, 'ANALYTICS_RATE_LIMIT_PER_ADDRESS'),
+    analyticsMaxRows: count(env.ANALYTICS_MAX_ROWS, 100_000, 'ANALYTICS_MAX_ROWS'),
+    analyticsRetention: seconds(env.ANALYTICS_RETENTION, 90 * 24 * 3600, 'ANALYTICS_RETENTION'),
+    requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
+    headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
+    keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    redisUrl: env.REDIS_URL || undefined,
+    redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
   };
 }

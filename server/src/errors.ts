@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure answered as { key, field? } with a catalogue key. */
 export class ApiError extends Error {
@@ -75,4 +75,20 @@ export function installErrorHandling(app: FastifyInstance): void {
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ key: KEYS.unexpected });
   });
+}
+
+/**
+ * Failures that the framework meets before a route runs (a malformed path, say): answered with a key
+ * like the others, never with the framework's own code or the path echoed back.
+ */
+export function frameworkError(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  // Such an answer leaves before the hooks that add the security headers run: it carries its own.
+  reply.headers({
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  });
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  reply.code(status).send({ key: status === 400 ? KEYS.invalid : KEYS.unexpected });
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import SQLite from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage } from './test/harness.js';
 
@@ -157,6 +158,27 @@ describe('first start without settings', () => {
     }
   });
 
+  it('makes the database and its companions readable by their owner only, in a folder open to others', async () => {
+    const storage = await newStorage('sqlite');
+    const previous = process.umask(0o022);
+    try {
+      fs.chmodSync(storage.dataDir, 0o755);
+      const server = await startServer(storage);
+      await signUp(server, 'private');
+      const files = fs.readdirSync(storage.dataDir).filter((f) => f.startsWith('sorvanel.sqlite'));
+      expect(files).toEqual(expect.arrayContaining(['sorvanel.sqlite', 'sorvanel.sqlite-wal', 'sorvanel.sqlite-shm']));
+      for (const f of files) expect(fs.statSync(path.join(storage.dataDir, f)).mode & 0o777, f).toBe(0o600);
+      await server.close();
+      // A file left open to others by an older start is closed at the next.
+      fs.chmodSync(path.join(storage.dataDir, 'sorvanel.sqlite'), 0o644);
+      await (await startServer(storage)).close();
+      expect(fs.statSync(path.join(storage.dataDir, 'sorvanel.sqlite')).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(previous);
+      await storage.drop();
+    }
+  });
+
   it('refuses a token secret too short to be safe', async () => {
     const storage = await newStorage('sqlite');
     try {
@@ -165,4 +187,36 @@ describe('first start without settings', () => {
       await storage.drop();
     }
   });
+});
+
+describe('a reset asked for while the database is busy', () => {
+  it('is answered without waiting for its link to be written, as an address without an account is', async () => {
+    const storage = await newStorage('sqlite');
+    const port = await freePort();
+    const { child } = await spawnServer(storage, port);
+    try {
+      await call(port, 'POST', '/api/join', { language: 'en', username: 'waiting', email: 'waiting@example.com', password: 'pass-word-1' });
+      // Another connection holds the write lock until the answer is there: an answer that waited for the
+      // link's row could only come when the lock gave up, as a failure.
+      const blocker = new SQLite(path.join(storage.dataDir, 'sorvanel.sqlite'));
+      blocker.exec('BEGIN IMMEDIATE');
+      let known;
+      try {
+        known = await call(port, 'POST', '/api/password/forgot', { email: 'waiting@example.com' });
+      } finally {
+        blocker.exec('COMMIT');
+        blocker.close();
+      }
+      expect(known).toEqual({ status: 200, body: { data: {} } });
+      expect(await call(port, 'POST', '/api/password/forgot', { email: 'nobody@example.com' })).toEqual(known);
+      // The mail follows once the database is free.
+      const outbox = path.join(storage.dataDir, 'outbox');
+      for (let i = 0; i < 200 && !(fs.existsSync(outbox) && fs.readdirSync(outbox).length); i++) await new Promise((r) => setTimeout(r, 25));
+      expect(fs.readdirSync(outbox)).toHaveLength(1);
+    } finally {
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+      await storage.drop();
+    }
+  }, 30_000);
 });

@@ -12,3 +12,4 @@ export {
 } from './conjugation/types.js';
 export { conjugate, conjugateEntry, conjugationData, suggestVerbs, findEntry } from './conjugation/resolve.js';
 export { VERBS } from './verbs/catalogue.js';
+export { TILE_VOWELS, groupTiles, unionTiles, type Tile } from './tiles.js';

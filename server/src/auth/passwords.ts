@@ -2,11 +2,24 @@ import { Algorithm, hash, verify } from '@node-rs/argon2';
 
 const options = { algorithm: Algorithm.Argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-export function hashPassword(password: string): Promise<string> {
-  return hash(password, options);
+/** The one password rule, for the API, the reset page and the admin command alike. */
+export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MAX_LENGTH = 1024;
+export const passwordSchema = { type: 'string', minLength: PASSWORD_MIN_LENGTH, maxLength: PASSWORD_MAX_LENGTH } as const;
+
+export function passwordFits(password: string): boolean {
+  return password.length >= PASSWORD_MIN_LENGTH && password.length <= PASSWORD_MAX_LENGTH;
 }
 
-export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+/**
+ * A password typed on another device may reach us in another Unicode form ("é" as one character or as
+ * "e" and an accent): hashes are made of the composed form, so that both sign in.
+ */
+export function hashPassword(password: string): Promise<string> {
+  return hash(password.normalize('NFC'), options);
+}
+
+async function verifies(passwordHash: string, password: string): Promise<boolean> {
   try {
     return await verify(passwordHash, password);
   } catch {
@@ -14,10 +27,27 @@ export async function verifyPassword(passwordHash: string, password: string): Pr
   }
 }
 
+export interface PasswordCheck {
+  ok: boolean;
+  /** The hash was made of the password as typed, before hashes were of the composed form: make it anew. */
+  rehash: boolean;
+}
+
+export async function checkPassword(passwordHash: string, password: string): Promise<PasswordCheck> {
+  const composed = password.normalize('NFC');
+  if (await verifies(passwordHash, composed)) return { ok: true, rehash: false };
+  if (composed !== password && (await verifies(passwordHash, password))) return { ok: true, rehash: true };
+  return { ok: false, rehash: false };
+}
+
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  return (await checkPassword(passwordHash, password)).ok;
+}
+
 let dummy: Promise<string> | undefined;
-/** Spends the time of one verification, so that an unknown account answers like a wrong password. */
+/** Spends the time of one check, so that an unknown account answers like a wrong password. */
 export async function verifyNothing(password: string): Promise<false> {
   dummy ??= hashPassword('no account has this password');
-  await verifyPassword(await dummy, password);
+  await checkPassword(await dummy, password);
   return false;
 }

@@ -23,7 +23,18 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const file = new SQLite(path.join(options.dataDir, 'sorvanel.sqlite'));
+  const name = path.join(options.dataDir, 'sorvanel.sqlite');
+  // The file is made, or closed if an older start left it open, to its owner alone, whatever the
+  // folder's mode; SQLite gives its companions (the -wal and -shm files) the mode of the file.
+  fs.closeSync(fs.openSync(name, 'a', 0o600));
+  for (const companion of [name, `${name}-wal`, `${name}-shm`, `${name}-journal`]) {
+    try {
+      fs.chmodSync(companion, 0o600);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+  const file = new SQLite(name);
   file.pragma('journal_mode = WAL');
   // FULL: a transaction that returned is on disk, even after a crash of the machine.
   file.pragma('synchronous = FULL');

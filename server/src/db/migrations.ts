@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from './database.js';
+import { identifierKey } from './users.js';
 
 /** The schema's history; a new change is a new entry, never an edit of an old one. */
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -67,6 +68,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('parameters', 'text')
           .addColumn('time', 'text')
           .execute();
+      },
+    },
+    '002_identifiers_and_sessions': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('user_identifiers')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .execute();
+        await db.schema.createIndex('user_identifiers_user').on('user_identifiers').column('user_id').execute();
+        const users = await db.selectFrom('users').select(['id', 'username', 'email']).orderBy('create_date').execute();
+        // User names first: where an old name and an old address collide, sign-in found the name.
+        for (const column of ['username', 'email'] as const) {
+          for (const user of users) {
+            await db
+              .insertInto('user_identifiers')
+              .values({ key: identifierKey(user[column]), user_id: user.id })
+              .onConflict((oc) => oc.column('key').doNothing())
+              .execute();
+          }
+        }
+        await db.schema.alterTable('refresh_tokens').addColumn('successor', 'text').execute();
+        await db.schema.alterTable('refresh_tokens').addColumn('session_expires_at', 'text').execute();
+        // Old analytics rows are removed by their arrival time.
+        await db.schema.createIndex('analytics_received').on('analytics').column('received_at').execute();
       },
     },
   };

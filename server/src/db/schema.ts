@@ -10,6 +10,7 @@ export interface Database {
   password_resets: PasswordResetTable;
   settings: SettingTable;
   analytics: AnalyticsTable;
+  user_identifiers: UserIdentifierTable;
 }
 
 export interface UserTable {
@@ -50,6 +51,10 @@ export interface RefreshTokenTable {
   expires_at: string;
   used_at: string | null;
   revoked: number;
+  /** The pair issued when this token was used, sealed under the token secret, answered again to a replay within the grace. */
+  successor: string | null;
+  /** End of the session this token belongs to, however often it is refreshed (null: rows older than the limit). */
+  session_expires_at: string | null;
 }
 
 export interface PasswordResetTable {
@@ -71,4 +76,10 @@ export interface AnalyticsTable {
   name: string;
   parameters: string | null;
   time: string | null;
+}
+
+/** Every user name and e-mail address, case-folded, in one column: the database keeps them unique together. */
+export interface UserIdentifierTable {
+  key: string;
+  user_id: string;
 }

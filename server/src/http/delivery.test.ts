@@ -125,8 +125,8 @@ describe('the served application', () => {
     const { token } = await signUp(server, 'private');
     const res = await get('/api/dictionary/me', { 'x-auth-token': token });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toMatch(/private/);
-    expect(res.headers['cache-control']).toMatch(/no-store/);
+    // no-store: neither a shared cache nor the browser keeps it (private alone would let the browser).
+    expect(res.headers['cache-control']).toMatch(/\bno-store\b/);
     expect(res.headers.etag).toBeUndefined();
   });
 });

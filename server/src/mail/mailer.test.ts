@@ -78,6 +78,8 @@ describe('mail', () => {
       expect(fs.statSync(file).mode & 0o777).toBe(0o600);
       expect(logged.some((l) => l.includes(file))).toBe(true);
       expect(logged.join('\n')).not.toContain('token=abc');
+      // Nor the recipient's address.
+      expect(logged.join('\n')).not.toContain(mail.to);
     }
   });
 });

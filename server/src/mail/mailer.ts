@@ -40,7 +40,8 @@ export function createMailer(options: {
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}-${++counter}.eml`;
       const file = path.join(options.outboxDir, name);
       fs.writeFileSync(file, info.message as Buffer, { mode: 0o600 });
-      options.log(`mail to ${mail.to} written to ${file}`);
+      // The recipient's address stays out of the log: the file holds it.
+      options.log(`mail written to ${file}`);
     },
   };
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import * as argon2 from '@node-rs/argon2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASES, newStorage, signUp, startServer, type TestServer } from '../test/harness.js';
 
@@ -264,24 +265,52 @@ describe('limits and lifetimes', () => {
     }
   });
 
-  it('answers both of two refreshes made together with one token, and still revokes a reuse after the grace', async () => {
+  it('answers every replay of a refresh token within the grace with the one successor, so a family has one live chain', async () => {
     const server = await startServer(await newStorage('sqlite'), { REFRESH_REUSE_GRACE: '1' });
     try {
       const pair = await signUp(server, 'twins');
       const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
-      const together = await Promise.all([refresh(pair.refreshToken), refresh(pair.refreshToken)]);
-      expect(together.map((a) => a.status)).toEqual([200, 200]);
-      const [a, b] = together.map((t) => t.body.data);
-      expect(a.refreshToken).not.toBe(b.refreshToken);
-      // Each late twin's pair works, and the family is alive.
-      for (const p of [a, b]) expect((await server.request('GET', '/api/token/check', { token: p.token })).status).toBe(200);
-      expect((await refresh(a.refreshToken)).status).toBe(200);
+      const together = await Promise.all(Array.from({ length: 20 }, () => refresh(pair.refreshToken)));
+      expect(together.map((a) => a.status)).toEqual(Array(20).fill(200));
+      const successors = new Set(together.map((t) => JSON.stringify(t.body.data)));
+      expect(successors.size).toBe(1);
+      const successor = together[0].body.data;
+      expect(successor.refreshToken).not.toBe(pair.refreshToken);
+      expect((await server.request('GET', '/api/token/check', { token: successor.token })).status).toBe(200);
+      // One more replay, after the chain moved on: still the same successor, nothing new.
+      const next = (await refresh(successor.refreshToken)).body.data;
+      expect((await refresh(pair.refreshToken)).body.data).toEqual(successor);
+      const rows = await server.app.ctx.db.selectFrom('refresh_tokens').select('used_at').execute();
+      expect(rows.filter((r) => r.used_at === null)).toHaveLength(1);
 
       await new Promise((r) => setTimeout(r, 1300));
       const late = await refresh(pair.refreshToken);
       expect(late.status).toBe(401);
       expect(late.body).toEqual({ key: 'refresh.token.error' });
-      expect((await refresh(b.refreshToken)).status).toBe(401);
+      // The reuse after the grace revoked the family: its live end too.
+      expect((await refresh(next.refreshToken)).status).toBe(401);
+    } finally {
+      await server.destroy();
+    }
+  });
+
+  it('leaves one live session after a password change, replays of the asking session included', async () => {
+    const server = await startServer(await newStorage('sqlite'), { REFRESH_REUSE_GRACE: '30' });
+    try {
+      const victim = await signUp(server, 'victim', 'first-pass');
+      const elsewhere = (await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'victim', password: 'first-pass' } })).body.data;
+      const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
+      // A thief replays the victim's refresh token while the victim refreshes.
+      const answers = await Promise.all(Array.from({ length: 6 }, () => refresh(victim.refreshToken)));
+      const mine = answers[0].body.data;
+      const changed = await server.request('POST', '/api/password/update', { token: mine.token, body: { password: 'first-pass', newPassword: 'second-pass' } });
+      expect(changed.status).toBe(200);
+      const handedOut = new Set(answers.map((a) => a.body.data.refreshToken));
+      expect([...handedOut]).toEqual([mine.refreshToken]);
+      const live = await server.app.ctx.db.selectFrom('refresh_tokens').select('token_hash').where('revoked', '=', 0).where('used_at', 'is', null).execute();
+      expect(live).toHaveLength(1);
+      expect((await refresh(elsewhere.refreshToken)).status).toBe(401);
+      expect((await refresh(mine.refreshToken)).status).toBe(200);
     } finally {
       await server.destroy();
     }
@@ -323,6 +352,153 @@ describe('limits and lifetimes', () => {
       expect((await server.request('POST', '/api/password/forgot', { body: { email: 'x@example.com' } })).status).toBe(429);
     } finally {
       await server.destroy();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('signs out on the server: the refresh token and the access token of the session stop working, others go on', async () => {
+    const server = await startServer(await newStorage('sqlite'));
+    try {
+      const session = await signUp(server, 'leaving');
+      const other = (await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'leaving', password: 'secret123' } })).body.data;
+      const out = await server.request('POST', '/api/authenticate/logout', { body: { refreshToken: session.refreshToken } });
+      expect(out.status).toBe(200);
+      expect(out.body).toEqual({ data: {} });
+      expect((await server.request('POST', '/api/authenticate/refresh', { body: { refreshToken: session.refreshToken } })).status).toBe(401);
+      expect((await server.request('GET', '/api/token/check', { token: session.token })).status).toBe(401);
+      expect((await server.request('GET', '/api/token/check', { token: other.token })).status).toBe(200);
+      // An unknown token or none at all answers alike.
+      for (const body of [{ refreshToken: 'x'.repeat(43) }, {}]) {
+        expect(await server.request('POST', '/api/authenticate/logout', { body })).toMatchObject({ status: 200, body: { data: {} } });
+      }
+    } finally {
+      await server.destroy();
+    }
+  });
+
+  it('ends a session at its absolute limit, however often it was refreshed', async () => {
+    const server = await startServer(await newStorage('sqlite'), { SESSION_MAX_AGE: '2', REFRESH_TOKEN_TTL: '3600' });
+    try {
+      let pair = await signUp(server, 'sliding');
+      const refresh = (refreshToken: string) => server.request('POST', '/api/authenticate/refresh', { body: { refreshToken } });
+      await sleep(1000);
+      pair = (await refresh(pair.refreshToken)).body.data;
+      await sleep(1100);
+      const late = await refresh(pair.refreshToken);
+      expect(late.status).toBe(401);
+      expect(late.body).toEqual({ key: 'refresh.token.error' });
+    } finally {
+      await server.destroy();
+    }
+  });
+});
+
+describe('password reset links', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(await newStorage('sqlite'), { PASSWORD_RESET_TTL: '1800' });
+  });
+  afterAll(async () => server?.destroy());
+
+  const post = (token: string, password: string) =>
+    fetch(`${server.url}/api/password/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password, confirmation: password }).toString(),
+    });
+  const ask = async (email: string) => {
+    const before = outbox(server).length;
+    await server.request('POST', '/api/password/forgot', { body: { email } });
+    return mail(server, before + 1);
+  };
+
+  it('voids the other open links of a reset and of a password change', async () => {
+    const session = await signUp(server, 'forgetful', 'first-pass');
+    const older = resetToken(await ask('forgetful@example.com'));
+    const used = resetToken(await ask('forgetful@example.com'));
+    expect((await post(used, 'second-pass')).status).toBe(200);
+    expect((await fetch(`${server.url}/api/password/reset?token=${older}`)).status).toBe(400);
+    expect((await post(older, 'third-pass')).status).toBe(400);
+
+    const before = resetToken(await ask('forgetful@example.com'));
+    const signin = (await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'forgetful', password: 'second-pass' } })).body.data;
+    expect((await server.request('POST', '/api/password/update', { token: signin.token, body: { password: 'second-pass', newPassword: 'fourth-pass' } })).status).toBe(200);
+    expect((await post(before, 'fifth-pass')).status).toBe(400);
+    expect((await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'forgetful', password: 'fourth-pass' } })).status).toBe(200);
+    expect(session.token).toBeTruthy();
+  });
+
+  it('states the validity that the setting gives', async () => {
+    await signUp(server, 'timely');
+    const eml = (await ask('timely@example.com')).replace(/=\r?\n/g, '');
+    expect(eml).toContain('30 minutes');
+    expect(eml).not.toMatch(/heure|hour/);
+  });
+
+});
+
+describe.each(DATABASES)('user names and addresses on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(await newStorage(kind), { AUTH_RATE_LIMIT_PER_ACCOUNT: '50', AUTH_RATE_LIMIT_PER_ADDRESS: '1000' });
+  });
+  afterAll(async () => server?.destroy());
+
+  const join = (username: string, email: string, password = 'secret1') =>
+    server.request('POST', '/api/join', { body: { language: 'fr', username, email, password } });
+  const signIn = (username: string, password: string) => server.request('POST', '/api/authenticate?refresh=true', { body: { username, password } });
+
+  it('takes a name, an address and a password in any Unicode form as one', async () => {
+    const nfc = 'Ren\u00e9';
+    const nfd = 'Rene\u0301';
+    expect((await join(nfc, 'rene@example.com', 'caf\u00e9-pass')).status).toBe(200);
+    expect(await join(nfd, 'other-rene@example.com')).toMatchObject({ status: 409, body: { key: 'user.already.exists.error' } });
+    expect((await join('Zo\u00eb@example.org', 'zoe@example.com')).status).toBe(200);
+    expect((await join('ZOE\u0308@EXAMPLE.ORG', 'zoe2@example.com')).status).toBe(409);
+    for (const [name, password] of [
+      [nfd, 'cafe\u0301-pass'],
+      [nfc.toUpperCase(), 'caf\u00e9-pass'],
+      ['rene@example.com', 'cafe\u0301-pass'],
+    ]) {
+      expect((await signIn(name, password)).status, `${name} ${password}`).toBe(200);
+    }
+  });
+
+  it('signs in with a hash made before passwords were composed, and makes it anew', async () => {
+    expect((await join('legacy', 'legacy@example.com')).status).toBe(200);
+    const { db } = server.app.ctx;
+    const decomposed = 'cre\u0300me-pass';
+    // A hash of the password exactly as typed, as the server used to make them.
+    const old = await argon2.hash(decomposed, { algorithm: argon2.Algorithm.Argon2id });
+    await db.updateTable('users').set({ password_hash: old }).where('username', '=', 'legacy').execute();
+    expect((await signIn('legacy', decomposed)).status).toBe(200);
+    const renewed = await db.selectFrom('users').select('password_hash').where('username', '=', 'legacy').executeTakeFirstOrThrow();
+    expect(renewed.password_hash).not.toBe(old);
+    expect((await signIn('legacy', 'cr\u00e8me-pass')).status).toBe(200);
+    expect((await signIn('legacy', decomposed)).status).toBe(200);
+  });
+
+  it.each([
+    ['only invisible characters', '\u200b\u2060\u00ad'],
+    ['only spaces and a Hangul filler', ' \u3164 '],
+    ['a control character', 'ali\u0007'],
+    ['a NUL', 'ali\u0000baba'],
+    ['a right-to-left override', 'ali\u202egnp.exe'],
+    ['a line separator', 'ali\u2028baba'],
+  ])('refuses a user name of %s', async (_label, username) => {
+    const res = await join(username, `x${Math.random().toString(36).slice(2, 8)}@example.com`);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ key: 'validation.error.invalid', field: 'username' });
+  });
+
+  it('lets only one of two sign-ups at once take an address, as a name or as an address', async () => {
+    for (let round = 0; round < 5; round++) {
+      const address = `race${round}@example.com`;
+      const answers = await Promise.all([join(address, `first${round}@example.com`), join(`second${round}`, address)]);
+      expect(answers.map((a) => a.status).sort(), `round ${round}`).toEqual([200, 409]);
+      // Whoever won, the address signs in to that account.
+      expect((await signIn(address, 'secret1')).status).toBe(200);
     }
   });
 });

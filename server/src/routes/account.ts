@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { Context } from '../context.js';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords.js';
+import { hashPassword, passwordSchema, PASSWORD_MAX_LENGTH } from '../auth/passwords.js';
+import { limit, MINUTE } from '../auth/rate-limits.js';
 import { randomToken, sha256 } from '../auth/tokens.js';
-import { newId, nowIso } from '../db/ids.js';
+import { nowIso } from '../db/ids.js';
+import { createUser, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, UserError } from '../db/users.js';
 import { resetMail } from './reset-page.js';
-
-const password = { type: 'string', minLength: 6, maxLength: 1024 } as const;
 
 const joinSchema = {
   type: 'object',
@@ -18,7 +17,7 @@ const joinSchema = {
     language: { type: 'string', minLength: 1, maxLength: 16, pattern: '^[A-Za-z]+(-[A-Za-z0-9]+)*$' },
     username: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
     email: { type: 'string', minLength: 1, maxLength: 254, format: 'email' },
-    password,
+    password: passwordSchema,
   },
 } as const;
 
@@ -28,101 +27,74 @@ const signinSchema = {
   additionalProperties: false,
   properties: {
     username: { type: 'string', minLength: 1, maxLength: 320 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
+    password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
   },
 } as const;
 
-function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: string }).code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
-}
+const refreshSchema = { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 4096 } } } as const;
+
+const QUARTER = 15 * MINUTE;
 
 export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   const auth = requireUser(ctx);
   const { db, tokens, config } = ctx;
 
-  await api.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429, key: KEYS.unexpected }),
+  // Every answer here carries a token or the user's own data: no cache keeps it.
+  api.addHook('onSend', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
   });
-  // Attempts are counted per client address, and separately per account named in the body.
-  const perAddress = api.rateLimit({ max: config.authRateLimitPerAddress, timeWindow: 60_000 });
-  // Accounts created from one address are counted apart from sign-in attempts, over an hour.
-  const signupPerAddress = api.rateLimit({
-    max: config.signupRateLimitPerAddress,
-    timeWindow: 60 * 60_000,
-    keyGenerator: (req: FastifyRequest) => `join:${req.ip}`,
-  });
-  const perAccount = (member: 'username' | 'email') => {
-    const limit = api.createRateLimit({
-      max: config.authRateLimitPerAccount,
-      timeWindow: 15 * 60_000,
-      keyGenerator: (req: FastifyRequest) =>
-        `${member}:${String((req.body as Record<string, unknown>)?.[member] ?? '').trim().toLowerCase()}`,
-    });
-    return async (req: FastifyRequest) => {
-      const outcome = await limit(req);
-      if (!outcome.isAllowed && outcome.isExceeded) throw new ApiError(429, KEYS.unexpected);
-    };
+
+  /**
+   * The account a sign-in or reset request is about, whichever of its identifiers was typed, so that a
+   * name and an address of one account count as one; an unknown name counts under itself.
+   */
+  const accounts = new WeakMap<FastifyRequest, Promise<string>>();
+  const accountOf = (member: 'username' | 'email') => (req: FastifyRequest) => {
+    let account = accounts.get(req);
+    if (!account) {
+      const typed = String((req.body as Record<string, unknown> | undefined)?.[member] ?? '');
+      account = findUserId(db, typed).then((id) => (id ? `user:${id}` : `name:${identifierKey(typed)}`));
+      accounts.set(req, account);
+    }
+    return account;
   };
+
+  // Sign-in and reset mails are counted per client address...
+  const perAddress = limit(api, 'auth-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  // ...and sign-in per account from each address, so that a stranger's failures lock only the stranger
+  // out, with a higher bound per account from all addresses together.
+  const signinAccount = accountOf('username');
+  const signinPerAccountAndAddress = limit(api, 'signin-account-address', config.authRateLimitPerAccount, QUARTER, async (req) => `${await signinAccount(req)}:${req.ip}`);
+  const signinPerAccount = limit(api, 'signin-account', config.authRateLimitPerAccountTotal, QUARTER, signinAccount);
+  // Reset mails go to the account's owner whoever asks: counted per account alone.
+  const resetPerAccount = limit(api, 'reset-account', config.authRateLimitPerAccount, QUARTER, accountOf('email'));
+  // Accounts created from one address are counted apart from sign-in attempts, over an hour.
+  const signupPerAddress = limit(api, 'join-address', config.signupRateLimitPerAddress, 60 * MINUTE, (req) => req.ip);
+  // Each password change checks the current password: guesses are counted like sign-ins.
+  const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  const passwordPerAccount = limit(api, 'password-account', config.authRateLimitPerAccount, QUARTER, (req) => req.signedIn!.userId);
 
   api.post('/join', { schema: { body: joinSchema }, onRequest: signupPerAddress }, async (req) => {
     const body = req.body as { language: string; username: string; email: string; password: string };
-    // Signing in trims the name typed; the name kept is trimmed alike.
-    const username = body.username.trim();
-    const usernameKey = username.toLowerCase();
-    const email = body.email.toLowerCase();
-    const taken = await db
-      .selectFrom('users')
-      .select('id')
-      // Sign-in takes either a name or an address, so neither may be the other of another account.
-      .where((eb) =>
-        eb.or([
-          eb('username_key', '=', usernameKey),
-          eb('email', '=', email),
-          eb('email', '=', usernameKey),
-          eb('username_key', '=', email),
-        ]),
-      )
-      .executeTakeFirst();
-    if (taken) throw new ApiError(409, KEYS.exists);
-    const id = newId();
-    const now = nowIso();
     try {
-      await db
-        .insertInto('users')
-        .values({
-          id,
-          username,
-          username_key: usernameKey,
-          email,
-          password_hash: await hashPassword(body.password),
-          language: body.language.toLowerCase(),
-          create_date: now,
-          last_login_date: now,
-        })
-        .execute();
+      const id = await createUser(db, { ...body, signedIn: true });
+      return { data: await tokens.issue(id) };
     } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(409, KEYS.exists);
+      if (err instanceof UserError) {
+        throw err.reason === 'exists' ? new ApiError(409, KEYS.exists) : new ApiError(400, KEYS.invalid, err.field);
+      }
       throw err;
     }
-    return { data: await tokens.issue(id) };
   });
 
   api.post(
     '/authenticate',
-    { schema: { body: signinSchema }, onRequest: perAddress, preHandler: perAccount('username') },
+    { schema: { body: signinSchema }, onRequest: perAddress, preHandler: [signinPerAccountAndAddress, signinPerAccount] },
     async (req) => {
       const body = req.body as { username: string; password: string };
-      const name = body.username.trim().toLowerCase();
-      // A user name first, then an e-mail address.
-      const user =
-        (await db.selectFrom('users').select(['id', 'password_hash']).where('username_key', '=', name).executeTakeFirst()) ??
-        (await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', name).executeTakeFirst());
-      const ok = user ? await verifyPassword(user.password_hash, body.password) : await verifyNothing(body.password);
-      if (!user || !ok) throw new ApiError(401, KEYS.login);
-      await db.updateTable('users').set({ last_login_date: nowIso() }).where('id', '=', user.id).execute();
-      return { data: await tokens.issue(user.id) };
+      const id = await signIn(db, body.username, body.password);
+      if (!id) throw new ApiError(401, KEYS.login);
+      return { data: await tokens.issue(id) };
     },
   );
 
@@ -130,11 +102,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
 
   api.post(
     '/authenticate/refresh',
-    {
-      schema: {
-        body: { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 4096 } } },
-      },
-    },
+    { schema: { body: refreshSchema } },
     async (req) => {
       const { refreshToken } = (req.body ?? {}) as { refreshToken?: string };
       const pair = refreshToken ? await tokens.refresh(refreshToken) : undefined;
@@ -142,6 +110,30 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
       return { data: pair };
     },
   );
+
+  // Signing out ends the session on the server too: its refresh token and every successor die. The answer
+  // is the same whatever the token, so it tells nothing about it.
+  api.post('/authenticate/logout', { schema: { body: refreshSchema } }, async (req) => {
+    const { refreshToken } = (req.body ?? {}) as { refreshToken?: string };
+    if (refreshToken) await tokens.revoke(refreshToken);
+    return { data: {} };
+  });
+
+  /** Makes a reset link for the address's account, if it has one, and mails it. */
+  async function mailReset(typed: string): Promise<void> {
+    const key = identifierKey(typed);
+    const id = await findUserId(db, key);
+    const user = id ? await db.selectFrom('users').select(['id', 'language', 'email']).where('id', '=', id).executeTakeFirst() : undefined;
+    // The key may be the account's user name: only its address asks for a reset.
+    if (!user || identifierKey(user.email) !== key) return;
+    const token = randomToken();
+    await db.deleteFrom('password_resets').where('user_id', '=', user.id).where('expires_at', '<=', nowIso()).execute();
+    await db
+      .insertInto('password_resets')
+      .values({ token_hash: sha256(token), user_id: user.id, expires_at: nowIso(config.passwordResetTtl), used_at: null })
+      .execute();
+    await ctx.mailer.send(resetMail(config, user.email, user.language, token));
+  }
 
   api.post(
     '/password/forgot',
@@ -154,23 +146,18 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
         },
       },
       onRequest: perAddress,
-      preHandler: perAccount('email'),
+      preHandler: resetPerAccount,
     },
     async (req) => {
-      const email = (req.body as { email: string }).email.trim().toLowerCase();
-      const user = await db.selectFrom('users').select(['id', 'language', 'email']).where('email', '=', email).executeTakeFirst();
-      if (user) {
-        const token = randomToken();
-        await db.deleteFrom('password_resets').where('user_id', '=', user.id).where('expires_at', '<=', nowIso()).execute();
-        await db
-          .insertInto('password_resets')
-          .values({ token_hash: sha256(token), user_id: user.id, expires_at: nowIso(config.passwordResetTtl), used_at: null })
-          .execute();
-        // Sent in the background: the answer must not take longer when the address has an account.
-        ctx.mailer
-          .send(resetMail(config, user.email, user.language, token))
-          .catch((err) => req.log.error({ err }, 'password reset mail failed'));
-      }
+      const { email } = req.body as { email: string };
+      // The work is done after the answer has gone, so that the answer takes the same time whether the
+      // address has an account or not.
+      setImmediate(() => {
+        mailReset(email).catch((err: { code?: unknown; responseCode?: unknown }) =>
+          // Only the codes: a mail server's message may quote the recipient's address.
+          req.log.error({ code: err?.code, responseCode: err?.responseCode }, 'password reset mail failed'),
+        );
+      });
       return { data: {} };
     },
   );
@@ -178,21 +165,22 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
   api.post(
     '/password/update',
     {
-      preHandler: auth,
+      onRequest: passwordPerAddress,
+      preHandler: [auth, passwordPerAccount],
       schema: {
         body: {
           type: 'object',
           required: ['password', 'newPassword'],
-          properties: { password: { type: 'string', minLength: 1, maxLength: 1024 }, newPassword: password },
+          properties: { password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH }, newPassword: passwordSchema },
         },
       },
     },
     async (req) => {
       const body = req.body as { password: string; newPassword: string };
       const { userId, familyId } = req.signedIn!;
-      const user = await db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
-      if (!(await verifyPassword(user.password_hash, body.password))) throw new ApiError(400, KEYS.updatePassword);
-      await db.updateTable('users').set({ password_hash: await hashPassword(body.newPassword) }).where('id', '=', userId).execute();
+      if (!(await passwordMatches(db, userId, body.password))) throw new ApiError(400, KEYS.updatePassword);
+      const passwordHash = await hashPassword(body.newPassword);
+      await db.transaction().execute((trx) => setPasswordHash(trx, userId, passwordHash));
       // Other sessions end; this one goes on.
       await tokens.revokeUser(userId, familyId);
       return { data: {} };

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { getSetting } from '../db/lexicon.js';
 import { nowIso } from '../db/ids.js';
+import { limit, MINUTE } from '../auth/rate-limits.js';
+import { pruneAnalytics } from '../db/analytics.js';
 
 export const INFORMATIONS_KEY = 'remote.informations';
 export const PRACTICES_ORDER_KEY = 'remote.practicesOrder';
@@ -24,6 +26,8 @@ export async function remoteRoutes(api: FastifyInstance, ctx: Context): Promise<
   api.post(
     '/analytics',
     {
+      // Anyone may write here without an account: batches are counted per client address.
+      onRequest: limit(api, 'analytics-address', ctx.config.analyticsRateLimitPerAddress, MINUTE, (req) => req.ip),
       bodyLimit: 256 * 1024,
       schema: {
         body: {
@@ -66,6 +70,7 @@ export async function remoteRoutes(api: FastifyInstance, ctx: Context): Promise<
             })),
           )
           .execute();
+        await pruneAnalytics(ctx.db, ctx.config.analyticsMaxRows, ctx.config.analyticsRetention);
       }
       return { data: { stored: items.length } };
     },

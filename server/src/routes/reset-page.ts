@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.js';
 import type { Context } from '../context.js';
 import type { Mail } from '../mail/mailer.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, passwordFits, PASSWORD_MIN_LENGTH } from '../auth/passwords.js';
+import { setPasswordHash } from '../db/users.js';
 import { sha256 } from '../auth/tokens.js';
 import { nowIso } from '../db/ids.js';
 
@@ -11,7 +12,7 @@ type Lang = 'fr' | 'en' | 'es' | 'it' | 'de';
 const TEXTS: Record<Lang, Record<string, string>> = {
   en: {
     subject: 'Sorvanel: reset your password',
-    mail: 'Someone asked to reset the password of your Sorvanel account. Open this link within one hour to choose a new password:',
+    mail: 'Someone asked to reset the password of your Sorvanel account. Open this link within {duration} to choose a new password:',
     ignore: 'If you did not ask for it, ignore this mail: your password stays as it is.',
     title: 'Choose a new password',
     password: 'New password',
@@ -19,12 +20,12 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     submit: 'Save',
     done: 'Your password has been changed. You can sign in with it in the application.',
     invalid: 'This link is no longer valid. Ask for a new one from the application.',
-    short: 'The password must contain at least 6 characters.',
+    short: 'The password must contain at least {min} characters.',
     mismatch: 'The passwords are not identical.',
   },
   fr: {
     subject: 'Sorvanel : réinitialisez votre mot de passe',
-    mail: 'Une demande de réinitialisation du mot de passe de votre compte Sorvanel a été faite. Ouvrez ce lien dans l’heure pour choisir un nouveau mot de passe :',
+    mail: 'Une demande de réinitialisation du mot de passe de votre compte Sorvanel a été faite. Ouvrez ce lien dans un délai de {duration} pour choisir un nouveau mot de passe :',
     ignore: 'Si vous n’êtes pas à l’origine de cette demande, ignorez ce message : votre mot de passe reste inchangé.',
     title: 'Choisissez un nouveau mot de passe',
     password: 'Nouveau mot de passe',
@@ -32,12 +33,12 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     submit: 'Enregistrer',
     done: 'Votre mot de passe a été modifié. Vous pouvez vous connecter avec lui dans l’application.',
     invalid: 'Ce lien n’est plus valide. Demandez-en un nouveau depuis l’application.',
-    short: 'Le mot de passe doit contenir au moins 6 caractères.',
+    short: 'Le mot de passe doit contenir au moins {min} caractères.',
     mismatch: 'Les mots de passe ne sont pas identiques.',
   },
   es: {
     subject: 'Sorvanel: restablece tu contraseña',
-    mail: 'Se ha pedido restablecer la contraseña de tu cuenta de Sorvanel. Abre este enlace antes de una hora para elegir una nueva contraseña:',
+    mail: 'Se ha pedido restablecer la contraseña de tu cuenta de Sorvanel. Abre este enlace en un plazo de {duration} para elegir una nueva contraseña:',
     ignore: 'Si no lo has pedido tú, ignora este mensaje: tu contraseña no cambia.',
     title: 'Elige una nueva contraseña',
     password: 'Nueva contraseña',
@@ -45,12 +46,12 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     submit: 'Guardar',
     done: 'Tu contraseña ha sido cambiada. Ya puedes iniciar sesión con ella en la aplicación.',
     invalid: 'Este enlace ya no es válido. Pide uno nuevo desde la aplicación.',
-    short: 'La contraseña debe tener al menos 6 caracteres.',
+    short: 'La contraseña debe tener al menos {min} caracteres.',
     mismatch: 'Las contraseñas no son idénticas.',
   },
   it: {
     subject: 'Sorvanel: reimposta la tua password',
-    mail: 'È stato chiesto di reimpostare la password del tuo account Sorvanel. Apri questo link entro un’ora per scegliere una nuova password:',
+    mail: 'È stato chiesto di reimpostare la password del tuo account Sorvanel. Apri questo link entro {duration} per scegliere una nuova password:',
     ignore: 'Se non l’hai chiesto tu, ignora questo messaggio: la tua password resta invariata.',
     title: 'Scegli una nuova password',
     password: 'Nuova password',
@@ -58,12 +59,12 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     submit: 'Salva',
     done: 'La tua password è stata cambiata. Ora puoi accedere con essa nell’applicazione.',
     invalid: 'Questo link non è più valido. Chiedine uno nuovo dall’applicazione.',
-    short: 'La password deve contenere almeno 6 caratteri.',
+    short: 'La password deve contenere almeno {min} caratteri.',
     mismatch: 'Le password non sono identiche.',
   },
   de: {
     subject: 'Sorvanel: Passwort zurücksetzen',
-    mail: 'Für dein Sorvanel-Konto wurde das Zurücksetzen des Passworts angefordert. Öffne diesen Link innerhalb einer Stunde, um ein neues Passwort zu wählen:',
+    mail: 'Für dein Sorvanel-Konto wurde das Zurücksetzen des Passworts angefordert. Öffne diesen Link innerhalb von {duration}, um ein neues Passwort zu wählen:',
     ignore: 'Wenn du das nicht angefordert hast, ignoriere diese E-Mail: Dein Passwort bleibt unverändert.',
     title: 'Wähle ein neues Passwort',
     password: 'Neues Passwort',
@@ -71,7 +72,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     submit: 'Speichern',
     done: 'Dein Passwort wurde geändert. Du kannst dich damit in der Anwendung anmelden.',
     invalid: 'Dieser Link ist nicht mehr gültig. Fordere in der Anwendung einen neuen an.',
-    short: 'Das Passwort muss mindestens 6 Zeichen enthalten.',
+    short: 'Das Passwort muss mindestens {min} Zeichen enthalten.',
     mismatch: 'Die Passwörter stimmen nicht überein.',
   },
 };
@@ -85,18 +86,26 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A number of seconds in words of the language, in the largest unit that says it exactly (never longer than it is). */
+export function duration(seconds: number, l: Lang): string {
+  const [unit, size] = seconds >= 86_400 && seconds % 86_400 === 0 ? ['day', 86_400] : seconds >= 3600 && seconds % 3600 === 0 ? ['hour', 3600] : seconds >= 60 ? ['minute', 60] : ['second', 1];
+  return new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'long' }).format(Math.floor(seconds / (size as number)));
+}
+
 export function resetLink(config: Config, token: string): string {
   return `${config.publicUrl}/api/password/reset?token=${encodeURIComponent(token)}`;
 }
 
 export function resetMail(config: Config, to: string, language: string, token: string): Mail {
-  const t = TEXTS[lang(language)];
+  const l = lang(language);
+  const t = TEXTS[l];
   const link = resetLink(config, token);
+  const intro = t.mail.replace('{duration}', duration(config.passwordResetTtl, l));
   return {
     to,
     subject: t.subject,
-    text: `${t.mail}\n\n${link}\n\n${t.ignore}\n`,
-    html: `<p>${escapeHtml(t.mail)}</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>${escapeHtml(t.ignore)}</p>`,
+    text: `${intro}\n\n${link}\n\n${t.ignore}\n`,
+    html: `<p>${escapeHtml(intro)}</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>${escapeHtml(t.ignore)}</p>`,
   };
 }
 
@@ -121,8 +130,8 @@ function form(l: Lang, token: string, error?: string): string {
   return (
     `<h2>${escapeHtml(t.title)}</h2>${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}` +
     `<form method="post" action="reset"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
-    `<label>${escapeHtml(t.password)}<input type="password" name="password" minlength="6" required autocomplete="new-password"></label>` +
-    `<label>${escapeHtml(t.confirmation)}<input type="password" name="confirmation" minlength="6" required autocomplete="new-password"></label>` +
+    `<label>${escapeHtml(t.password)}<input type="password" name="password" minlength="${PASSWORD_MIN_LENGTH}" required autocomplete="new-password"></label>` +
+    `<label>${escapeHtml(t.confirmation)}<input type="password" name="confirmation" minlength="${PASSWORD_MIN_LENGTH}" required autocomplete="new-password"></label>` +
     `<button type="submit">${escapeHtml(t.submit)}</button></form>`
   );
 }
@@ -159,7 +168,7 @@ export async function resetPageRoutes(api: FastifyInstance, ctx: Context): Promi
     const t = TEXTS[l];
     if (!reset || reset.used_at !== null || reset.expires_at <= nowIso()) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
     const password = typeof body.password === 'string' ? body.password : '';
-    if (password.length < 6 || password.length > 1024) return page(reply, 400, l, form(l, body.token as string, t.short));
+    if (!passwordFits(password)) return page(reply, 400, l, form(l, body.token as string, t.short.replace('{min}', String(PASSWORD_MIN_LENGTH))));
     if (password !== body.confirmation) return page(reply, 400, l, form(l, body.token as string, t.mismatch));
     const passwordHash = await hashPassword(password);
     const changed = await db.transaction().execute(async (trx) => {
@@ -170,7 +179,8 @@ export async function resetPageRoutes(api: FastifyInstance, ctx: Context): Promi
         .where('used_at', 'is', null)
         .executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
-      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', reset.user_id).execute();
+      // The user's other open links die with the old password.
+      await setPasswordHash(trx, reset.user_id, passwordHash);
       return true;
     });
     if (!changed) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);

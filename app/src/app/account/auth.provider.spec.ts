@@ -209,7 +209,7 @@ describe('AuthProvider', () => {
       expect(outcome.values).toEqual([{ data: 'valid' }]);
     });
 
-    it('logout clears memory and the client before announcing, and does not wait for the removals', async () => {
+    it('logout clears memory and the client before announcing, and waits neither for the removals nor for the server', async () => {
       const auth = await start({ token: 'a1', refreshtoken: 'r1' });
       trace.length = 0;
       fakes.secureStore.delays = [50];
@@ -217,9 +217,30 @@ describe('AuthProvider', () => {
       expect(trace).toEqual(['loggedout token=null']);
       expect(auth.isAuthenticated()).toBe(false);
       expect(fakes.secureStore.data.has('token')).toBe(true); // removal still under way
+      // The server is asked to end the session, with the refresh token that was in force.
+      const signOut = http.expectOne(`${BASE}authenticate/logout`);
+      expect(signOut.request.method).toBe('POST');
+      expect(signOut.request.body).toEqual({ refreshToken: 'r1' });
+      expect(signOut.request.headers.has('x-auth-token')).toBe(false);
       await vi.waitFor(() =>
         expect([fakes.secureStore.data.has('token'), fakes.secureStore.data.has('refreshtoken')]).toEqual([false, false]),
       );
+      // Whatever the server answers, the device stays signed out.
+      signOut.flush({ key: 'unexpected.error' }, { status: 500, statusText: 'x' });
+      await settle();
+      expect([auth.isAuthenticated(), helper.token, helper.refreshToken]).toEqual([false, null, null]);
+      expect(trace).toEqual(['loggedout token=null']);
+    });
+
+    it.each([
+      ['signed out', {}],
+      ['holding no refresh token from the server', { token: 'a1' }],
+    ])('logout while %s asks nothing of the server', async (_label, stored) => {
+      const auth = await start(stored);
+      trace.length = 0;
+      auth.logout();
+      expect(trace).toEqual(['loggedout token=null']);
+      http.expectNone(`${BASE}authenticate/logout`);
     });
   });
 

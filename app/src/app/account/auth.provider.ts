@@ -106,8 +106,25 @@ export class AuthProvider {
     return this.requestHelper.get('/token/check', { auth: true });
   }
 
-  /** Destroys the pair and announces it at once, without waiting for the store's removals. */
+  /**
+   * Destroys the pair and announces it at once, without waiting for the store's removals; then asks
+   * the server to end the session, without waiting for that either: the device forgets the pair
+   * whatever the server answers.
+   */
   logout(): void {
+    const refreshToken = this.refreshToken;
+    this._forget();
+    if (refreshToken && refreshToken !== MISSING_REFRESH_TOKEN) {
+      // A failure has been shown by the request client; there is nothing more to do about it here.
+      this.requestHelper.post('/authenticate/logout', { refreshToken }).subscribe({ error: () => undefined });
+    }
+  }
+
+  /**
+   * The logout of the service itself, when the stored pair is unusable or a refresh was refused: the
+   * server has no live session of that pair to end.
+   */
+  private _forget(): void {
     this._destroyToken();
     this.events.publish(EVENT_USER_LOGGED_OUT);
   }
@@ -124,12 +141,12 @@ export class AuthProvider {
     const token = readValue(tokenRead, 'token');
     const refresh = readValue(refreshRead, 'refresh token');
     if (token.failed || refresh.failed) {
-      this.logout();
+      this._forget();
       return false;
     }
     const refreshToken = refresh.value ?? MISSING_REFRESH_TOKEN;
     if (!token.value || refreshToken === '') {
-      this.logout();
+      this._forget();
       return false;
     }
     this.token = token.value;
@@ -190,7 +207,7 @@ export class AuthProvider {
       },
       error: (message: unknown) => {
         answered = true;
-        this.logout();
+        this._forget();
         waiting?.fail(typeof message === 'string' ? message : '');
       },
       complete: () => {

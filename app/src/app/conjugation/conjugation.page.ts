@@ -1,19 +1,353 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline } from 'ionicons/icons';
+import { Subscription, debounceTime } from 'rxjs';
+import Swiper from 'swiper';
+import { EffectCoverflow, Pagination } from 'swiper/modules';
+import { AnalyticsHelper } from '../core/analytics.helper';
+import { AppRateService } from '../core/app-rate.service';
+import { SpeechHelper } from '../core/speech.helper';
+import { currentLanguage } from '../core/translation';
+import { ConjugationAnswer, readConjugation } from './conjugation-answer';
+import { ConjugationService, VerbSuggestion } from './conjugation.service';
+import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.component';
+import { retrieveSuffixVerb } from './retrieve-suffix-verb';
+import { isRecord } from './sort-list-verb';
+import { Entry, toEntries } from './to-entries';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Pause after the last keystroke before the field's text is sent for suggestions. */
+export const SEARCH_DEBOUNCE_MS = 500;
+/** Duration of the move to the next or previous tense. */
+export const SLIDE_SPEED_MS = 500;
+/** Header of each tense's slide, by position. */
+export const TENSE_TITLES: readonly string[] = ['conjugation.past', 'conjugation.present', 'conjugation.imperative'];
+/** Minimum length of the verb typed in the field. */
+const VERB_MIN_LENGTH = 3;
+
+/** One slide: a tense's name from the answer and its persons in display order. */
+export interface TenseSlide {
+  name: string;
+  persons: Entry<string>[];
+}
+
+/** Conjugation tab: type or receive a verb, see its summary row, example sentences and one slide per tense. */
 @Component({
   selector: 'app-conjugation',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './conjugation.page.html',
+  // Unscoped so that they reach what Swiper and the popover build outside this template; every
+  // rule starts with the page's own selector or the popover's class.
+  styleUrls: ['./conjugation.page.scss', './slides-core.scss', './slides-pagination.scss'],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'nav.conjugation' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
 })
-export class ConjugationPage {}
+export class ConjugationPage implements OnDestroy {
+  private readonly conjugationService = inject(ConjugationService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly speechHelper = inject(SpeechHelper);
+  private readonly appRate = inject(AppRateService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly subscriptions: Subscription[] = [];
+
+  readonly TENSE_TITLES = TENSE_TITLES;
+
+  readonly conjugationForm = inject(FormBuilder).nonNullable.group({
+    verb: ['', [Validators.required, Validators.minLength(VERB_MIN_LENGTH)]],
+  });
+  /** Message key shown under each field now (empty: none). */
+  readonly errorsMessages = signal<Record<string, string>>({ verb: '' });
+  /** Message keys by field and kind of error; a kind without one shows nothing. */
+  readonly validationMessages: Record<string, Record<string, string>> = {
+    verb: { required: 'form.validation.required' },
+  };
+  private readonly formStatus = toSignal(this.conjugationForm.statusChanges, { initialValue: this.conjugationForm.status });
+  readonly formInvalid = computed(() => this.formStatus() !== 'VALID');
+
+  readonly items = signal<VerbSuggestion[]>([]);
+  readonly sizeList = 5;
+  readonly isItemAvailable = signal(false);
+  /** The field was just filled from a suggestion: that change asks for no suggestions. */
+  choose = false;
+  /** The field was just filled from the route: that change asks for no suggestions either. */
+  fromOutside = false;
+
+  readonly tenses = signal<Record<string, unknown> | undefined>(undefined);
+  readonly past = signal<string | undefined>(undefined);
+  readonly present = signal<string | undefined>(undefined);
+  /** Verbal nouns of the last answer that had any; read only while `masdar` is true. */
+  readonly masdarList = signal<string[] | undefined>(undefined);
+  readonly masdar = signal(false);
+  readonly displaySentences = signal(false);
+  readonly sentenceAr = signal<string | undefined>(undefined);
+  readonly sentenceOther = signal<string | undefined>(undefined);
+
+  readonly slides = computed<TenseSlide[]>(() =>
+    toEntries(this.tenses(), true).map(({ key, value }) => ({
+      name: key,
+      persons: isRecord(value) ? (toEntries(value, true) as Entry<string>[]) : [],
+    })),
+  );
+
+  readonly slideOpts = {
+    modules: [EffectCoverflow, Pagination],
+    slidesPerView: 1,
+    effect: 'coverflow' as const,
+    coverflowEffect: { rotate: 50, stretch: 0, depth: 100, modifier: 1 },
+    // The tenses have different numbers of persons: the slides take the height of the one shown.
+    autoHeight: true,
+    observer: true,
+  };
+
+  private readonly content = viewChild(IonContent);
+  private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slidesElement');
+  private readonly dotsElement = viewChild<ElementRef<HTMLElement>>('dotsElement');
+  private swiper: Swiper | undefined;
+  /** True from the moment the tab is shown until it is left: route changes then come in place. */
+  private shown = false;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline });
+    const field = this.conjugationForm.controls.verb;
+    this.subscriptions.push(
+      this.conjugationForm.valueChanges.subscribe(() => this._onValueChanged()),
+      field.valueChanges.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => this.search(text)),
+      // A notification opened while the tab is on screen changes the query in place.
+      this.route.queryParamMap.subscribe((params) => {
+        if (this.shown) this._readRoute(params);
+      }),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this._readRoute(this.route.snapshot.queryParamMap);
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.analytics.trackView('conjugation');
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.appRate.promptIfMobile();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.swiper?.destroy(true, false);
+  }
+
+  /** Enter in the field: the same single conjugation as "GO", only while the form is valid. */
+  onEnter(event: Event): void {
+    event.preventDefault();
+    void this.conjugate();
+  }
+
+  async conjugate(keepSentences = false): Promise<void> {
+    if (this.conjugationForm.invalid) return;
+    this.items.set([]);
+    this.masdar.set(false);
+    if (!keepSentences) this.displaySentences.set(false);
+    const typed = this.conjugationForm.controls.verb.value;
+    this.analytics.trackEvent('conjugaison_demande', { verbe: typed });
+
+    const loading = await this.loadingCtrl.create({ message: this.translate.instant('conjugation.loading') });
+    await loading.present();
+    const close = () => void loading.dismiss().catch(() => undefined);
+    this.conjugationService.conjugate(retrieveSuffixVerb(typed)).subscribe({
+      next: (answer) => this._show(answer),
+      // The request client has shown the failure; the previous tenses stay.
+      error: () => close(),
+      complete: () => {
+        this._backToFirstSlide();
+        close();
+      },
+    });
+  }
+
+  search(text: string | null | undefined): void {
+    const value = text ?? '';
+    if (value.trim() !== '') {
+      if (!this.choose && !this.fromOutside) {
+        this.isItemAvailable.set(true);
+        this.conjugationService.autocomplete(value).subscribe({
+          next: (list) => this.items.set(Array.isArray(list) ? list.slice(0, this.sizeList) : []),
+          // Shown by the request client; the suggestions stay as they were.
+          error: () => undefined,
+        });
+      }
+    } else {
+      this.items.set([]);
+    }
+    this.choose = false;
+    this.fromOutside = false;
+  }
+
+  selectedVerb(item: VerbSuggestion): void {
+    this.choose = true;
+    this.conjugationForm.controls.verb.setValue(item.verb);
+    this.items.set([]);
+    void this.conjugate(false);
+  }
+
+  speech(): void {
+    const sentence = this.sentenceAr() ?? '';
+    this.analytics.trackEvent('speech_sentence_conjugaison', {
+      locale: currentLanguage(this.translate),
+      sentenceAr: sentence,
+      source_page: 'Conjugaison',
+    });
+    // The sentence may carry simple markup: the voice reads its text only.
+    this.speechHelper.speech(plainText(sentence), 'ar');
+  }
+
+  speakForm(form: string): void {
+    this.speechHelper.speech(form, 'ar');
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const masdars = this.masdarList() ?? [];
+    this.analytics.trackEvent('display_masadir', { masdars: masdars.join(',') });
+    const popover = await this.popoverCtrl.create({
+      component: MasdarPopoverComponent,
+      componentProps: { masdars },
+      event,
+      cssClass: 'masdar-popover',
+      translucent: true,
+      animated: true,
+      keyboardClose: true,
+    });
+    await popover.present();
+  }
+
+  slideNext(): void {
+    this.swiper?.slideNext(SLIDE_SPEED_MS);
+  }
+
+  slidePrev(): void {
+    this.swiper?.slidePrev(SLIDE_SPEED_MS);
+  }
+
+  /** The field's message: the first error's, once the user has edited an invalid field. */
+  _onValueChanged(): void {
+    const messages: Record<string, string> = {};
+    for (const [name, control] of Object.entries(this.conjugationForm.controls)) {
+      messages[name] = '';
+      if (control.dirty && control.invalid && control.errors) {
+        const first = Object.keys(control.errors)[0];
+        messages[name] = this.validationMessages[name]?.[first] ?? '';
+      }
+    }
+    this.errorsMessages.set(messages);
+  }
+
+  /** Query parameters `verb`, `ar` and the interface language's sentence, read once and removed. */
+  private _readRoute(params: ParamMap): void {
+    const verb = params.get('verb');
+    if (verb === null) return;
+    const language = currentLanguage(this.translate);
+    this.fromOutside = true;
+    this.conjugationForm.controls.verb.setValue(verb);
+    const sentenceAr = params.get('ar') ?? undefined;
+    const sentenceOther = params.get(language) ?? undefined;
+    this.sentenceAr.set(sentenceAr);
+    this.sentenceOther.set(sentenceOther);
+    this.displaySentences.set(!!sentenceAr && !!sentenceOther);
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { verb: null, ar: null, [language]: null },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+    void this.conjugate(this.displaySentences());
+  }
+
+  private _show(answer: ConjugationAnswer): void {
+    if (!isRecord(answer)) return;
+    const read = readConjugation(answer);
+    this.past.set(read.past);
+    this.present.set(read.present);
+    if (read.masdarList) {
+      this.masdarList.set(read.masdarList);
+      this.masdar.set(true);
+    }
+    this.tenses.set(read.tenses);
+    afterNextRender(() => this._syncSlides(), { injector: this.injector });
+  }
+
+  /** Builds the slides once their element is on screen, and refreshes them after each answer. */
+  private _syncSlides(): void {
+    const element = this.slidesElement()?.nativeElement;
+    if (!element) return;
+    if (this.swiper && this.swiper.el === element && !this.swiper.destroyed) {
+      this.swiper.update();
+      return;
+    }
+    this.swiper?.destroy(true, false);
+    this.swiper = new Swiper(element, {
+      ...this.slideOpts,
+      pagination: { el: this.dotsElement()?.nativeElement ?? null, clickable: true },
+    });
+  }
+
+  /** After a request, slides already on screen go back to the first tense and the page to its top. */
+  private _backToFirstSlide(): void {
+    if (!this.swiper || this.swiper.destroyed) return;
+    this.swiper.slideTo(0, 0);
+    void this.content()?.scrollToTop(0);
+  }
+}
+
+/** The text of a snippet of markup, without its tags. */
+function plainText(html: string): string {
+  if (!html.includes('<')) return html;
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}

@@ -1,20 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { currentLanguage } from '../../core/translation';
+import { ConfigChoice, ConfigChoicesComponent } from '../shared/config-choices.component';
+import { ExerciseNavigator } from '../shared/exercise-navigator';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Own words above which exercises 1 and 2 first ask for the lexicon. */
+export const SETUP_LEXICON_THRESHOLD = 9;
+
+/** Exercise 1: the language of the word to find, Arabic or the interface language. */
 @Component({
   selector: 'app-config-language',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ConfigChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'practice.1.lang' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  template: `<app-config-choices headingKey="practice.1.lang" [choices]="choices()" (choose)="goForward($event)" />`,
 })
-export class ConfigLanguagePage {}
+export class ConfigLanguagePage {
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(ExerciseNavigator);
+
+  readonly currentLang = signal(currentLanguage(this.translate));
+  readonly choices = signal<ConfigChoice[]>(this.choicesFor(this.currentLang()));
+
+  ionViewWillEnter(): void {
+    this.currentLang.set(currentLanguage(this.translate));
+    this.choices.set(this.choicesFor(this.currentLang()));
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('practice1_config_language');
+  }
+
+  goForward(language: string): void {
+    this.analytics.trackEvent('practice1_choose_language', { language });
+    this.navigator.exerciseOrLexiconChoice('/practices/practice1', '/practices/practice1/config-lexicon', SETUP_LEXICON_THRESHOLD, { language });
+  }
+
+  private choicesFor(lang: string): ConfigChoice[] {
+    return [
+      { labelKey: 'global.lang.ar', value: 'ar' },
+      { labelKey: `global.lang.${lang}`, value: lang },
+    ];
+  }
+}

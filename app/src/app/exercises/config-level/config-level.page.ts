@@ -1,20 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { SETUP_LEXICON_THRESHOLD } from '../config-language/config-language.page';
+import { ConfigChoice, ConfigChoicesComponent } from '../shared/config-choices.component';
+import { ExerciseNavigator } from '../shared/exercise-navigator';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+const LEVELS: readonly ConfigChoice[] = ['easy', 'medium', 'hard'].map((level) => ({ labelKey: `practice.2.level.${level}`, value: level }));
+
+/** Exercise 2: the level, which sets the number of pairs. */
 @Component({
   selector: 'app-config-level',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ConfigChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'practice.2.level' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  template: `<app-config-choices headingKey="practice.2.level" [choices]="levels" (choose)="goForward($event)" />`,
 })
-export class ConfigLevelPage {}
+export class ConfigLevelPage {
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly navigator = inject(ExerciseNavigator);
+  readonly levels = LEVELS;
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('practice2_config_level');
+  }
+
+  goForward(level: string): void {
+    this.analytics.trackEvent('practice2_level_choice', { level });
+    this.navigator.exerciseOrLexiconChoice('/practices/practice2', '/practices/practice2/config-lexicon', SETUP_LEXICON_THRESHOLD, { level });
+  }
+}

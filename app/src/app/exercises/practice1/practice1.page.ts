@@ -1,20 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { currentLanguage } from '../../core/translation';
+import { PracticeComponent } from '../practice/practice.component';
+import { readIsCustomLexicon } from '../shared/exercise-dialogs';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Exercise 1, "Find the translation": a word and four translations, either way round. */
 @Component({
   selector: 'app-practice1',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [PracticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'practice.1.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  template: `<app-practice type="text" [language]="language" [isCustomLexicon]="isCustomLexicon" titleKey="practice.1.title" />`,
 })
-export class Practice1Page {}
+export class Practice1Page {
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+
+  /** "ar", or the interface language for any other value. */
+  readonly language = this.query.get('language') === 'ar' ? 'ar' : currentLanguage(inject(TranslateService));
+  readonly isCustomLexicon = readIsCustomLexicon(this.query.get('isCustomLexicon'));
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('practice1');
+  }
+}

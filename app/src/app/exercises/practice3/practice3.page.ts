@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { PracticeComponent } from '../practice/practice.component';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Exercise 3, "Find the illustration": a picture and four Arabic words, from the global lexicon. */
 @Component({
   selector: 'app-practice3',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [PracticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'practice.3.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  template: `<app-practice type="picture" titleKey="practice.3.title" />`,
 })
-export class Practice3Page {}
+export class Practice3Page {
+  private readonly analytics = inject(AnalyticsHelper);
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('practice3');
+  }
+}

@@ -1,19 +1,118 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { COLOR_SCHEME } from '../../core/platform/color-scheme';
+import { PreferencesService } from '../../core/preferences.service';
+import { currentLanguage } from '../../core/translation';
+import { ExerciseNavigator } from '../shared/exercise-navigator';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Where each exercise begins, and the analytics name of its card. */
+const DESTINATIONS: Readonly<Record<number, string>> = {
+  1: 'practices/practice1/config-language',
+  2: 'practices/practice2/config-level',
+  3: 'practices/practice3',
+};
+
+/** Own words above which exercise 4 first asks for the lexicon (not the 9 of exercises 1 and 2). */
+export const PRACTICE4_LEXICON_THRESHOLD = 12;
+
+/** The exercises hub: a card per exercise, in the remote order, under an optional banner. */
 @Component({
   selector: 'app-practices',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonItem, IonLabel, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'nav.exercices' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './practices.page.html',
+  styleUrls: ['./practices.page.scss'],
 })
-export class PracticesPage {}
+export class PracticesPage implements OnDestroy {
+  private readonly preferences = inject(PreferencesService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(ExerciseNavigator);
+  private readonly colorScheme = inject(COLOR_SCHEME);
+
+  readonly listPractices = signal<number[]>([]);
+  readonly displayInformation = signal(false);
+  readonly informations = signal<{ value: string; color: string }>({ value: '', color: 'secondary' });
+  currentLang = 'fr';
+
+  private readonly systemDark = signal(this.colorScheme.prefersDark());
+  private readonly stopFollowing = this.colorScheme.onChange((dark) => this.systemDark.set(dark));
+
+  constructor() {
+    addIcons({ closeCircle });
+    // Read once: the order changes only with a new stay in the tab bar.
+    this.preferences.getPracticeOrder().subscribe({ next: (order) => this.listPractices.set(order), error: () => undefined });
+  }
+
+  ionViewWillEnter(): void {
+    this.currentLang = currentLanguage(this.translate);
+    void this.showInformation(this.currentLang);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('practices');
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing();
+  }
+
+  isDarkMode(): boolean {
+    if (this.preferences.settedPreferenceMode) return this.preferences.preferenceDarkMode;
+    return this.systemDark();
+  }
+
+  picture(n: number): string {
+    return `assets/img/practice-${n}${this.isDarkMode() ? '_inverse' : ''}.png`;
+  }
+
+  goTo(n: number): void {
+    if (![1, 2, 3, 4].includes(n)) {
+      console.debug('unknown index', n);
+      return;
+    }
+    this.analytics.trackEvent('practices_main_selected', { practice: `practice${n}` });
+    if (n === 4) {
+      this.navigator.exerciseOrLexiconChoice('practices/practice4', 'practices/practice4/config-lexicon', PRACTICE4_LEXICON_THRESHOLD);
+    } else {
+      this.navigator.open(DESTINATIONS[n]);
+    }
+  }
+
+  closeInformation(): void {
+    this.analytics.trackEvent('close_information', { close: true });
+    this.displayInformation.set(false);
+    this.preferences.saveClosedInformations(true);
+  }
+
+  /** Shows the banner of the stored record in the interface language, unless the user closed it. */
+  private async showInformation(lang: string): Promise<void> {
+    try {
+      if (await firstValueFrom(this.preferences.getInformationsManualySaved())) return;
+      const record = await firstValueFrom(this.preferences.getInformations());
+      const text = record?.message?.[lang];
+      if (typeof text !== 'string' || text === '') return;
+      this.informations.set({ value: text, color: typeof record?.color === 'string' && record.color ? record.color : 'secondary' });
+      this.displayInformation.set(true);
+    } catch {
+      /* a store failure means no banner */
+    }
+  }
+}

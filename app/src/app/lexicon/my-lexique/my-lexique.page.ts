@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { LexiconComponent } from '../lexicon.component';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** The "My lexicon" tab: the signed-in user's own words. */
 @Component({
   selector: 'app-my-lexique',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe, LexiconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,7 +15,23 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'tabs.my.lexicon' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <app-lexicon [owned]="true"></app-lexicon>
   `,
 })
-export class MyLexiquePage {}
+export class MyLexiquePage {
+  private readonly analytics = inject(AnalyticsHelper);
+  readonly lexicon = viewChild.required(LexiconComponent);
+
+  ionViewWillEnter(): Promise<void> {
+    return this.lexicon().loadLexicon(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('mylexicon');
+    this.lexicon().shown();
+  }
+
+  ionViewWillLeave(): void {
+    this.lexicon().reset();
+  }
+}

@@ -1,0 +1,166 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { RequestHelper } from '../core/request-helper';
+import { PlatformFakes } from '../core/platform/testing/fakes';
+import { settle } from '../core/testing/request-testing';
+import { configureSpine } from '../testing/spine-test-bed';
+import { ConjugationPage } from './conjugation.page';
+import { kataba } from './testing/conjugation-fixture';
+
+const BASE = 'http://server.test/api/';
+const NINE = ['كَتَبَ', 'كَتَمَ', 'سَكَتَ', 'اِكْتَشَفَ', 'اِكْتَفَى', 'اِكْتَسَبَ', 'اِكْتَمَلَ', 'اِكْتَظَّ', 'أَسْكَتَ'].map((verb) => ({ verb }));
+
+describe('ConjugationPage', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ConjugationPage>;
+  let page: ConjugationPage;
+
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine());
+    fakes.analytics.available = true;
+    TestBed.inject(RequestHelper).urlbase = BASE;
+    await TestBed.inject(TranslateService).use('en').toPromise();
+    fixture = TestBed.createComponent(ConjugationPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  afterEach(() => http.verify());
+
+  const suggestionRequests = () => http.match((r) => r.url.startsWith(`${BASE}autocomplete`));
+  const verbs = () => page.items().map((i) => i.verb);
+
+  describe('suggestions', () => {
+    it('asks with the text as typed and keeps the first five', () => {
+      page.search(' كت');
+      const [req] = suggestionRequests();
+      expect(new URL(req.request.urlWithParams).searchParams.get('search')).toBe(' كت');
+      req.flush({ data: NINE });
+      expect(verbs()).toEqual(NINE.slice(0, 5).map((i) => i.verb));
+      expect(page.isItemAvailable()).toBe(true);
+    });
+
+    it.each([
+      ['from a suggestion', 'choose'],
+      ['from the route', 'fromOutside'],
+    ] as const)('the change that filled the field %s asks for none; the next change does', (_case, flag) => {
+      page[flag] = true;
+      page.search('كَتَبَ');
+      expect(suggestionRequests()).toHaveLength(0);
+      expect(page.isItemAvailable()).toBe(false);
+      page.search('كَتَبَ ');
+      suggestionRequests()[0].flush({ data: NINE.slice(0, 1) });
+      expect(verbs()).toEqual(['كَتَبَ']);
+    });
+
+    it.each([[''], ['   '], [null]])('a blank text (%j) empties the list without asking', (text) => {
+      page.items.set(NINE.slice(0, 2));
+      page.choose = true;
+      page.search(text);
+      expect(suggestionRequests()).toHaveLength(0);
+      expect(page.items()).toEqual([]);
+      expect(page.choose).toBe(false);
+    });
+
+    it('a failed request leaves the list as it was', async () => {
+      page.items.set(NINE.slice(0, 2));
+      page.search('كت');
+      suggestionRequests()[0].flush({ key: 'unexpected.error' }, { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(page.items()).toEqual(NINE.slice(0, 2));
+    });
+
+    it('choosing one fills the field, empties the list and conjugates that verb', async () => {
+      page.items.set(NINE.slice(0, 3));
+      page.selectedVerb({ verb: 'كَتَمَ' });
+      expect(page.conjugationForm.controls.verb.value).toBe('كَتَمَ');
+      expect(page.items()).toEqual([]);
+      expect(page.choose).toBe(true);
+      await settle(10);
+      const req = http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`));
+      expect(req.request.urlWithParams).toContain(`verb=${encodeURIComponent('كَتَمَ')}`);
+      req.flush({ data: kataba() });
+      expect(page.past()).toBe('كَتَبَ');
+      expect(page.masdar()).toBe(true);
+    });
+  });
+
+  describe('the field message', () => {
+    it.each([
+      ['emptied by the user', '', true, 'form.validation.required', true],
+      ['two letters typed', 'كت', true, '', true],
+      ['three letters typed', 'كتب', true, '', false],
+      ['emptied by the screen itself', '', false, '', true],
+    ])('%s', (_case, text, byUser, message, invalid) => {
+      const control = page.conjugationForm.controls.verb;
+      control.setValue('كتب');
+      if (byUser) control.markAsDirty();
+      control.setValue(text);
+      expect(page.errorsMessages()['verb']).toBe(message);
+      expect(page.formInvalid()).toBe(invalid);
+    });
+  });
+
+  it('a conjugation with an invalid field sends nothing and records nothing', async () => {
+    page.conjugationForm.controls.verb.setValue('كت');
+    await page.conjugate();
+    expect(http.match(() => true)).toHaveLength(0);
+    expect(fakes.analytics.events).toEqual([]);
+  });
+
+  it('reads the sentence of the interface language, and removes only its own parameters', async () => {
+    await TestBed.inject(TranslateService).use('de').toPromise();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(`/tabs/conjugation?verb=${encodeURIComponent('كتب')}&ar=a&de=b&en=c&x=1`);
+    page.ionViewWillEnter();
+    expect(page.sentenceAr()).toBe('a');
+    expect(page.sentenceOther()).toBe('b');
+    expect(page.displaySentences()).toBe(true);
+    expect(page.conjugationForm.controls.verb.value).toBe('كتب');
+    await settle(10);
+    expect(router.url).toBe('/tabs/conjugation?en=c&x=1');
+    // The conjugation asked on arrival keeps the sentences.
+    http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`)).flush({ data: kataba() });
+    expect(page.displaySentences()).toBe(true);
+
+    // Entering again without a verb changes nothing.
+    page.ionViewWillEnter();
+    await settle(10);
+    expect(http.match(() => true)).toHaveLength(0);
+    expect(page.tenses()).toBeDefined();
+  });
+
+  it('an Arabic sentence without the interface language\'s one shows no sentence', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(`/tabs/conjugation?verb=${encodeURIComponent('كتب')}&ar=a&fr=b`);
+    page.ionViewWillEnter();
+    expect(page.displaySentences()).toBe(false);
+    await settle(10);
+    http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`)).flush({ data: kataba() });
+    expect(router.url).toBe('/tabs/conjugation?fr=b');
+  });
+
+  it('speaks the Arabic sentence without its markup, and records it', async () => {
+    page.sentenceAr.set('<b>كَتَبْتُ</b> رِسَالَةً');
+    page.speech();
+    await settle();
+    expect(fakes.tts.spoken).toEqual([{ text: 'كَتَبْتُ رِسَالَةً', language: 'ar-SA' }]);
+    expect(fakes.analytics.events).toContainEqual({
+      name: 'speech_sentence_conjugaison',
+      parameters: { locale: 'en', sentenceAr: '<b>كَتَبْتُ</b> رِسَالَةً', source_page: 'Conjugaison' },
+    });
+  });
+
+  it.each([
+    ['on a phone', true, [false]],
+    ['in a browser', false, []],
+  ])('leaving the tab %s asks for a rating, not immediately', (_case, mobile, prompts) => {
+    fakes.platform.mobile = mobile;
+    fakes.rating.available = true;
+    page.ionViewWillLeave();
+    expect(fakes.rating.prompts).toEqual(prompts);
+  });
+});

@@ -1,0 +1,16 @@
+import { retrieveSuffixVerb } from './retrieve-suffix-verb';
+
+describe('retrieveSuffixVerb', () => {
+  it.each([
+    ['one word', 'كتب', 'كتب'],
+    ['two words: the first', 'كتب قرأ', 'كتب'],
+    ['two words with outer spaces: the first, trimmed', '  كتب قرأ  ', 'كتب'],
+    ['one word with leading spaces: as typed', '  كتب', '  كتب'],
+    ['one word with trailing spaces: as typed', 'كتب  ', 'كتب  '],
+    ['three spaces: as typed', '   ', '   '],
+    ['words split by a tab: the first', 'كتب\tقرأ', 'كتب'],
+    ['three words: the first', 'ذهب إلى البيت', 'ذهب'],
+  ])('%s', (_case, typed, sent) => {
+    expect(retrieveSuffixVerb(typed)).toBe(sent);
+  });
+});

@@ -1,0 +1,185 @@
+import { Word } from '../../lexicon/word';
+import { word, words } from './fixtures';
+import { QuizGame, QuizSetup, WORD_NUMBER_TOTAL, translatedLanguageOf } from './quiz-game';
+import { seededRandom } from './random';
+
+const TEXT_AR: QuizSetup = { currentLang: 'en', pictureMode: false, language: 'ar' };
+const TEXT_EN: QuizSetup = { currentLang: 'en', pictureMode: false, language: 'en' };
+const PICTURE: QuizSetup = { currentLang: 'en', pictureMode: true };
+
+function loaded(list: Word[], setup: QuizSetup = TEXT_AR, seed = 1): QuizGame {
+  const game = new QuizGame(setup, seededRandom(seed));
+  game.load(list);
+  return game;
+}
+
+/** Plays a question, answering right or wrong. */
+function answer(game: QuizGame, right: boolean): void {
+  const choices = game.selectedWords.flat();
+  const chosen = right ? game.pickedWord : choices.find((w) => w.id !== game.pickedWord?.id);
+  game.select(chosen?.id);
+  game.validate();
+}
+
+describe('QuizGame', () => {
+  it.each([
+    ['picture mode', PICTURE, 'ar'],
+    ['asked word in the interface language', TEXT_EN, 'ar'],
+    ['asked word in Arabic', TEXT_AR, 'en'],
+  ])('%s: choices in %s', (_case, setup, language) => {
+    expect(translatedLanguageOf(setup)).toBe(language);
+  });
+
+  describe('eligible words', () => {
+    const lexicon = [
+      word('full', { ar: 'قِطٌّ', en: 'cat', es: 'gato' }, [], 'cat.svg'),
+      word('no-es', { ar: 'كَلْبٌ', en: 'dog' }, [], 'dog.svg'),
+      word('no-picture', { ar: 'بَيْتٌ', en: 'house', es: 'casa' }, [], ''),
+      word('no-ar', { en: 'tree', es: 'árbol' }, [], 'tree.svg'),
+      word('empty-en', { ar: 'بَابٌ', en: '', es: 'puerta' }, [], 'door.svg'),
+    ];
+    it.each([
+      ['Arabic asked, Spanish interface: needs a Spanish text', { currentLang: 'es', pictureMode: false, language: 'ar' }, ['full', 'no-picture', 'empty-en']],
+      ['English asked: needs both texts', TEXT_EN, ['full', 'no-es', 'no-picture']],
+      ['pictures: needs an Arabic text and a picture', PICTURE, ['full', 'no-es', 'empty-en']],
+    ])('%s', (_case, setup, ids) => {
+      expect(loaded(lexicon, setup).words.map((w) => w.id)).toEqual(ids);
+    });
+  });
+
+  it.each([
+    ['exactly ten eligible words start a game', words(10), true],
+    ['nine eligible words do not', words(9), false],
+    ['ten words carrying only three ids do not (the drawing could never end)', [...words(3), ...words(3), ...words(3), ...words(1)], false],
+    ['an empty lexicon does not', [], false],
+  ])('%s', (_case, list, starts) => {
+    const game = loaded(list);
+    expect(game.go()).toBe(starts);
+    expect(game.iteration).toBe(starts ? 1 : 0);
+  });
+
+  it('draws four different words, asks one of them and lays them out in two rows of two', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const game = loaded(words(12), TEXT_AR, seed);
+      game.go();
+      expect(game.selectedWords.map((row) => row.length)).toEqual([2, 2]);
+      const ids = game.selectedWords.flat().map((w) => w.id);
+      expect(new Set(ids).size).toBe(4);
+      expect(ids).toContain(game.pickedWord?.id);
+    }
+  });
+
+  describe('the first tag of the first word', () => {
+    const animals = words(5, ['animal', 'farm'], 0, 'animal');
+    const fruit = words(3, ['fruit'], 0, 'fruit');
+    const farm = words(6, ['farm'], 0, 'farm');
+    const untagged = words(6, [], 0, 'plain');
+    const lexicon = [...animals, ...fruit, ...farm, ...untagged];
+
+    function questions(check: (first: Word, others: Word[]) => void): number {
+      let seen = 0;
+      for (let seed = 1; seed <= 300; seed++) {
+        const game = loaded(lexicon, TEXT_AR, seed);
+        game.go();
+        const [first, ...others] = game.drawOrder;
+        check(first, others);
+        seen++;
+      }
+      return seen;
+    }
+
+    it('holding four words or more: the three others carry it, whatever the further tags', () => {
+      let asAnimal = 0;
+      questions((first, others) => {
+        if (first.tags[0] !== 'animal') return;
+        asAnimal++;
+        for (const w of others) expect(w.tags).toContain('animal');
+      });
+      expect(asAnimal).toBeGreaterThan(0);
+    });
+
+    it('holding three words, or no tag at all: the others come from the whole list', () => {
+      const mixed = { fruit: 0, plain: 0 };
+      questions((first, others) => {
+        const tag = first.tags[0] ?? 'plain';
+        if (tag !== 'fruit' && tag !== 'plain') return;
+        if (others.some((w) => (w.tags[0] ?? 'plain') !== tag)) mixed[tag]++;
+      });
+      expect(mixed.fruit).toBeGreaterThan(0);
+      expect(mixed.plain).toBeGreaterThan(0);
+    });
+  });
+
+  describe('eviterAfficherDejaAfficher', () => {
+    const [a, b, c, d] = words(4);
+    it.each([
+      ['a pick not asked yet stays', [b], a, a],
+      ['a pick asked before gives way to the only one not asked', [a, b, d], a, c],
+      ['with two not asked, the later in drawing order is asked', [a, c], a, d],
+      ['all four asked: the pick stays and is remembered twice', [a, b, c, d], b, b],
+    ])('%s', (_case, asked, picked, expected) => {
+      const game = loaded(words(10));
+      game.dejaAfficher = [...asked];
+      game.pickedWord = picked;
+      game.eviterAfficherDejaAfficher([a, b, c, d]);
+      expect(game.pickedWord).toBe(expected);
+      expect(game.dejaAfficher).toEqual([...asked, expected]);
+    });
+  });
+
+  it('plays ten questions, scores right answers and ends after the tenth "Continue"', () => {
+    const game = loaded(words(15), TEXT_AR, 5);
+    game.go();
+    const rights = [true, false, true, true, false, true, true, true, false, true];
+    for (let q = 0; q < WORD_NUMBER_TOTAL; q++) {
+      expect(game.iteration).toBe(q + 1);
+      answer(game, rights[q]);
+      expect(game.displayOk).toBe(rights[q]);
+      expect(game.displayKo).toBe(!rights[q]);
+      expect(game.toggleNavigationButton).toBe(true);
+      expect(game.next()).toBe(q < WORD_NUMBER_TOTAL - 1 ? 'question' : 'over');
+    }
+    expect(game.result).toBe(7);
+    expect(game.iteration).toBe(10);
+    expect(game.displayResult && game.displayRetry).toBe(true);
+    expect(game.toggleNavigationButton || game.displayOk || game.displayKo).toBe(false);
+  });
+
+  it('freezes the selection once the answer is confirmed', () => {
+    const game = loaded(words(10));
+    game.go();
+    const [first, second] = game.selectedWords.flat();
+    game.select(first.id);
+    game.select(second.id);
+    expect(game.selectedWord).toBe(second.id);
+    game.validate();
+    game.select(first.id);
+    expect(game.selectedWord).toBe(second.id);
+    game.validate();
+    expect(game.result).toBeLessThanOrEqual(1);
+  });
+
+  it('does not score a confirmation without a selection', () => {
+    const game = loaded(words(10));
+    game.go();
+    game.validate();
+    expect(game.toggleNavigationButton).toBe(false);
+  });
+
+  it('keeps the words asked in earlier games on a new game, and forgets them on a new load', () => {
+    const game = loaded(words(30), TEXT_AR, 9);
+    game.go();
+    for (let q = 1; q < WORD_NUMBER_TOTAL; q++) game.next();
+    expect(game.next()).toBe('over');
+    expect(game.dejaAfficher).toHaveLength(10);
+    const firstGame = new Set(game.dejaAfficher.map((w) => w.id));
+    expect(game.go()).toBe(true);
+    expect(game.dejaAfficher).toHaveLength(11);
+    expect(game.result).toBe(0);
+    expect(game.displayResult).toBe(false);
+    // Ten fresh words were on offer for the first question of the second game.
+    expect(firstGame.has(game.pickedWord?.id)).toBe(game.drawOrder.every((w) => firstGame.has(w.id)));
+    game.load(words(30));
+    expect(game.dejaAfficher).toEqual([]);
+  });
+});

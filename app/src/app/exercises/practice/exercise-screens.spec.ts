@@ -1,0 +1,194 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { word, words } from '../engine/fixtures';
+import { Practice1Page } from '../practice1/practice1.page';
+import { Practice2Page } from '../practice2/practice2.page';
+import { Practice3Page } from '../practice3/practice3.page';
+import { Practice4Page } from '../practice4/practice4.page';
+import { ExerciseBed, exerciseBed } from '../shared/exercise-test-bed';
+
+const click = async (bed: ExerciseBed, selector: string, index = 0) => {
+  const elements = bed.root().querySelectorAll<HTMLElement>(selector);
+  expect(elements.length).toBeGreaterThan(index);
+  elements[index].click();
+  await bed.settle();
+};
+const all = (bed: ExerciseBed, selector: string) => [...bed.root().querySelectorAll<HTMLElement>(selector)];
+
+/** Watches the toasts the screens ask for. */
+function toasts(): string[] {
+  const messages: string[] = [];
+  const controller = TestBed.inject(ToastController);
+  const create = controller.create.bind(controller);
+  vi.spyOn(controller, 'create').mockImplementation((options) => {
+    messages.push(String(options?.message));
+    return create(options);
+  });
+  return messages;
+}
+
+describe('the word quiz screens', () => {
+  it.each([
+    [9, true],
+    [10, false],
+  ])('%i eligible words: toast %s', async (count, refused) => {
+    const bed = await exerciseBed();
+    const shown = toasts();
+    await bed.open('/practices/practice1?language=ar', Practice1Page);
+    // Words without an English text are not eligible when the choices are English.
+    bed.answerLexicon(false, [...words(count), word('fr-only', { ar: 'بَابٌ', fr: 'porte' })]);
+    await bed.settle();
+    expect(shown).toEqual(refused ? ["The lexicon doesn't contain enough words."] : []);
+    expect(all(bed, 'button.choice')).toHaveLength(refused ? 0 : 4);
+  });
+
+  it('plays ten questions in Arabic to English, reports the score and starts again', async () => {
+    const bed = await exerciseBed();
+    const page = await bed.open('/practices/practice1?language=ar', Practice1Page);
+    page.ionViewDidEnter();
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    expect(bed.root().querySelector('.question-word')?.textContent?.trim()).toMatch(/^⸮كلمة\d+$/);
+    expect(all(bed, 'button.choice').map((c) => c.textContent?.trim())).toEqual(expect.arrayContaining([expect.stringMatching(/^word \d+$/)]));
+    let right = 0;
+    for (let q = 1; q <= 10; q++) {
+      expect(bed.root().querySelector(`app-progress-bar .iteration-${q}`)).not.toBeNull();
+      await click(bed, 'button.choice', q % 4);
+      await click(bed, 'ion-button.check');
+      const green = all(bed, 'button.choice.right');
+      expect(green).toHaveLength(1);
+      if (green[0].classList.contains('selected')) right++;
+      // The selection is frozen once confirmed.
+      await click(bed, 'button.choice', (q + 1) % 4);
+      expect(all(bed, 'button.choice.selected')).toHaveLength(1);
+      await click(bed, 'ion-button.continue');
+    }
+    expect(bed.root().querySelector('.score')?.textContent?.trim()).toBe(`You get ${right} on 10`);
+    expect(bed.events('note_exercice')).toEqual([{ note: right, exercice: 'exercice 1' }]);
+    await click(bed, 'ion-button.retry');
+    expect(bed.events('exercice_retry')).toEqual([{ retry: 'rejouer', exercice: 'exercice 1' }]);
+    expect(all(bed, 'button.choice')).toHaveLength(4);
+    expect(bed.fakes.analytics.views).toEqual(['practice1']);
+  });
+
+  it('speaks the asked word in its language and reports it', async () => {
+    const bed = await exerciseBed();
+    await bed.open('/practices/practice1?language=en&isCustomLexicon=true', Practice1Page);
+    bed.answerLexicon(true, words(10));
+    await bed.settle();
+    const asked = bed.root().querySelector('.question-word')?.textContent?.replace(' ?', '').trim();
+    await click(bed, 'ion-button.speak');
+    await bed.settle();
+    expect(bed.fakes.tts.spoken).toEqual([{ text: asked, language: 'en-US' }]);
+    expect(bed.events('speech_word')).toEqual([{ locale: 'en', word: asked, source_page: 'exercice 1', owned_lexique: 'Lexique perso' }]);
+  });
+
+  it('exercise 3 shows the placeholder, then only pictures of words that have one', async () => {
+    const bed = await exerciseBed();
+    await bed.open('/practices/practice3', Practice3Page);
+    expect(bed.root().querySelector('img.question-picture')?.getAttribute('src')).toBe('assets/pictures/loading.jpg');
+    const noPicture = Array.from({ length: 10 }, (_, i) => word(`bare${i}`, { ar: `بلا${i}`, en: `bare ${i}` }, [], ''));
+    bed.answerLexicon(false, [...noPicture, ...words(10)]);
+    await bed.settle();
+    for (let q = 0; q < 5; q++) {
+      expect(bed.root().querySelector('img.question-picture')?.getAttribute('src')).toMatch(/^assets\/pictures\/w\d+\.svg$/);
+      for (const c of all(bed, 'button.choice')) expect(c.textContent?.trim()).toMatch(/^كلمة\d+$/);
+      await click(bed, 'button.choice');
+      await click(bed, 'ion-button.check');
+      await click(bed, 'ion-button.continue');
+    }
+  });
+
+  it('asks for a rating when left on a device, not in a browser', async () => {
+    for (const mobile of [false, true]) {
+      TestBed.resetTestingModule();
+      const bed = await exerciseBed();
+      bed.fakes.platform.mobile = mobile;
+      bed.fakes.rating.available = true;
+      await bed.open('/practices/practice3', Practice3Page);
+      await bed.harness.navigateByUrl('/practices');
+      expect(bed.fakes.rating.prompts).toEqual(mobile ? [false] : []);
+    }
+  });
+});
+
+describe('memory pairs', () => {
+  it('easy, without a failed attempt: "3 attempts - Try again ?", then a new deal', async () => {
+    const bed = await exerciseBed();
+    const page = await bed.open('/practices/practice2?level=easy', Practice2Page);
+    bed.answerLexicon(false, words(12));
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await bed.settle();
+    const cards = () => all(bed, 'button.card');
+    expect(cards()).toHaveLength(6);
+    const ids = cards().map((c) => c.getAttribute('data-id'));
+    for (const id of new Set(ids)) {
+      const [a, b] = ids.flatMap((other, i) => (other === id ? [i] : []));
+      cards()[a].click();
+      await bed.settle();
+      cards()[b].click();
+      await bed.settle();
+    }
+    expect(cards().every((c) => c.getAttribute('data-state') === 'found')).toBe(true);
+    expect(new Set(cards().map((c) => (c.querySelector('.card-front') as HTMLElement).style.backgroundColor)).size).toBe(3);
+    expect(bed.events('number_of_attemps')).toEqual([{ nbAttempt: 3, level: 'easy' }]);
+    expect(bed.root().querySelector('ion-button.result')?.textContent?.trim()).toBe('3 attempts - Try again ?');
+    await click(bed, 'ion-button.result');
+    expect(bed.events('exercice_retry')).toEqual([{ retry: 'rejouer', exercice: 'exercice 2', level: 'easy', nbtentative: 3 }]);
+    expect(cards().every((c) => c.getAttribute('data-state') === 'down')).toBe(true);
+    expect(bed.root().querySelector('ion-button.result')).toBeNull();
+    expect(bed.fakes.analytics.views).toEqual(['practice2']);
+  });
+
+  it.each([
+    ['no level', '/practices/practice2', words(12)],
+    ['hard with 8 words', '/practices/practice2?level=hard', words(8)],
+  ])('%s: no card, and the screen stays usable', async (_case, url, list) => {
+    const bed = await exerciseBed();
+    const page = await bed.open(url, Practice2Page);
+    page.ionViewWillEnter();
+    bed.answerLexicon(false, list);
+    await bed.settle();
+    expect(all(bed, 'button.card')).toHaveLength(0);
+    expect(bed.root().querySelector('ion-button.close')).not.toBeNull();
+  });
+});
+
+describe('letter order', () => {
+  it('ten eligible words: the toast, and no tile', async () => {
+    const bed = await exerciseBed();
+    const shown = toasts();
+    const page = await bed.open('/practices/practice4', Practice4Page);
+    page.ionViewWillEnter();
+    bed.answerLexicon(false, words(10));
+    await bed.settle();
+    expect(shown).toEqual(["The lexicon doesn't contain enough words."]);
+    expect(all(bed, 'button.tile')).toHaveLength(0);
+  });
+
+  it('names the word in bold, gives two hints and then none, and undoes a tile', async () => {
+    const bed = await exerciseBed();
+    const page = await bed.open('/practices/practice4?isCustomLexicon=true', Practice4Page);
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    // Translations holding markup: shown as text, never obeyed.
+    bed.answerLexicon(true, Array.from({ length: 12 }, (_, i) => word(`m${i}`, { ar: `كَلِمَة${i}`, en: `<i>word ${i}</i>` })));
+    await bed.settle();
+    const bold = bed.root().querySelector('.instruction b');
+    expect(bold?.textContent).toMatch(/^<i>word \d+<\/i>$/);
+    expect(bed.root().querySelector('.instruction i')).toBeNull();
+    const answer = () => bed.root().querySelector('.answer')?.textContent?.trim();
+    expect(answer()).toMatch(/^\.+$/);
+    await click(bed, 'ion-button.hint');
+    await click(bed, 'ion-button.hint');
+    expect(bed.events('hint')).toEqual([{ nb_hint: '1' }, { nb_hint: '1' }]);
+    expect(bed.root().querySelector('ion-button.hint')?.hasAttribute('disabled') || (bed.root().querySelector('ion-button.hint') as any)?.disabled).toBe(true);
+    await click(bed, 'ion-button.undo');
+    expect(all(bed, 'button.tile').filter((t) => (t as HTMLButtonElement).disabled)).toHaveLength(1);
+    await click(bed, 'ion-button.check');
+    expect(bed.root().querySelector('.answer.ko, .answer.ok')).not.toBeNull();
+    expect(all(bed, 'button.tile').every((t) => (t as HTMLButtonElement).disabled)).toBe(true);
+    expect(bed.fakes.analytics.views).toEqual(['practice4']);
+  });
+});

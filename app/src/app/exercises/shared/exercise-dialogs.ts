@@ -1,0 +1,40 @@
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+/**
+ * "Are you sure ?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
+ * The dialog is best effort: should it fail to open, the game simply goes on.
+ */
+export function confirmLeave(alerts: AlertController, translate: TranslateService, quit: () => void): void {
+  alerts
+    .create({
+      header: translate.instant('global.are.you.sure'),
+      message: translate.instant('global.practice.progress'),
+      cssClass: 'exercise-leave',
+      buttons: [
+        { text: translate.instant('global.cancel'), role: 'cancel' },
+        { text: translate.instant('global.quit'), role: 'confirm', handler: () => quit() },
+      ],
+    })
+    .then((alert) => alert.present())
+    .catch(() => undefined);
+}
+
+/** The toast of a lexicon too small for the exercise (the text once the catalogue has it). */
+export function toastNotEnoughWords(toasts: ToastController, translate: TranslateService): void {
+  firstValueFrom(translate.get('practice.not.enough.word'))
+    .then((message: string) => toasts.create({ message, duration: 3000, position: 'bottom', color: 'dark' }))
+    .then((toast) => toast.present())
+    .catch(() => undefined);
+}
+
+/** The analytics label of the lexicon an exercise draws from. */
+export function ownedLexiqueLabel(isCustomLexicon: boolean): string {
+  return isCustomLexicon ? 'Lexique perso' : 'Lexique site';
+}
+
+/** The route's "isCustomLexicon": true only for the text "true". */
+export function readIsCustomLexicon(value: string | null): boolean {
+  return value === 'true';
+}

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { Params, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthProvider } from '../../account/auth.provider';
+import { currentLanguage } from '../../core/translation';
+import { LexiconProvider } from '../../lexicon/lexicon.provider';
+
+/**
+ * The step shared by the hub and the set-up screens: a signed-in user whose own lexicon is large
+ * enough is first asked which lexicon to play with; anyone else goes straight to the exercise,
+ * which then uses the global lexicon.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExerciseNavigator {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthProvider);
+  private readonly lexicon = inject(LexiconProvider);
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * Opens `lexiconPath` when the own lexicon holds more than `threshold` words, else `exercisePath`,
+   * both with `queryParams`. Should the provider fail, nothing happens and the user may tap again.
+   */
+  exerciseOrLexiconChoice(exercisePath: string, lexiconPath: string, threshold: number, queryParams: Params = {}): void {
+    if (!this.auth.isAuthenticated()) {
+      this.open(exercisePath, queryParams);
+      return;
+    }
+    this.lexicon.getAllOwned(currentLanguage(this.translate), false).subscribe({
+      next: (words) => this.open((Array.isArray(words) ? words.length : 0) > threshold ? lexiconPath : exercisePath, queryParams),
+      error: () => undefined,
+    });
+  }
+
+  open(path: string, queryParams: Params = {}): void {
+    void this.router.navigate([path], { queryParams });
+  }
+}

@@ -1,0 +1,55 @@
+import type { Word } from '../word';
+
+export type AddWordField = 'ar' | 'translation' | 'tag';
+export const ADD_WORD_FIELDS: readonly AddWordField[] = ['ar', 'translation', 'tag'];
+
+/** Message key by field and kind of error. */
+export const VALIDATION_MESSAGES: Readonly<Record<AddWordField, Readonly<Record<string, string>>>> = {
+  ar: { required: 'form.validation.required' },
+  translation: { required: 'form.validation.required' },
+  tag: { required: 'form.validation.required' },
+};
+
+export interface AddWordValues {
+  ar: string;
+  translation: string;
+  tag: string;
+}
+
+/** The form's starting values: empty when adding, the word's Arabic, translation and first tag when editing. */
+export function initialValues(word: Word | undefined, currentLang: string): AddWordValues {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    ar: text(word?.i18n?.['ar']),
+    translation: text(word?.i18n?.[currentLang]),
+    tag: text(Array.isArray(word?.tags) ? word.tags[0] : undefined),
+  };
+}
+
+/**
+ * The record saved: the Arabic text and the translation in the interface language, one tag, and
+ * the word's `id` when editing. Nothing else (no picture, no other translations or tags).
+ */
+export function wordRecord(values: AddWordValues, currentLang: string, edited: Word | undefined): Word {
+  const record: Word = { i18n: { ar: values.ar, [currentLang]: values.translation }, tags: [values.tag] };
+  if (edited?.id !== undefined) record.id = edited.id;
+  return record;
+}
+
+/** The state of one field that the messages depend on. */
+export interface FieldState {
+  dirty: boolean;
+  errors: Record<string, unknown> | null;
+}
+
+/** The message key under each field: the first error's, for a field the user changed that is invalid. */
+export function fieldMessages(fields: Record<AddWordField, FieldState>): Record<AddWordField, string> {
+  const messages = { ar: '', translation: '', tag: '' } as Record<AddWordField, string>;
+  for (const field of ADD_WORD_FIELDS) {
+    const state = fields[field];
+    if (!state?.dirty || !state.errors) continue;
+    const first = Object.keys(state.errors).find((kind) => VALIDATION_MESSAGES[field][kind]);
+    if (first) messages[field] = VALIDATION_MESSAGES[field][first];
+  }
+  return messages;
+}

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { currentLanguage } from '../../core/translation';
+import { sortTags, tagLabel } from '../lexicon-list';
+import { LexiconProvider } from '../lexicon.provider';
+import { TagProvider } from '../tag.provider';
+import { catalogueText, showToast } from '../toast-text';
+import { Tag, Word } from '../word';
+import { AddWordField, VALIDATION_MESSAGES, fieldMessages, initialValues, wordRecord } from './add-word-form';
+
+/** The editor of an own word, opened as a modal: adds a word, or edits the word it is given. */
+@Component({
+  selector: 'app-add-word',
+  templateUrl: './add-word.page.html',
+  styleUrls: ['./add-word.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class AddWordPage implements OnInit, OnDestroy {
+  private readonly lexicon = inject(LexiconProvider);
+  private readonly tagProvider = inject(TagProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private subscription?: Subscription;
+
+  /**
+   * The word being edited; none when adding. A plain member, not a signal input: the modal
+   * controller assigns its parameters onto the instance.
+   */
+  @Input() word: Word | undefined;
+  update = false;
+  currentLang = 'fr';
+  readonly tags = signal<Tag[]>([]);
+  readonly validationMessages = VALIDATION_MESSAGES;
+  readonly errorsMessages = signal<Record<AddWordField, string>>({ ar: '', translation: '', tag: '' });
+  /** Whether the form can be saved; kept as a signal so the screen follows every change. */
+  readonly valid = signal(false);
+  customActionSheetOptions: { header: string; subHeader: string } = { header: '', subHeader: '' };
+
+  addWordForm = new FormGroup({
+    ar: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    translation: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    tag: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const word = this.word;
+    this.update = word !== undefined && word !== null;
+    this.currentLang = currentLanguage(this.translate);
+    this.customActionSheetOptions = {
+      header: this.instant('lexicon.tags'),
+      subHeader: this.instant('lexicon.tags.placeholder'),
+    };
+    this.tagProvider.getAll(this.currentLang).subscribe((tags) => this.tags.set(sortTags(tags, this.currentLang)));
+    this.addWordForm.setValue(initialValues(word ?? undefined, this.currentLang));
+    this.subscription = this.addWordForm.valueChanges.subscribe(() => this._onValueChanged());
+    this._onValueChanged();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('addword');
+  }
+
+  _onValueChanged(): void {
+    const c = this.addWordForm.controls;
+    this.errorsMessages.set(
+      fieldMessages({
+        ar: { dirty: c.ar.dirty, errors: c.ar.errors },
+        translation: { dirty: c.translation.dirty, errors: c.translation.errors },
+        tag: { dirty: c.tag.dirty, errors: c.tag.errors },
+      }),
+    );
+    this.valid.set(this.addWordForm.valid);
+  }
+
+  /** Enter in a field, or the form's submission: saves only while the form is valid. */
+  submit(event?: Event): void {
+    event?.preventDefault();
+    if (this.addWordForm.valid) this.addWord();
+  }
+
+  addWord(): void {
+    const values = this.addWordForm.getRawValue();
+    const record = wordRecord(values, this.currentLang, this.word ?? undefined);
+    this.lexicon.addWord(record, this.currentLang).subscribe({
+      next: () => {
+        this.analytics.trackEvent('add_word', {
+          locale: this.currentLang,
+          word_locale: values.translation,
+          word_ar: values.ar,
+          tag: values.tag,
+        });
+        const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
+        showToast(this.toasts, this.translate, key, { field: values.ar });
+        void this.modals.dismiss().catch(() => undefined);
+      },
+      error: () => undefined, // the request client has shown why; the editor stays open with its values
+    });
+  }
+
+  dismiss(): void {
+    this.analytics.trackEvent('cancel_addword', { locale: this.currentLang });
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  tagText(tag: Tag): string {
+    return tagLabel(tag, this.currentLang);
+  }
+
+  private instant(key: string): string {
+    return catalogueText(this.translate, key);
+  }
+}

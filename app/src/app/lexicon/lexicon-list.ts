@@ -1,0 +1,154 @@
+import type { Tag, Word } from './word';
+
+/** Names of the picker's two columns, and the kinds by which a selected row is looked up. */
+export const TAGS_SEARCH_BAR_LIST_NAME = 'tagsSearchBarList';
+export const LANGUAGES_SEARCH_BAR_LIST_NAME = 'languagesSearchBarList';
+export const TAG_LIST_TYPE = 'tag';
+export const LANGUAGE_LIST_TYPE = 'language';
+
+/** The search text at and above which a search runs; shorter non-empty texts change nothing. */
+export const MIN_SEARCH_LENGTH = 2;
+
+export interface PickerRow {
+  text: string;
+  value: string;
+}
+
+export interface PickerColumn {
+  name: string;
+  options: PickerRow[];
+  selectedIndex: number;
+}
+
+/** A word's text in a language, the empty text when it has none. */
+export function wordText(word: Word, languageCode: string): string {
+  const text = word?.i18n?.[languageCode];
+  return typeof text === 'string' ? text : '';
+}
+
+/** A tag's label in a language, the empty text when it has none. */
+export function tagLabel(tag: Tag, languageCode: string): string {
+  const label = tag?.label?.i18n?.[languageCode];
+  return typeof label === 'string' ? label : '';
+}
+
+/** The tag a word is shown and filtered under: its first one. */
+export function firstTag(word: Word): string | undefined {
+  return Array.isArray(word?.tags) ? word.tags[0] : undefined;
+}
+
+/**
+ * A copy of the global lexicon ordered by translation, accents and case ignored. A word without a
+ * translation in that language goes after every word that has one; ties keep their order.
+ */
+export function sortByTranslation(list: readonly Word[], languageCode: string): Word[] {
+  const collator = new Intl.Collator(languageCode, { sensitivity: 'base' });
+  const keyed = list.map((word) => ({ word, text: wordText(word, languageCode) }));
+  keyed.sort((a, b) => {
+    if (!a.text || !b.text) return (a.text ? 0 : 1) - (b.text ? 0 : 1);
+    return collator.compare(a.text, b.text);
+  });
+  return keyed.map((entry) => entry.word);
+}
+
+/**
+ * The translation order of one whole lexicon, computed once, so that each search result (a part of
+ * that lexicon) is put in order by position alone instead of by comparing texts at every keystroke.
+ */
+export class TranslationOrder {
+  private readonly rank = new Map<Word, number>();
+
+  constructor(
+    readonly list: readonly Word[],
+    readonly languageCode: string,
+  ) {
+    sortByTranslation(list, languageCode).forEach((word, index) => this.rank.set(word, index));
+  }
+
+  /** A copy of `words` in translation order; words foreign to the lexicon go last, in their order. */
+  sort(words: readonly Word[]): Word[] {
+    const last = this.rank.size;
+    return [...words].sort((a, b) => (this.rank.get(a) ?? last) - (this.rank.get(b) ?? last));
+  }
+}
+
+/**
+ * The list as the screen shows it: only the words under `tagId` when one is chosen; the global
+ * lexicon sorted by translation (through `order` when given), the owned one in the provider's order.
+ */
+export function filterByTag(
+  list: readonly Word[],
+  tagId: string,
+  owned: boolean,
+  languageCode: string,
+  order?: TranslationOrder,
+): Word[] {
+  const kept = tagId ? list.filter((word) => firstTag(word) === tagId) : [...list];
+  if (owned) return kept;
+  return order ? order.sort(kept) : sortByTranslation(kept, languageCode);
+}
+
+/** Tags sorted by their label in a language, by character code; ties keep their order. */
+export function sortTags(tags: readonly Tag[], languageCode: string): Tag[] {
+  return [...tags].sort((a, b) => {
+    const x = tagLabel(a, languageCode);
+    const y = tagLabel(b, languageCode);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The known tags that are the first tag of a shown word, once each, in the order words first name them. */
+export function tagsOfWords(words: readonly Word[], known: readonly Tag[]): Tag[] {
+  const byId = new Map(known.map((tag) => [tag.id, tag]));
+  const found: Tag[] = [];
+  const seen = new Set<string>();
+  for (const word of words) {
+    const id = firstTag(word);
+    if (id === undefined || seen.has(id)) continue;
+    seen.add(id);
+    const tag = byId.get(id);
+    if (tag) found.push(tag);
+  }
+  return found;
+}
+
+/** The picker's language column: a heading row, the interface language, Arabic. */
+export function languageRows(currentLang: string, translate: (key: string) => string): PickerRow[] {
+  return [
+    { text: translate('lexicon.global.picker.search.language'), value: '' },
+    { text: translate(`field.i18n.${currentLang}`), value: currentLang },
+    { text: translate('field.i18n.ar'), value: 'ar' },
+  ];
+}
+
+/**
+ * The picker's two columns. `tags` are those to offer (all tags for the global lexicon, those of the
+ * shown words for the owned one); each column opens on the current choice, else on its first row.
+ */
+export function buildColumns(
+  tags: readonly Tag[],
+  languages: readonly PickerRow[],
+  selectedTag: string,
+  selectedLanguage: string,
+  currentLang: string,
+  translate: (key: string) => string,
+): PickerColumn[] {
+  const tagRows: PickerRow[] = [
+    { text: translate('lexicon.global.picker.sort.tag'), value: '' },
+    ...sortTags(tags, currentLang).map((tag) => ({ text: tagLabel(tag, currentLang), value: tag.id })),
+  ];
+  const indexOf = (rows: readonly PickerRow[], value: string) => Math.max(0, rows.findIndex((row) => row.value === value));
+  return [
+    { name: TAGS_SEARCH_BAR_LIST_NAME, options: tagRows, selectedIndex: indexOf(tagRows, selectedTag) },
+    { name: LANGUAGES_SEARCH_BAR_LIST_NAME, options: [...languages], selectedIndex: indexOf(languages, selectedLanguage) },
+  ];
+}
+
+/** The picture shown for a word: its file in the picture folder, or the placeholder. */
+export const PICTURE_PLACEHOLDER = 'assets/img/picture-placeholder.svg';
+export function pictureOf(word: Word): string {
+  const name = word?.picture;
+  // Only a plain file name: a name that could leave the folder shows the placeholder.
+  if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || name === '.' || name === '..') return PICTURE_PLACEHOLDER;
+  return `assets/pictures/${encodeURIComponent(name)}`;
+}

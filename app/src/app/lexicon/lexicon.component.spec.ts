@@ -1,0 +1,217 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
+import { configureSpine } from '../testing/spine-test-bed';
+import { AuthProvider } from '../account/auth.provider';
+import { LexiconComponent } from './lexicon.component';
+import { LexiconProvider } from './lexicon.provider';
+import { TagProvider } from './tag.provider';
+import { Word } from './word';
+
+const GLOBAL: Word[] = [
+  { id: 'g1', i18n: { ar: 'مَقْهًى', en: 'café' }, tags: ['ville'] },
+  { id: 'g2', i18n: { ar: 'قَهْوَةٌ', en: 'coffee' }, tags: ['nourriture'] },
+  { id: 'g3', i18n: { ar: 'كَتَبَ', en: 'to write' }, tags: ['verbe'], picture: 'pen.svg' },
+  { id: 'g4', i18n: { ar: 'أَكَلَ', en: 'to eat' }, tags: ['objet', 'verbe'] },
+  { id: 'g5', i18n: { ar: 'كَافِيَار', en: 'Caviar' }, tags: ['nourriture'] },
+];
+const TAGS = [
+  { id: 'verbe', label: { i18n: { en: 'Verbs' } } },
+  { id: 'nourriture', label: { i18n: { en: 'Food' } } },
+  { id: 'ville', label: { i18n: { en: 'City' } } },
+  { id: 'objet', label: { i18n: { en: 'Objects' } } },
+];
+const ids = (list: Word[]) => list.map((w) => w.id);
+
+// The virtual list scrolls its element back to the top on leaving; jsdom has no scrolling.
+beforeAll(() => {
+  Element.prototype.scrollTo ??= function scrollTo() {} as typeof Element.prototype.scrollTo;
+  // Ionic watches the visibility of some parts; jsdom has no layout to watch.
+  globalThis.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+});
+
+async function mount(owned: boolean) {
+  const { fakes, http } = configureSpine({ signedIn: true });
+  fakes.analytics.available = true;
+  await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+  // Signed in before the lists are filled, so that no start-up event empties them afterwards.
+  await TestBed.inject(AuthProvider).credentialsLoaded();
+  const lexicon = TestBed.inject(LexiconProvider);
+  lexicon.words = GLOBAL;
+  lexicon.wordsOwned = [GLOBAL[2], GLOBAL[0], GLOBAL[4]];
+  TestBed.inject(TagProvider).tags = TAGS;
+  const fixture = TestBed.createComponent(LexiconComponent);
+  fixture.componentRef.setInput('owned', owned);
+  fixture.detectChanges();
+  const component = fixture.componentInstance;
+  await component.loadLexicon(true);
+  return { fakes, http, fixture, component, lexicon };
+}
+
+describe('LexiconComponent searching', () => {
+  let component: LexiconComponent;
+  beforeEach(async () => ({ component } = await mount(false)));
+
+  it('shows the global lexicon sorted by translation', () => {
+    expect(ids(component.words())).toEqual(['g1', 'g5', 'g2', 'g4', 'g3']);
+  });
+
+  it('one character changes nothing; two search (accents and case ignored); deleting all shows everything', async () => {
+    await component.runFilter('ca');
+    expect(ids(component.words())).toEqual(['g1', 'g5']);
+    await component.runFilter('c');
+    expect(ids(component.words())).toEqual(['g1', 'g5']);
+    await component.runFilter('');
+    expect(ids(component.words())).toEqual(['g1', 'g5', 'g2', 'g4', 'g3']);
+  });
+
+  it('a tag filter and a search apply together, sorted; removing the tag keeps the search', async () => {
+    await component.openPicker();
+    await component.applyPicker({ tagsSearchBarList: 'nourriture', languagesSearchBarList: '' });
+    expect(component.tagSelected()).toBe(true);
+    expect(component.tagSelectedValue()).toBe('Food');
+    expect(ids(component.words())).toEqual(['g5', 'g2']);
+    component.searchText.set('co');
+    await component.runFilter('co');
+    expect(ids(component.words())).toEqual(['g2']);
+    await component.removeTagFilter();
+    expect(component.tagSelected()).toBe(false);
+    expect(ids(component.words())).toEqual(['g2']);
+  });
+
+  it('the picker switches to Arabic search: placeholder, right to left, Arabic font, text cleared; and back', async () => {
+    component.searchText.set('cof');
+    await component.openPicker();
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'ar' });
+    expect(component.placeholder()).toBe('ابحث');
+    expect([component.searchRtl(), component.searchArabicFont(), component.searchText()]).toEqual([true, true, '']);
+    await component.runFilter('قهوة');
+    expect(ids(component.words())).toEqual(['g2']);
+    await component.runFilter('اكل'); // hamza seat typed as a bare alif
+    expect(ids(component.words())).toEqual(['g4']);
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'en' });
+    expect([component.placeholder(), component.searchRtl(), component.searchArabicFont()]).toEqual(['Search', false, false]);
+  });
+
+  it('the "Search in" row and an unchanged language change nothing', async () => {
+    component.searchText.set('cof');
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: '' });
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'en' });
+    expect(component.searchText()).toBe('cof');
+    expect(component.selectedLanguageSearch()).toBe('en');
+  });
+
+  it('a notification word in Arabic: right to left without the Arabic font, searched in Arabic', async () => {
+    await component.showWord('كتب', 'ar');
+    expect([component.selectedLanguageSearch(), component.searchRtl(), component.searchArabicFont()]).toEqual(['ar', true, false]);
+    expect(component.placeholder()).toBe('ابحث');
+    expect(ids(component.words())).toEqual(['g3']);
+  });
+
+  it('leaving keeps the tag filter but clears the search text and the list', async () => {
+    await component.openPicker();
+    await component.applyPicker({ tagsSearchBarList: 'verbe', languagesSearchBarList: '' });
+    component.searchText.set('wr');
+    component.reset();
+    expect([component.searchText(), component.words().length, component.tagSelected()]).toEqual(['', 0, true]);
+    await component.loadLexicon(true);
+    expect(ids(component.words())).toEqual(['g3']);
+  });
+
+  it('offers conjugation only for words whose first tag is a verb', () => {
+    expect(GLOBAL.map((w) => component.isVerb(w))).toEqual([false, false, true, false, false]);
+  });
+});
+
+describe('LexiconComponent actions', () => {
+  it('picker on the own lexicon offers the tags of the shown words only', async () => {
+    const { component } = await mount(true);
+    expect(ids(component.words())).toEqual(['g3', 'g1', 'g5']); // the provider's order
+    expect(component.getColumns()[0].options.map((o) => o.value)).toEqual(['', 'ville', 'nourriture', 'verbe']);
+    await component.openPicker();
+    await component.applyPicker({ tagsSearchBarList: 'verbe', languagesSearchBarList: '' });
+    expect(component.getColumns()[0].options.map((o) => o.text)).toEqual(['Sort by tag', 'Verbs']);
+  });
+
+  it('records the tag filter, speech and conjugation, and navigates to the conjugation with the verb', async () => {
+    const { component, fakes } = await mount(false);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await component.openPicker();
+    await component.applyPicker({ tagsSearchBarList: 'verbe', languagesSearchBarList: '' });
+    component.speech(GLOBAL[2]);
+    component.conjugate(GLOBAL[2]);
+    await flushPromises();
+    expect(fakes.analytics.events).toEqual([
+      { name: 'filter_used_in_lexicon', parameters: { filter: 'Verbs' } },
+      { name: 'speech_word', parameters: { locale: 'en', word: 'كَتَبَ', source_page: 'Lexique', owned_lexique: 'Lexique site' } },
+      { name: 'conjugate_from_dictionary', parameters: { locale: 'en', word_ar: 'كَتَبَ', word_locale: 'to write' } },
+    ]);
+    expect(fakes.tts.spoken).toEqual([{ text: 'كَتَبَ', language: 'ar-SA' }]);
+    expect(navigate).toHaveBeenCalledWith(['/tabs/conjugation'], { queryParams: { verb: 'كَتَبَ' } });
+  });
+
+  it('copies a global word without id and picture, keeping its other members', async () => {
+    const { component, http, fakes } = await mount(false);
+    const word = { ...GLOBAL[2], level: 3 };
+    component.addWordToLexicon(undefined, word);
+    const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
+    expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['verbe'], level: 3 });
+    await flushPromises();
+    expect(fakes.analytics.events[0]).toEqual({ name: 'ajout_du_lexique', parameters: { locale: 'en', word_ar: 'كَتَبَ', word_locale: 'to write' } });
+  });
+
+  it('a deletion reloads the whole own lexicon while the search text stays', async () => {
+    const { component, http, lexicon } = await mount(true);
+    component.searchText.set('ca');
+    await component.runFilter('ca');
+    expect(ids(component.words())).toEqual(['g1', 'g5']);
+    component.deleteWord(undefined, 'g1');
+    http.expectOne((r) => r.url.endsWith('/api/dictionary/word/g1')).flush({ data: {} });
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(ids(lexicon.wordsOwned)).toEqual(['g3', 'g5']);
+    expect(ids(component.words())).toEqual(['g3', 'g5']);
+    expect(component.searchText()).toBe('ca');
+  });
+
+  it('empty states: rich text through the sanitiser, the owned count line', async () => {
+    const { fixture, component, http } = await mount(true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('3 Words');
+    TestBed.inject(LexiconProvider).wordsOwned = [];
+    const loading = component.loadLexicon(false);
+    http.expectOne((r) => r.url.endsWith('/api/dictionary/me')).flush({ data: { words: [] } });
+    await loading;
+    fixture.detectChanges();
+    expect(el.querySelector('.owned-empty b')?.textContent).toBe('+');
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 Words');
+  });
+});
+
+describe('LexiconComponent rich texts', () => {
+  it('markup that could run code never reaches the page', async () => {
+    const { fixture, component } = await mount(false);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { 'lexicon.global.empty': 'Empty <b>now</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' }, true);
+    TestBed.inject(LexiconProvider).words = [];
+    // Nothing in memory: the load goes to the server, which has nothing either.
+    const loading = component.loadLexicon(false);
+    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/api/dictionary')).flush({ data: { words: [] } });
+    await loading;
+    fixture.detectChanges();
+    const p = (fixture.nativeElement as HTMLElement).querySelector('.global-empty p')!;
+    expect(p.querySelector('b')?.textContent).toBe('now');
+    expect(p.innerHTML).not.toContain('onerror');
+    expect(p.querySelector('script')).toBeNull();
+  });
+});

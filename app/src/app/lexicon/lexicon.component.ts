@@ -1,0 +1,462 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonSearchbar,
+  IonToolbar,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, closeCircle, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { AuthProvider } from '../account/auth.provider';
+import { AnalyticsHelper } from '../core/analytics.helper';
+import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
+import { SpeechHelper } from '../core/speech.helper';
+import { currentLanguage } from '../core/translation';
+import { AddWordPage } from './add-word/add-word.page';
+import {
+  LANGUAGES_SEARCH_BAR_LIST_NAME,
+  LANGUAGE_LIST_TYPE,
+  MIN_SEARCH_LENGTH,
+  PICTURE_PLACEHOLDER,
+  PickerColumn,
+  PickerRow,
+  TAGS_SEARCH_BAR_LIST_NAME,
+  TAG_LIST_TYPE,
+  TranslationOrder,
+  buildColumns,
+  filterByTag,
+  firstTag,
+  languageRows,
+  pictureOf,
+  tagsOfWords,
+  wordText,
+} from './lexicon-list';
+import { arabicSearchForm } from './lexicon-search';
+import { LexiconProvider } from './lexicon.provider';
+import { catalogueText, showToast } from './toast-text';
+import { TagProvider } from './tag.provider';
+import { Tag, VERB_TAG_ID, Word } from './word';
+
+/** Estimated height of a row, in pixels, for the virtual list. */
+export const ROW_HEIGHT = 110;
+/** Letters (vowel marks not counted) beyond which an Arabic text is shown smaller. */
+const LONG_ARABIC_LETTERS = 12;
+/** The search placeholder in Arabic mode. */
+export const ARABIC_PLACEHOLDER = 'ابحث';
+
+/**
+ * The list shared by the two lexicon tabs: search in the interface language or in Arabic, a tag
+ * filter, speech and conjugation of a word, and, for a signed-in user, the row options that copy,
+ * edit and delete words. `owned` chooses the user's own lexicon over the global one.
+ */
+@Component({
+  selector: 'app-lexicon',
+  templateUrl: './lexicon.component.html',
+  styleUrls: ['./lexicon.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonButton,
+    IonButtons,
+    IonChip,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonSearchbar,
+    IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class LexiconComponent implements OnInit, OnDestroy {
+  private readonly lexiconProvider = inject(LexiconProvider);
+  private readonly tagProvider = inject(TagProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly speechHelper = inject(SpeechHelper);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly subscriptions: Subscription[] = [];
+
+  readonly owned = input(false, { transform: booleanAttribute });
+
+  readonly words = signal<Word[]>([]);
+  readonly isAuthenticated = signal(false);
+  currentLang = 'fr';
+  readonly placeholder = signal('');
+  /** The text shown in the search bar. */
+  readonly searchText = signal('');
+  /** The last text typed into the search bar. */
+  search: string | undefined;
+  readonly selectedLanguageSearch = signal('fr');
+  /** Arabic mode: the input right to left, and (from the picker) in the Arabic font. */
+  readonly searchRtl = signal(false);
+  readonly searchArabicFont = signal(false);
+  selectedTagsSearch = '';
+  readonly tagSelected = signal(false);
+  readonly tagSelectedValue = signal('');
+  languages: PickerRow[] = [];
+  tags: Tag[] = [];
+  tagsOwner: Tag[] = [];
+  /** Whether the list has been loaded at least once since the tab was entered (for the empty states). */
+  readonly loaded = signal(false);
+
+  readonly pickerOpen = signal(false);
+  readonly pickerColumns = signal<PickerColumn[]>([]);
+  /** The values the picker's wheels rest on, by column name. */
+  private pickerValues: Record<string, string> = {};
+
+  readonly tagsSearchBarListName = TAGS_SEARCH_BAR_LIST_NAME;
+  readonly languagesSearchBarListName = LANGUAGES_SEARCH_BAR_LIST_NAME;
+  readonly tagListType = TAG_LIST_TYPE;
+  readonly languageListType = LANGUAGE_LIST_TYPE;
+  readonly rowHeight = ROW_HEIGHT;
+  readonly placeholderPicture = PICTURE_PLACEHOLDER;
+
+  private order?: TranslationOrder;
+  /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
+  private generation = 0;
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly list = viewChild(IonList);
+
+  constructor() {
+    addIcons({ add, closeCircle, newspaperOutline, optionsOutline, volumeHighOutline });
+  }
+
+  ngOnInit(): void {
+    this.currentLang = currentLanguage(this.translate);
+    this.selectedLanguageSearch.set(this.currentLang);
+    this.placeholder.set(this.instant('lexicon.search'));
+    this.languages = languageRows(this.currentLang, (key) => this.instant(key));
+    this.isAuthenticated.set(this.auth.isAuthenticated());
+    this.subscriptions.push(
+      this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
+      this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
+        this.isAuthenticated.set(false);
+        void this.list()?.closeSlidingItems();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+  }
+
+  /** The whole lexicon through the tag filter (the search text is not applied). Resolves once shown. */
+  loadLexicon(showLoader = false): Promise<void> {
+    const generation = ++this.generation;
+    const source = this.owned()
+      ? this.lexiconProvider.getAllOwned(this.currentLang, showLoader)
+      : this.lexiconProvider.getAll(this.currentLang, showLoader);
+    return new Promise<void>((resolve) => {
+      source.subscribe({
+        next: (list) => {
+          if (generation !== this.generation) return;
+          this.words.set(this.filterByTag(list));
+          this.loaded.set(true);
+        },
+        error: () => resolve(),
+        complete: () => resolve(),
+      });
+    });
+  }
+
+  /** Every change of the search bar's text. */
+  filter(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.search = value;
+    this.searchText.set(value);
+    void this.runFilter(value);
+  }
+
+  /** Searches from 2 characters; 1 character changes nothing; the empty text shows the whole list. */
+  runFilter(text: string | null | undefined): Promise<void> {
+    const value = text ?? '';
+    if (value.length === 0) return this.loadLexicon(false);
+    if (value.length < MIN_SEARCH_LENGTH) return Promise.resolve();
+    ++this.generation;
+    const found =
+      this.selectedLanguageSearch() === 'ar'
+        ? this.lexiconProvider.filterInArabic(value, this.owned())
+        : this.lexiconProvider.filter(this.currentLang, value, this.owned());
+    this.words.set(this.filterByTag(found));
+    return Promise.resolve();
+  }
+
+  filterByTag(list: readonly Word[]): Word[] {
+    return filterByTag(list, this.selectedTagsSearch, this.owned(), this.currentLang, this.owned() ? undefined : this.translationOrder());
+  }
+
+  /** The order of the global lexicon in memory, computed again only when that lexicon is replaced. */
+  private translationOrder(): TranslationOrder {
+    const source = this.lexiconProvider.words;
+    if (this.order?.list !== source || this.order.languageCode !== this.currentLang) {
+      this.order = new TranslationOrder(source, this.currentLang);
+    }
+    return this.order;
+  }
+
+  /** The picker's columns for the tags that apply now and the current choices. */
+  getColumns(): PickerColumn[] {
+    if (this.owned()) {
+      this.tagsOwner = tagsOfWords(this.words(), this.tagProvider.tags);
+      this.tags = this.tagsOwner;
+    } else {
+      this.tags = this.tagProvider.tags;
+    }
+    return buildColumns(
+      this.tags,
+      this.languages,
+      this.selectedTagsSearch,
+      this.selectedLanguageSearch(),
+      this.currentLang,
+      (key) => this.instant(key),
+    );
+  }
+
+  async openPicker(): Promise<void> {
+    if (!this.owned() && !this.tagProvider.tags.length) {
+      await firstValueFrom(this.tagProvider.getAll(this.currentLang), { defaultValue: [] });
+    }
+    const columns = this.getColumns();
+    this.pickerValues = Object.fromEntries(columns.map((c) => [c.name, c.options[c.selectedIndex]?.value ?? '']));
+    this.pickerColumns.set(columns);
+    this.pickerOpen.set(true);
+  }
+
+  /** A wheel came to rest on a row. */
+  pickerChanged(column: string, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.pickerValues[column] = value === undefined || value === null ? '' : String(value);
+  }
+
+  cancelPicker(): void {
+    this.pickerOpen.set(false);
+  }
+
+  confirmPicker(): Promise<void> {
+    this.pickerOpen.set(false);
+    return this.applyPicker(this.pickerValues);
+  }
+
+  /** Applies the rows chosen in the picker: tag column first, then language, then the search again. */
+  applyPicker(values: Record<string, string>): Promise<void> {
+    const columns = this.pickerColumns();
+    const tagValue = values[TAGS_SEARCH_BAR_LIST_NAME] ?? '';
+    const tagRow = this.selectedRow(columns, TAG_LIST_TYPE, tagValue);
+    if (tagValue && tagRow) {
+      this.selectedTagsSearch = tagValue;
+      this.tagSelected.set(true);
+      this.tagSelectedValue.set(tagRow.text);
+      this.analytics.trackEvent('filter_used_in_lexicon', { filter: tagRow.text });
+    } else if (!tagValue) {
+      this.clearTag();
+    }
+    const language = values[LANGUAGES_SEARCH_BAR_LIST_NAME] ?? '';
+    if (language && language !== this.selectedLanguageSearch()) {
+      if (language === 'ar') this.arabicMode(true);
+      else this.interfaceLanguageMode();
+      this.search = '';
+      this.searchText.set('');
+    }
+    return this.runFilter(this.searchText());
+  }
+
+  removeTagFilter(): Promise<void> {
+    this.clearTag();
+    return this.runFilter(this.searchText());
+  }
+
+  /** Searches `word` in the lexicon just loaded, in Arabic when `wordLanguage` is "ar". */
+  showWord(word: string, wordLanguage: string | null | undefined): Promise<void> {
+    if (wordLanguage === 'ar') this.arabicMode(false);
+    this.search = word;
+    this.searchText.set(word);
+    return this.runFilter(word);
+  }
+
+  speech(word: Word): void {
+    const ar = wordText(word, 'ar');
+    this.analytics.trackEvent('speech_word', {
+      locale: this.currentLang,
+      word: ar,
+      source_page: 'Lexique',
+      owned_lexique: this.owned() ? 'Lexique perso' : 'Lexique site',
+    });
+    this.speechHelper.speech(ar, 'ar');
+  }
+
+  isVerb(word: Word): boolean {
+    return firstTag(word) === VERB_TAG_ID;
+  }
+
+  conjugate(word: Word): void {
+    this.analytics.trackEvent(this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary', {
+      locale: this.currentLang,
+      word_ar: wordText(word, 'ar'),
+      word_locale: wordText(word, this.currentLang),
+    });
+    void this.router.navigate(['/tabs/conjugation'], { queryParams: { verb: wordText(word, 'ar') } });
+  }
+
+  /** Copies a global word into the own lexicon (without `id` and `picture`). */
+  addWordToLexicon(row: IonItemSliding | undefined, word: Word): void {
+    this.analytics.trackEvent('ajout_du_lexique', {
+      locale: this.currentLang,
+      word_ar: wordText(word, 'ar'),
+      word_locale: wordText(word, this.currentLang),
+    });
+    const { id: _id, picture: _picture, ...copy } = word;
+    this.lexiconProvider.addWord(copy as Word, this.currentLang).subscribe({
+      next: () => {
+        void row?.close();
+        this.toast('lexicon.add.word.succeeded', { field: wordText(word, 'ar') });
+      },
+      error: () => undefined, // the request client has shown why
+    });
+  }
+
+  deleteWord(row: IonItemSliding | undefined, id: string | undefined): void {
+    this.analytics.trackEvent('suppression_du_lexique', { suppression_du_lexique: 'suppression_du_lexique' });
+    if (id === undefined) return;
+    this.lexiconProvider.deleteWord(id).subscribe({
+      next: () => {
+        void row?.close();
+        void this.loadLexicon(false);
+        this.toast('lexicon.delete.word.succeeded');
+      },
+      error: () => undefined, // the request client has shown why; the row stays open
+    });
+  }
+
+  updateWord(row: IonItemSliding | undefined, word: Word): Promise<void> {
+    void row?.close();
+    return this.openEditor(word);
+  }
+
+  addNewWord(): Promise<void> {
+    this.analytics.trackEvent('click_on_addword_button', { locale: this.currentLang });
+    return this.openEditor(undefined);
+  }
+
+  /** Leaving the tab: rows closed, search text cleared, list emptied, back at the top. */
+  reset(): void {
+    void this.list()?.closeSlidingItems();
+    ++this.generation;
+    this.search = '';
+    this.searchText.set('');
+    this.words.set([]);
+    this.loaded.set(false);
+    this.viewport()?.scrollToOffset(0);
+  }
+
+  /** The tab is shown again: the list may have been laid out while hidden. */
+  shown(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  trackById(index: number, word: Word): string | number {
+    return word?.id ?? index;
+  }
+
+  pictureOf(word: Word): string {
+    return pictureOf(word);
+  }
+
+  /** A picture that cannot be loaded gives way to the placeholder. */
+  pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(PICTURE_PLACEHOLDER)) img.src = PICTURE_PLACEHOLDER;
+  }
+
+  wordText(word: Word, languageCode: string): string {
+    return wordText(word, languageCode);
+  }
+
+  /** Phrases are shown smaller so that they fit the row on a phone. */
+  arabicIsLong(word: Word): boolean {
+    return arabicSearchForm(wordText(word, 'ar')).length > LONG_ARABIC_LETTERS;
+  }
+
+  private async openEditor(word: Word | undefined): Promise<void> {
+    const modal = await this.modals.create({ component: AddWordPage, componentProps: { word } });
+    void modal.onDidDismiss().then(() => this.loadLexicon(false));
+    await modal.present();
+  }
+
+  private selectedRow(columns: PickerColumn[], type: string, value: string): PickerRow | undefined {
+    const name = type === TAG_LIST_TYPE ? TAGS_SEARCH_BAR_LIST_NAME : LANGUAGES_SEARCH_BAR_LIST_NAME;
+    return columns.find((c) => c.name === name)?.options.find((row) => row.value === value);
+  }
+
+  private clearTag(): void {
+    this.selectedTagsSearch = '';
+    this.tagSelectedValue.set('');
+    this.tagSelected.set(false);
+  }
+
+  private arabicMode(withFont: boolean): void {
+    this.selectedLanguageSearch.set('ar');
+    this.searchRtl.set(true);
+    this.searchArabicFont.set(withFont);
+    this.placeholder.set(ARABIC_PLACEHOLDER);
+  }
+
+  private interfaceLanguageMode(): void {
+    this.selectedLanguageSearch.set(this.currentLang);
+    this.searchRtl.set(false);
+    this.searchArabicFont.set(false);
+    this.placeholder.set(this.instant('lexicon.search'));
+  }
+
+  private toast(key: string, params?: Record<string, string>): void {
+    showToast(this.toasts, this.translate, key, params);
+  }
+
+  private instant(key: string): string {
+    return catalogueText(this.translate, key);
+  }
+}

@@ -1,0 +1,48 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export interface LexiconWord {
+  id: string;
+  i18n: Record<string, string | undefined>;
+  tags: string[];
+  picture?: string | null;
+}
+
+/** The global lexicon as the server gives it to the application. */
+export async function globalLexicon(request: APIRequestContext, locale = 'en'): Promise<LexiconWord[]> {
+  const answer = await request.get('/api/dictionary', { headers: { 'x-locale': locale } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).data.words as LexiconWord[];
+}
+
+/** A new account holding `ownWords` words of its own, with its token pair in the browser's store. */
+export async function signedInWithOwnWords(page: Page, request: APIRequestContext, ownWords: number): Promise<void> {
+  const name = `ex-${randomUUID().slice(0, 8)}`;
+  const joined = await request.post('/api/join', {
+    data: { language: 'en', username: name, email: `${name}@example.org`, password: 'correct horse battery' },
+  });
+  expect(joined.ok()).toBe(true);
+  const { token, refreshToken } = (await joined.json()).data as { token: string; refreshToken: string };
+  for (let i = 0; i < ownWords; i++) {
+    const made = await request.patch('/api/dictionary/word', {
+      headers: { 'x-auth-token': token },
+      data: { i18n: { ar: `كَلِمَةٌ ${i}`, en: `own word ${i}` }, tags: [] },
+    });
+    expect(made.ok()).toBe(true);
+  }
+  await page.addInitScript(
+    ([t, r]) => {
+      localStorage.setItem('CapacitorStorage.token', t);
+      localStorage.setItem('CapacitorStorage.refreshtoken', r);
+    },
+    [token, refreshToken],
+  );
+}
+
+/** Where screenshots go when SCREENSHOTS names a folder; none are taken otherwise. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.SCREENSHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(1100); // lets a card turn or a bar grow to its end before the picture
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { Redis } from 'ioredis';
+import type { Config } from '../config.js';
+import { ApiError, KEYS } from '../errors.js';
+
+/**
+ * Installs the rate-limit counters for every route: in Redis when REDIS_URL names one, so that the
+ * instances behind one load balancer count together; in this process's memory otherwise.
+ */
+export async function installRateLimits(app: FastifyInstance, config: Config): Promise<void> {
+  let redis: Redis | undefined;
+  if (config.redisUrl) {
+    // A limit is checked on the way of a request, which must not wait for an absent or hung Redis:
+    // while it is unreachable, counts fail at once (and are skipped) instead of queueing.
+    redis = new Redis(config.redisUrl, {
+      connectTimeout: 1000,
+      commandTimeout: 1000,
+      maxRetriesPerRequest: 1,
+      enableOfflineQueue: false,
+      enableAutoPipelining: true,
+    });
+    let warned = false;
+    redis.on('error', (err: NodeJS.ErrnoException) => {
+      if (!warned) app.log.warn({ code: err.code }, 'Redis unreachable: rate limits are not counted until it answers');
+      warned = true;
+    });
+    redis.on('ready', () => (warned = false));
+    const client = redis;
+    // The first requests are counted too: start serving once connected, or after a short wait without.
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        client.off('ready', done);
+        resolve();
+      };
+      const timer = setTimeout(done, 2000);
+      client.once('ready', done);
+    });
+    app.addHook('onClose', async () => {
+      await client.quit().catch(() => client.disconnect());
+    });
+  }
+  await app.register(rateLimit, {
+    global: false,
+    redis,
+    nameSpace: `${config.redisPrefix}limit:`,
+    // An unreachable Redis lets requests through rather than refusing every sign-in.
+    skipOnError: true,
+  });
+}
+
+export type LimitKey = (req: FastifyRequest) => string | Promise<string>;
+
+/**
+ * A hook that counts the request under its name and key, and answers 429 "unexpected.error" once more
+ * than `max` were counted in the window. Every limit has its own name, so counters never mix.
+ */
+export function limit(app: FastifyInstance, name: string, max: number, windowMs: number, key: LimitKey) {
+  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: async (req) => `${name}:${await key(req)}` });
+  return async (req: FastifyRequest): Promise<void> => {
+    const outcome = await check(req);
+    if (!outcome.isAllowed && outcome.isExceeded) throw new ApiError(429, KEYS.unexpected);
+  };
+}
+
+export const MINUTE = 60_000;
