@@ -17,7 +17,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('a second visit starts with no network: the welcome screen, the tab shell and the stored lexicon', async ({ page, context }) => {
+test('a second visit starts with no network: the welcome screen, the tab shell and the stored lexicon listed', async ({ page, context }) => {
   test.setTimeout(90_000);
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
@@ -50,11 +50,16 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   await page.getByText('Continue without account', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(4);
-  // Each screen is a chunk of its own, kept by the worker: the lexicon tab opens offline too.
+  // Each screen is a chunk of its own, kept by the worker: the lexicon tab opens offline too, and
+  // lists the copy stored on the first visit (the request for a fresh one was refused for lack of network).
   await page.locator('ion-tab-button[tab="lexique"]').click();
   await expect(page.locator('app-lexique ion-title')).toHaveText('Lexicon');
-  // The lexicon screen's list is not part of this build yet: the stored copy it shows is checked in
-  // the store, where the failed offline reload must have left it whole.
+  const rows = page.locator('app-lexique ion-item-sliding.word-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('.word-translation')).toHaveText('a little');
+  await expect(rows.first().locator('.word-arabic')).not.toBeEmpty();
+  await page.locator('app-lexique ion-searchbar input').fill('cafe');
+  await expect(rows.locator('.word-translation', { hasText: /^café$/ })).toHaveCount(1);
   expect(await storedWords(page)).toEqual(words);
 
   await context.setOffline(false);
@@ -108,4 +113,40 @@ test('the page is the optimised build: hashed, minified, no source maps, cached 
   const index = await request.get('/');
   expect(index.headers()['cache-control']).toBe('no-cache');
   expect(await index.text()).toContain('name="description"');
+});
+
+test('a second load of an unchanged lexicon moves no body: the browser revalidates it with its ETag', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // What went over the wire: the raw status (the page itself sees the cached 200 after a 304) and bytes.
+  const dictionary = new Map<string, { status?: number; bytes?: number }>();
+  const raw = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => raw.set(e.requestId, e.statusCode));
+  cdp.on('Network.responseReceived', (e) => {
+    if (new URL(e.response.url).pathname === '/api/dictionary') dictionary.set(e.requestId, {});
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const entry = dictionary.get(e.requestId);
+    if (entry) entry.bytes = e.encodedDataLength;
+  });
+  const finished = async (count: number) => {
+    const done = () => [...dictionary.entries()].filter(([, d]) => d.bytes !== undefined);
+    await expect.poll(() => done().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
+    return done().map(([id, d]) => ({ ...d, status: raw.get(id) }));
+  };
+
+  await page.goto('/tabs/lexique');
+  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+  const [first] = await finished(1);
+  expect(first.status).toBe(200);
+  expect(first.bytes).toBeGreaterThan(10_000);
+
+  await page.reload();
+  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+  // Every request of the second load (the start-up's and the screen's) is answered 304, without a body
+  // (Chromium reports the raw status of the first of two requests revalidated together only.)
+  const again = (await finished(2)).slice(1);
+  for (const answer of again) expect(answer.bytes).toBeLessThan(2_000);
+  expect(again.map((a) => a.status).filter((status) => status !== undefined)).toContain(304);
+  expect(again.every((a) => a.status === undefined || a.status === 304)).toBe(true);
 });
