@@ -66,8 +66,7 @@ export class CachedAnswer {
  */
 export class VersionedAnswer {
   private current: { version: string | undefined; answer: CachedAnswer } | undefined;
-  private building: Promise<CachedAnswer> | undefined;
-  private buildingVersion: string | undefined;
+  private pending: { version: string | undefined; answer: Promise<CachedAnswer> } | undefined;
 
   constructor(
     private readonly readVersion: () => Promise<string | undefined>,
@@ -77,23 +76,22 @@ export class VersionedAnswer {
   async get(): Promise<CachedAnswer> {
     const version = await this.readVersion();
     if (this.current && this.current.version === version) return this.current.answer;
-    // Requests that arrive while the answer is built wait for the same build.
-    if (!this.building || this.buildingVersion !== version) {
-      this.buildingVersion = version;
-      this.building = this.build().then((json) => {
-        const answer = new CachedAnswer(json);
-        if (this.buildingVersion === version) this.current = { version, answer };
-        return answer;
-      });
-      this.building.then(
-        () => {
-          if (this.buildingVersion === version) this.building = undefined;
+    // Requests that arrive while the answer is built wait for the same build; a failed build is
+    // forgotten, so that the next request tries again.
+    if (!this.pending || this.pending.version !== version) {
+      const pending = { version, answer: this.build().then((json) => new CachedAnswer(json)) };
+      this.pending = pending;
+      pending.answer.then(
+        (answer) => {
+          if (this.pending !== pending) return;
+          this.current = { version, answer };
+          this.pending = undefined;
         },
         () => {
-          if (this.buildingVersion === version) this.building = undefined;
+          if (this.pending === pending) this.pending = undefined;
         },
       );
     }
-    return this.building;
+    return this.pending.answer;
   }
 }

@@ -6,7 +6,7 @@ import { runAdmin } from '../admin.js';
 import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static-files.js';
 import { compressibleType } from './compression.js';
-import { matchesEtag } from './cached-answer.js';
+import { matchesEtag, VersionedAnswer } from './cached-answer.js';
 import { RequestLog } from './request-log.js';
 
 const script = `console.log(${JSON.stringify('a fairly long line of script '.repeat(80))});\n`;
@@ -267,5 +267,34 @@ describe('the request log', () => {
       { level: 'info', msg: 'request', fields: { method: 'GET', url: '/api/password/reset?token=[redacted]&lang=fr', statusCode: 200, responseTime: 3.1 } },
     ]);
     expect(JSON.stringify(lines)).not.toContain('s3cret');
+  });
+});
+
+describe('an answer kept per content version', () => {
+  it('is built once for requests that arrive together, again when the version moves, and not kept when its build fails', async () => {
+    let version = 'v1';
+    let builds = 0;
+    let fail = false;
+    const answer = new VersionedAnswer(
+      async () => version,
+      async () => {
+        builds += 1;
+        if (fail) throw new Error('store unavailable');
+        return JSON.stringify({ data: { version, builds } });
+      },
+    );
+    const together = await Promise.all([answer.get(), answer.get(), answer.get()]);
+    expect(builds).toBe(1);
+    expect(new Set(together.map((a) => a.etag)).size).toBe(1);
+    expect((await answer.get()).etag).toBe(together[0].etag);
+    expect(builds).toBe(1);
+
+    version = 'v2';
+    fail = true;
+    await expect(answer.get()).rejects.toThrow('store unavailable');
+    fail = false;
+    const moved = await answer.get();
+    expect(builds).toBe(3);
+    expect(moved.etag).not.toBe(together[0].etag);
   });
 });
