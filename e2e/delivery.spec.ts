@@ -115,38 +115,50 @@ test('the page is the optimised build: hashed, minified, no source maps, cached 
   expect(await index.text()).toContain('name="description"');
 });
 
-test('a second load of an unchanged lexicon moves no body: the browser revalidates it with its ETag', async ({ page, context }) => {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  // What went over the wire: the raw status (the page itself sees the cached 200 after a 304) and bytes.
-  const dictionary = new Map<string, { status?: number; bytes?: number }>();
-  const raw = new Map<string, number>();
-  cdp.on('Network.responseReceivedExtraInfo', (e) => raw.set(e.requestId, e.statusCode));
-  cdp.on('Network.responseReceived', (e) => {
-    if (new URL(e.response.url).pathname === '/api/dictionary') dictionary.set(e.requestId, {});
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const entry = dictionary.get(e.requestId);
-    if (entry) entry.bytes = e.encodedDataLength;
-  });
-  const finished = async (count: number) => {
-    const done = () => [...dictionary.entries()].filter(([, d]) => d.bytes !== undefined);
-    await expect.poll(() => done().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
-    return done().map(([id, d]) => ({ ...d, status: raw.get(id) }));
-  };
+test.describe('without the service worker', () => {
+  // The page's own requests, as the browser's HTTP cache handles them (the worker's fetches go through
+  // the same cache, but out of this page's sight).
+  test.use({ serviceWorkers: 'block' });
 
-  await page.goto('/tabs/lexique');
-  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
-  const [first] = await finished(1);
-  expect(first.status).toBe(200);
-  expect(first.bytes).toBeGreaterThan(10_000);
+  test('a second load of an unchanged lexicon moves no body: the browser revalidates it with its ETag', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // What went over the wire for GET dictionary, per load: bytes, and the raw status (the page itself
+    // sees the cached 200 after a 304).
+    let load = 1;
+    const dictionary = new Map<string, { load: number; status?: number; bytes?: number }>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (new URL(e.request.url).pathname === '/api/dictionary') dictionary.set(e.requestId, { load });
+    });
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      const entry = dictionary.get(e.requestId);
+      if (entry) entry.status = e.statusCode;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const entry = dictionary.get(e.requestId);
+      if (entry) entry.bytes = e.encodedDataLength;
+    });
+    const ofLoad = (n: number) => [...dictionary.values()].filter((d) => d.load === n);
 
-  await page.reload();
-  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
-  // Every request of the second load (the start-up's and the screen's) is answered 304, without a body
-  // (Chromium reports the raw status of the first of two requests revalidated together only.)
-  const again = (await finished(2)).slice(1);
-  for (const answer of again) expect(answer.bytes).toBeLessThan(2_000);
-  expect(again.map((a) => a.status).filter((status) => status !== undefined)).toContain(304);
-  expect(again.every((a) => a.status === undefined || a.status === 304)).toBe(true);
+    await page.goto('/tabs/lexique');
+    await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+    await expect.poll(() => ofLoad(1).length > 0 && ofLoad(1).every((d) => d.bytes !== undefined), { timeout: 15_000 }).toBe(true);
+    const first = ofLoad(1);
+    expect(first.some((d) => d.bytes! > 10_000)).toBe(true);
+
+    load = 2;
+    await page.reload();
+    await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+    // Each answer of the second load moves no body: the requests go to the server (some bytes: not a
+    // plain cache hit) and come back 304; one made while another is under way may wait for it and read
+    // the entry it refreshed (no bytes at all). Chromium reports the raw status of a revalidated request
+    // only at times, so the status is checked where it is reported.
+    await expect.poll(() => ofLoad(2).length > 0 && ofLoad(2).every((d) => d.bytes !== undefined), { timeout: 15_000 }).toBe(true);
+    const again = ofLoad(2);
+    expect(again.some((d) => d.bytes! > 0)).toBe(true);
+    for (const answer of again) {
+      expect(answer.bytes).toBeLessThan(2_000);
+      if (answer.status !== undefined) expect(answer.status).toBe(304);
+    }
+  });
 });
