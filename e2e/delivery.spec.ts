@@ -26,17 +26,26 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   // The worker installs once it has fetched the shell and the assets; the start-up stores the lexicon.
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(new URL(scope).pathname).toBe('/');
-  // Once active, the worker fetches the shell and the assets into its caches, then the page may go.
+  // Once active, the worker fetches every file of its prefetched groups into its caches; going offline
+  // before the last one has arrived would leave it degraded (serving the network only), so the page
+  // waits for all of them, as listed in the worker's manifest.
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
-          const kept = await Promise.all(['/index.html', '/manifest.webmanifest', '/assets/i18n/en.json'].map((u) => caches.match(u)));
-          return kept.every(Boolean);
+          if (!navigator.serviceWorker.controller) return 'no controller yet';
+          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+          const missing = (await Promise.all(urls.map(async (u) => ((await caches.match(u)) ? null : u)))).filter(Boolean);
+          if (missing.length) return `${missing.length} of ${urls.length} files not cached yet`;
+          const state = await (await fetch('/ngsw/state')).text();
+          return /Driver state: NORMAL/.test(state) ? 'ready' : state;
         }),
-      { timeout: 30_000 },
+      { timeout: 45_000 },
     )
-    .toBe(true);
+    .toBe('ready');
   await expect.poll(async () => (await storedWords(page))?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
   const words = await storedWords(page);
 
