@@ -10,6 +10,8 @@ const port = Number(process.env.E2E_PORT ?? 8897);
 const baseURL = `http://localhost:${port}`;
 // A fresh data folder for a server started here, so that journeys never see someone's real data.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sorvanel-e2e-'));
+// Handed on to the workers, whose journeys may run the admin command on the server's data or read its outbox.
+process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: '.',

@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/account.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
+import { pushRoutes } from './routes/push.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
@@ -33,13 +34,14 @@ export { redactUrl };
 /**
  * The application's content security policy: its own files only. Styles may be inline (the screen kit
  * sets them at run time); the one inline script is the handler that switches the deferred stylesheet on,
- * allowed by its hash.
+ * allowed by its hash. Pictures may also come over HTTPS from elsewhere: a notification names its picture
+ * by an address of the sender's choosing, and a picture runs no code.
  */
 export const CSP = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
   styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:'],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'"],
   workerSrc: ["'self'"],
@@ -169,6 +171,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       await api.register(async (scope) => resetPageRoutes(scope, ctx));
       await api.register(async (scope) => conjugationRoutes(scope));
       await api.register(async (scope) => remoteRoutes(scope, ctx));
+      await api.register(async (scope) => pushRoutes(scope, ctx));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });
