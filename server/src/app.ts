@@ -33,13 +33,12 @@ export { redactUrl };
 
 /**
  * The application's content security policy: its own files only. Styles may be inline (the screen kit
- * sets them at run time); the one inline script is the handler that switches the deferred stylesheet on,
- * allowed by its hash. Pictures may also come over HTTPS from elsewhere: a notification names its picture
+ * sets them at run time); no script is inline. Pictures may also come over HTTPS from elsewhere: a notification names its picture
  * by an address of the sender's choosing, and a picture runs no code.
  */
 export const CSP = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
+  scriptSrc: ["'self'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   fontSrc: ["'self'", 'data:'],
