@@ -123,12 +123,23 @@ const emptyMs = median(
 const strip = (v) => v.replace(/[\u064b-\u0652]/g, '');
 const typed = [];
 for (let k = 0; k < VERBS.length; k += 7) typed.push(VERBS[k].past, strip(VERBS[k].past));
-const OUTSIDE = [
-  'رَسَا', 'هَذَى', 'بَاحَ', 'وَكَلَ', 'صَعُبَ', 'حَزِنَ', 'نَبَتَ', 'وَدَعَ', 'أَفَلَ', 'عَمِيَ', 'آبَ', 'آخَذَ', 'رَصَّ',
-  'جأر', 'امل', 'نعى', 'ونى', 'استنهض', 'انكمش', 'اصطدم', 'تباعد', 'لاطف', 'أبحر', 'تشرذم', 'استعاض', 'انزوى',
-];
-const outside = OUTSIDE.filter((v) => !findEntry(v));
-typed.push(...outside, ...outside.map(strip).filter((v) => !findEntry(v)));
+// Verbs outside the catalogue: Form X by pattern of the catalogue's Form I roots that have none, and
+// Form I by rule (فَعِلَ) of the roots the catalogue holds only in derived forms.
+const sound = (root) => [...root].every((r) => !'ءوي'.includes(r)) && root[1] !== root[2];
+const formsOf = new Map();
+for (const e of VERBS) {
+  if (e.root.length !== 3) continue;
+  if (!formsOf.has(e.root)) formsOf.set(e.root, new Set());
+  formsOf.get(e.root).add(e.form);
+}
+const outside = [];
+for (const [root, forms] of formsOf) {
+  if (!sound(root) || outside.length >= 200) continue;
+  const [a, b, c] = [...root];
+  const typedVerb = forms.has('I') ? 'است' + root : a + '\u064e' + b + '\u0650' + c + '\u064e';
+  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) outside.push(typedVerb);
+}
+typed.push(...outside);
 
 /** Median over the typed verbs of the time of one call of `fn` on a verb (each timed over REPEAT calls). */
 const REPEAT = 50;
@@ -149,6 +160,14 @@ const answerUs = perVerb(typed, (v) => {
   const d = conjugationData(v, true);
   sink += d ? 1 : 0;
 });
+// The first request for a verb outside the catalogue, before any answer for it is kept: each text is
+// typed with a tatweel, which the toolkit ignores, so that it is a text not seen before.
+const firstTimes = outside.map((v) => {
+  const start = process.hrtime.bigint();
+  sink += conjugationData('\u0640' + v, true) ? 1 : 0;
+  return Number(process.hrtime.bigint() - start) / 1e3;
+});
+const outsideFirstUs = median(firstTimes);
 const outsideUs = perVerb(outside, (v) => {
   const d = conjugationData(v, true);
   sink += d ? 1 : 0;
@@ -179,7 +198,8 @@ console.log(
   `typed verbs: ${typed.length} (vowelled, unvowelled, ${outside.length} outside the catalogue); median per verb: ` +
     `resolution ${fmt(resolveUs)} µs (Map lookup baseline ${fmt(mapUs)} µs, ratio ${fmt(resolveUs / mapUs)}; goal 1.5 µs: ` +
     `${resolveUs <= 1.5 ? 'within' : 'OVER'}), resolution + three tenses + verbal nouns ${fmt(answerUs)} µs ` +
-    `(goal 5 µs: ${answerUs <= 5 ? 'within' : 'OVER'}); outside the catalogue ${fmt(outsideUs)} µs`,
+    `(goal 5 µs: ${answerUs <= 5 ? 'within' : 'OVER'}); outside the catalogue ${fmt(outsideUs)} µs ` +
+    `(its first request ${fmt(outsideFirstUs)} µs)`,
 );
 console.log(
   `conjugation of an entry the first time: ${VERBS.length} verbs, ${fmt(perVerbUs)} µs per verb ` +
