@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { conjugate, conjugateEntry, conjugationData, entryByRule, findEntry } from './resolve.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS } from './types.js';
+import { VERBS } from '../verbs/catalogue.js';
 
 // Verbs conjugated by rule, without the catalogue: each row is what a grammar gives for that verb.
 const byRule = (typed: string) => {
@@ -130,6 +131,11 @@ describe('fully vowelled input is taken as typed', () => {
     const mark = conjugate('عَلَمَ')!;
     expect([mark.verb, mark.entry.form]).toEqual(['عَلَمَ', 'I']);
     expect(conjugate('دَرَسَ')?.verb).toBe('دَرَسَ');
+  });
+
+  it('finds every catalogue verb typed with all its marks as itself', () => {
+    const missed = VERBS.filter((e) => e.past !== 'لَيْسَ' && findEntry(e.past)?.past !== e.past).map((e) => e.past);
+    expect(missed).toEqual([]);
   });
 
   it('still lets partly vowelled input match a verb with more marks', () => {
