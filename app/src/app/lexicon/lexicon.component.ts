@@ -70,7 +70,11 @@ import { Tag, VERB_TAG_ID, Word } from './word';
 
 /** Estimated height of a row, in pixels, for the virtual list. */
 export const ROW_HEIGHT = 110;
-/** Letters (vowel marks not counted) beyond which an Arabic text is shown smaller. */
+/**
+ * Letters (vowel marks not counted) beyond which an Arabic text is shown smaller, then smaller
+ * again: at full size a text of more letters wraps, and two full-size lines do not fit a row.
+ */
+const MEDIUM_ARABIC_LETTERS = 6;
 const LONG_ARABIC_LETTERS = 12;
 /** The search placeholder in Arabic mode. */
 export const ARABIC_PLACEHOLDER = 'ابحث';
@@ -420,9 +424,10 @@ export class LexiconComponent implements OnInit, OnDestroy {
     return wordText(word, languageCode);
   }
 
-  /** Phrases are shown smaller so that they fit the row on a phone. */
-  arabicIsLong(word: Word): boolean {
-    return arabicSearchForm(wordText(word, 'ar')).length > LONG_ARABIC_LETTERS;
+  /** Longer words and phrases are shown smaller so that they fit the row on a phone. */
+  arabicSize(word: Word): 'short' | 'medium' | 'long' {
+    const letters = arabicSearchForm(wordText(word, 'ar')).length;
+    return letters > LONG_ARABIC_LETTERS ? 'long' : letters > MEDIUM_ARABIC_LETTERS ? 'medium' : 'short';
   }
 
   private async openEditor(word: Word | undefined): Promise<void> {
