@@ -20,7 +20,10 @@ async function seriousFaults(page: Page): Promise<string[]> {
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Checked at rest: a page or a loading indicator still fading in or out shows half its contrast.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await still();
+  await page.waitForTimeout(300); // a page transition may start just after the first look
+  await still();
   await snapshot(page, screen);
   expect(await seriousFaults(page), screen).toEqual([]);
 }
