@@ -1,7 +1,17 @@
-// Benchmark of the Arabic toolkit: conjugating the whole verb catalogue (three tenses, every person,
-// verbal nouns) and normalising a 20,000-word lexicon. Each figure is the median of several rounds and
-// is printed beside a baseline measured in the same run, so that the ratio does not depend on the machine.
-import { VERBS, conjugateEntry, normalize_arabic_word, removeDiacritics, PERSON_KEYS } from '@sorvanel/arabic';
+// Benchmark of the Arabic toolkit: loading the verb catalogue, resolving and conjugating typed verbs,
+// conjugating the whole catalogue (three tenses, every person, verbal nouns) and normalising a
+// 20,000-word lexicon. Each figure is a median and is printed beside a baseline measured in the same
+// run, so that the ratio does not depend on the machine.
+import { execFileSync } from 'node:child_process';
+import {
+  VERBS,
+  conjugateEntry,
+  conjugationData,
+  findEntry,
+  normalize_arabic_word,
+  removeDiacritics,
+  PERSON_KEYS,
+} from '@sorvanel/arabic';
 
 const ROUNDS = 9;
 const BUDGET_US = 50;
@@ -26,10 +36,12 @@ function measure(fn) {
 
 let sink = 0;
 
-// Conjugation: every catalogue verb, all forms and verbal nouns.
+// Conjugation: every catalogue verb, all forms and verbal nouns, built anew (a copy of each entry, so
+// that what the toolkit keeps of an entry it conjugated before is not used: this is the engine's cost).
+const COPIES = VERBS.map((e) => ({ ...e }));
 function conjugateAll() {
-  for (const entry of VERBS) {
-    const c = conjugateEntry(entry);
+  for (const entry of COPIES) {
+    const c = conjugateEntry({ ...entry });
     sink += c.past['هو'].length + c.present['هم'].length + c.imperative['أنت'].length + c.masdar.length;
   }
 }
@@ -37,7 +49,7 @@ function conjugateAll() {
 // Baseline: what a conjugator made of a fixed table would cost, one string per person and tense.
 const SUFFIXES = PERSON_KEYS.map((p, k) => '\u064e' + 'تن'[k % 2]);
 function tableAll() {
-  for (const entry of VERBS) {
+  for (const entry of COPIES) {
     const past = {};
     const present = {};
     const imperative = {};
@@ -77,6 +89,95 @@ function lowerTranslations() {
   for (const t of translations) sink += t.toLowerCase().length;
 }
 
+// Loading: the catalogue and its index in a fresh process, its time and the heap it takes.
+const LOAD_SCRIPT = `
+  const heap0 = (globalThis.gc(), process.memoryUsage().heapUsed);
+  const t0 = process.hrtime.bigint();
+  const arabic = await import('@sorvanel/arabic');
+  arabic.findEntry('كتب');
+  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  globalThis.gc();
+  const heap = process.memoryUsage().heapUsed - heap0;
+  console.log(JSON.stringify({ ms, heap, verbs: arabic.VERBS.length }));
+`;
+function loadOnce() {
+  const out = execFileSync(process.execPath, ['--expose-gc', '--input-type=module', '-e', LOAD_SCRIPT], {
+    cwd: new URL('.', import.meta.url),
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop());
+}
+const loads = Array.from({ length: 5 }, loadOnce);
+const loadMs = median(loads.map((l) => l.ms));
+const loadHeapMb = median(loads.map((l) => l.heap)) / (1024 * 1024);
+const emptyMs = median(
+  Array.from({ length: 5 }, () => {
+    const t = process.hrtime.bigint();
+    execFileSync(process.execPath, ['-e', '0']);
+    return Number(process.hrtime.bigint() - t) / 1e6;
+  }),
+);
+
+// Typed verbs: catalogue verbs vowelled and unvowelled, and verbs outside the catalogue (by pattern
+// or by the Form I rules), as a learner types them.
+const strip = (v) => v.replace(/[\u064b-\u0652]/g, '');
+const typed = [];
+for (let k = 0; k < VERBS.length; k += 7) typed.push(VERBS[k].past, strip(VERBS[k].past));
+// Verbs outside the catalogue: Form X by pattern of the catalogue's Form I roots that have none, and
+// Form I by rule (فَعِلَ) of the roots the catalogue holds only in derived forms.
+const sound = (root) => [...root].every((r) => !'ءوي'.includes(r)) && root[1] !== root[2];
+const formsOf = new Map();
+for (const e of VERBS) {
+  if (e.root.length !== 3) continue;
+  if (!formsOf.has(e.root)) formsOf.set(e.root, new Set());
+  formsOf.get(e.root).add(e.form);
+}
+const outside = [];
+for (const [root, forms] of formsOf) {
+  if (!sound(root) || outside.length >= 200) continue;
+  const [a, b, c] = [...root];
+  const typedVerb = forms.has('I') ? 'است' + root : a + '\u064e' + b + '\u0650' + c + '\u064e';
+  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) outside.push(typedVerb);
+}
+typed.push(...outside);
+
+/** Median over the typed verbs of the time of one call of `fn` on a verb (each timed over REPEAT calls). */
+const REPEAT = 50;
+function perVerb(list, fn) {
+  for (const v of list) fn(v);
+  const times = [];
+  for (const v of list) {
+    const start = process.hrtime.bigint();
+    for (let r = 0; r < REPEAT; r++) fn(v);
+    times.push(Number(process.hrtime.bigint() - start) / 1e3 / REPEAT);
+  }
+  return median(times);
+}
+const resolveUs = perVerb(typed, (v) => {
+  sink += findEntry(v) ? 1 : 0;
+});
+const answerUs = perVerb(typed, (v) => {
+  const d = conjugationData(v, true);
+  sink += d ? 1 : 0;
+});
+// The first request for a verb outside the catalogue, before any answer for it is kept: each text is
+// typed with a tatweel, which the toolkit ignores, so that it is a text not seen before.
+const firstTimes = outside.map((v) => {
+  const start = process.hrtime.bigint();
+  sink += conjugationData('\u0640' + v, true) ? 1 : 0;
+  return Number(process.hrtime.bigint() - start) / 1e3;
+});
+const outsideFirstUs = median(firstTimes);
+const outsideUs = perVerb(outside, (v) => {
+  const d = conjugationData(v, true);
+  sink += d ? 1 : 0;
+});
+// Baseline: one lookup of the typed text in a Map of the catalogue's pasts.
+const pastMap = new Map(VERBS.map((e) => [e.past, e]));
+const mapUs = perVerb(typed, (v) => {
+  sink += pastMap.has(v) ? 1 : 0;
+});
+
 const conjMs = measure(conjugateAll);
 const tableMs = measure(tableAll);
 const perVerbUs = (conjMs * 1000) / VERBS.length;
@@ -90,7 +191,18 @@ const lowerTMs = measure(lowerTranslations);
 const fmt = (n) => n.toFixed(2);
 console.log(`Arabic toolkit benchmark (median of ${ROUNDS} rounds)`);
 console.log(
-  `conjugation: ${VERBS.length} verbs, ${fmt(perVerbUs)} µs per verb ` +
+  `catalogue: ${loads[0].verbs} verbs, loaded and indexed in ${fmt(loadMs)} ms ` +
+    `(empty node process ${fmt(emptyMs)} ms), heap ${fmt(loadHeapMb)} MB`,
+);
+console.log(
+  `typed verbs: ${typed.length} (vowelled, unvowelled, ${outside.length} outside the catalogue); median per verb: ` +
+    `resolution ${fmt(resolveUs)} µs (Map lookup baseline ${fmt(mapUs)} µs, ratio ${fmt(resolveUs / mapUs)}; goal 1.5 µs: ` +
+    `${resolveUs <= 1.5 ? 'within' : 'OVER'}), resolution + three tenses + verbal nouns ${fmt(answerUs)} µs ` +
+    `(goal 5 µs: ${answerUs <= 5 ? 'within' : 'OVER'}); outside the catalogue ${fmt(outsideUs)} µs ` +
+    `(its first request ${fmt(outsideFirstUs)} µs)`,
+);
+console.log(
+  `conjugation of an entry the first time: ${VERBS.length} verbs, ${fmt(perVerbUs)} µs per verb ` +
     `(fixed-table baseline ${fmt(tablePerVerbUs)} µs, ratio ${fmt(perVerbUs / tablePerVerbUs)}); ` +
     `budget ${BUDGET_US} µs: ${perVerbUs < BUDGET_US ? 'within' : 'OVER'}`,
 );

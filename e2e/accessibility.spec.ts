@@ -1,4 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { signedInWithOwnWords, snapshot } from './exercises-helpers';
 
@@ -8,11 +9,22 @@ import { signedInWithOwnWords, snapshot } from './exercises-helpers';
  * carry names in the interface language.
  */
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact?: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
 /** Serious and critical axe faults on the page as it stands, one line each, for a readable failure. */
 async function seriousFaults(page: Page): Promise<string[]> {
-  // The tab bar belongs to the tab shell, which its own journeys cover; these screens are what is tested here.
-  const result = await new AxeBuilder({ page }).exclude('ion-tab-bar').analyze();
-  return result.violations
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
 }
@@ -53,7 +65,8 @@ const appearances = [
 
 for (const look of appearances) {
   test.describe(`accessibility, ${look.name}`, () => {
-    test.use({ colorScheme: look.colorScheme, locale: look.locale });
+    // axe is added to the page as a script of its own, which the page's content security policy refuses.
+    test.use({ colorScheme: look.colorScheme, locale: look.locale, bypassCSP: true });
     const tag = `${look.locale.slice(0, 2)}-${look.colorScheme}`;
 
     test('the global lexicon: list, picker, tag chip, no result', async ({ page }) => {

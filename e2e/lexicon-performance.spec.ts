@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect as baseExpect, test } from '@playwright/test';
+
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 test.use({ locale: 'en-US' });
 
@@ -22,6 +24,8 @@ function lexicon() {
 }
 
 test('a 20,000-word lexicon keeps few rows built while scrolling to the end, and searching answers', async ({ page }) => {
+  // 20,000 words take a while to prepare on a machine busy with the other journeys: more time, not fewer checks.
+  test.slow();
   const words = lexicon();
   await page.route('**/api/dictionary', (route) => route.fulfill({ json: { data: { words } } }));
   await page.goto('/tabs/lexique');

@@ -10,6 +10,8 @@ const port = Number(process.env.E2E_PORT ?? 8897);
 const baseURL = `http://localhost:${port}`;
 // A fresh data folder for a server started here, so that journeys never see someone's real data.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sorvanel-e2e-'));
+// Handed on to the workers, whose journeys may run the admin command on the server's data or read its outbox.
+process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: '.',
@@ -26,6 +28,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The service worker would take the page's requests out of reach of page.route; the journeys
+    // about the installed application allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npm run serve -w server',

@@ -10,6 +10,9 @@ import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './auth/passwords.js';
 import { createUser, UserError } from './db/users.js';
 import { parseCsv, toCsv } from './csv.js';
 import { INFORMATIONS_KEY, PRACTICES_ORDER_KEY } from './routes/remote.js';
+import { parseNotifyArguments } from './push/arguments.js';
+import { deviceAdapters } from './push/device.js';
+import { sendMessage } from './push/send.js';
 
 const LANGS = ['ar', 'fr', 'en', 'es', 'it', 'de'] as const;
 
@@ -24,6 +27,13 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-practices-order <order>                 set the exercise order, such as 3,1,4,2
   clear-practices-order                       remove the exercise order
   list-topics                                 list the notification topics
+  notify --topic <id> [--page <path>] [--title <text>] [--subTitle <text>] [--message <text>]
+         [--urlImage <url>] [--verb <verb>] [--ar|--fr|--en|--de|--es|--it <text>] [--word <word>]
+         [--wordLanguage <code>] [--language <code>] [--level <level>] [--notificationTitle <text>]
+         [--notificationBody <text>] [--channel <android channel>]
+                                              send a notification to the topic's subscribers: stored for
+                                              the browsers (every running server delivers it), and sent
+                                              to devices when PUSH_SERVICE_ACCOUNT_FILE is set
 
 Settings (DATA_DIR, DATABASE_URL, ...) are read from the environment, as by the server.
 `;
@@ -136,6 +146,19 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
       case 'list-topics': {
         for (const t of await listLabelled(db, 'topics')) io.out(`${t.id}\t${t.label.i18n.en ?? t.label.i18n.fr ?? ''}\n`);
         return 0;
+      }
+      case 'notify': {
+        const input = parseNotifyArguments(args);
+        const known = (await listLabelled(db, 'topics')).map((t) => t.id);
+        // A topic outside the list still reaches whoever follows it (a test installation, a device
+        // subscribed by other means); the operator is told, in case it is a slip.
+        if (!known.includes(input.topic) && !['android-notification', 'ios-notification'].includes(input.topic)) {
+          io.err(`note: "${input.topic}" is not in the topic list (list-topics shows it); only its own followers receive it\n`);
+        }
+        const result = await sendMessage(db, database.dialect, deviceAdapters(config), input);
+        io.out(`message ${result.payload.id} stored for topic ${input.topic}; sent to: ${result.sent.join(', ')}\n`);
+        for (const failure of result.failed) io.err(`not sent to ${failure.name}: ${failure.reason}\n`);
+        return result.failed.length ? 1 : 0;
       }
       default:
         io.err(`unknown command "${command}"\n\n${HELP}`);

@@ -39,6 +39,12 @@ export interface Config {
    */
   authRateLimitPerAccount: number;
   logLevel: string;
+  /** Secret that the operator's HTTP requests carry (x-admin-secret); absent closes those routes. */
+  adminSecret?: string;
+  /** Service account file of the hosted push service; absent means no sending to devices. */
+  pushServiceAccountFile?: string;
+  /** Milliseconds between two looks for messages stored by others (the admin command, other servers). */
+  pushPollMs: number;
   /** Seconds a session lives at most from its sign-in, however often its refresh token is rotated. */
   sessionMaxAge: number;
   /** Sign-in attempts allowed per account from all addresses together per 15 minutes (a higher bound than per account and address). */
@@ -89,6 +95,13 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+/** The operator's secret: unset, or long enough not to be guessed. */
+function operatorSecret(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < 16) throw new Error('ADMIN_SECRET must have at least 16 characters');
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(env.PORT ?? 8888);
   const host = env.HOST ?? '127.0.0.1';
@@ -116,6 +129,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
     logLevel: env.LOG_LEVEL || 'info',
+    adminSecret: operatorSecret(env.ADMIN_SECRET),
+    pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE || undefined,
+    pushPollMs: count(env.PUSH_POLL_MS, 500, 'PUSH_POLL_MS'),
     sessionMaxAge: seconds(env.SESSION_MAX_AGE, 90 * 24 * 3600, 'SESSION_MAX_AGE'),
     authRateLimitPerAccountTotal: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT_TOTAL, 100, 'AUTH_RATE_LIMIT_PER_ACCOUNT_TOTAL'),
     analyticsRateLimitPerAddress: count(env.ANALYTICS_RATE_LIMIT_PER_ADDRESS, 120, 'ANALYTICS_RATE_LIMIT_PER_ADDRESS'),

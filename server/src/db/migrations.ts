@@ -95,6 +95,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('analytics_received').on('analytics').column('received_at').execute();
       },
     },
+    '003_push_notifications': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('push_installations')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('seen_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('push_subscriptions')
+          .addColumn('installation_id', 'text', (c) => c.notNull().references('push_installations.id').onDelete('cascade'))
+          .addColumn('topic', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('push_subscriptions_pk', ['installation_id', 'topic'])
+          .execute();
+        await db.schema.createIndex('push_subscriptions_topic').on('push_subscriptions').column('topic').execute();
+        await db.schema
+          .createTable('push_messages')
+          .addColumn('seq', serial, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('id', 'text', (c) => c.notNull().unique())
+          .addColumn('topic', 'text', (c) => c.notNull())
+          .addColumn('payload', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -10,6 +10,9 @@ export interface Database {
   password_resets: PasswordResetTable;
   settings: SettingTable;
   analytics: AnalyticsTable;
+  push_installations: PushInstallationTable;
+  push_subscriptions: PushSubscriptionTable;
+  push_messages: PushMessageTable;
   user_identifiers: UserIdentifierTable;
 }
 
@@ -76,6 +79,29 @@ export interface AnalyticsTable {
   name: string;
   parameters: string | null;
   time: string | null;
+}
+
+/** A browser installation that receives push messages over the server's event stream. */
+export interface PushInstallationTable {
+  id: string;
+  created_at: string;
+  seen_at: string;
+}
+
+/** A topic followed by an installation. */
+export interface PushSubscriptionTable {
+  installation_id: string;
+  topic: string;
+}
+
+/** A push message sent to a topic; `seq` orders messages and is the event id of the stream. */
+export interface PushMessageTable {
+  seq: Generated<number>;
+  id: string;
+  topic: string;
+  /** JSON text of the message as delivered. */
+  payload: string;
+  created_at: string;
 }
 
 /** Every user name and e-mail address, case-folded, in one column: the database keeps them unique together. */

@@ -62,8 +62,8 @@ function infixFits(first: string, infix: string): boolean {
  * Recognises a verb that is not in the catalogue by its derived pattern, where the written letters
  * leave only one reading: Forms X (اِسْتَفْعَلَ), VII (اِنْفَعَلَ), VIII (اِفْتَعَلَ), VI (تَفَاعَلَ), III (فَاعَلَ),
  * IV written with its hamza (أَفْعَلَ), QII (تَفَعْلَلَ), and, when the marks typed say so, II and V (the
- * shadda), IX (اِفْعَلَّ), doubled III, IV, VI, VII and X, and QI. A bare three-letter verb has no
- * pattern: its vowel class cannot be known.
+ * shadda), IX (اِفْعَلَّ), doubled III, IV, VI, VII and X, and QI. Form I has no pattern: formOne.ts
+ * conjugates it by the rules of its vowel classes.
  */
 export function entryFromPattern(text: string): VerbEntry | null {
   const t = typedLetters(text);
@@ -105,7 +105,17 @@ export function entryFromPattern(text: string): VerbEntry | null {
   if (L[0] === 'ت' && n === 4 && L[2] === 'ا' && lastShadda) {
     return entry('VI', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
   }
+  if (L[0] === 'ت' && n === 4 && L[1] === 'آ') {
+    // Form VI of a hamza-first root: its hamza and ā written آ (تَآلَفَ، تَآخَى)
+    return lastShadda ? null : triliteral(entry, 'VI', 'ء', L[2]!, L[3]!, false);
+  }
   if (L[0] === 'ت' && n === 4 && t[2]!.shadda) return triliteral(entry, 'V', L[1]!, L[2]!, L[3]!, false);
+  if (n === 3 && L[0] === 'آ' && !lastShadda && !t[1]!.shadda) {
+    // آفَعَلَ is Form IV of a hamza-first root (آمَنَ، آثَرَ، آذَى) or Form III of one (آخَذَ، آزَرَ). The
+    // Form IV verbs in use are few, and the catalogue holds them; any other is taken for Form III, whose
+    // verbs (mostly مُفَاعَلَة of company and reproach) are the more numerous outside it.
+    return triliteral(entry, 'III', 'ء', L[1]!, L[2]!, false);
+  }
   if (n === 3 && L[1] === 'ا' && lastShadda && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
     return entry('III', [radical(L[0]!), radical(L[2]!), radical(L[2]!)]);
   }

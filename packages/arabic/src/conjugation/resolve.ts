@@ -2,7 +2,8 @@ import { VERBS } from '../verbs/catalogue.js';
 import { normalize_arabic_word } from '../normalize.js';
 import { analyse, paradigmOf } from './engine.js';
 import { derivedMasdars } from './masdar.js';
-import { entryFromPattern, typedLetters } from './pattern.js';
+import { formOneEntry } from './formOne.js';
+import { entryFromPattern, typedLetters, type TypedLetter } from './pattern.js';
 import { TENSE_NAMES, type Conjugation, type VerbEntry } from './types.js';
 
 /** Texts that look like verbs but are not conjugated (لَيْسَ has no present and no imperative). */
@@ -22,6 +23,7 @@ interface Index {
   byNormalized: Map<string, VerbEntry[]>;
   normalized: string[];
   usable: VerbEntry[];
+  roots: Set<string>;
 }
 
 let index: Index | undefined;
@@ -39,7 +41,9 @@ function catalogueIndex(): Index {
   const byNormalized = new Map<string, VerbEntry[]>();
   const normalized: string[] = [];
   const usable: VerbEntry[] = [];
+  const roots = new Set<string>();
   for (const e of VERBS) {
+    roots.add(e.root);
     const norm = normalize_arabic_word(e.past);
     if (NOT_CONJUGATED.has(norm)) continue;
     usable.push(e);
@@ -49,15 +53,37 @@ function catalogueIndex(): Index {
     push(bySkeleton, e.past.replace(STRIP_RE, ''), e);
     push(byNormalized, norm, e);
   }
-  index = { byVowelled, bySkeleton, byNormalized, normalized, usable };
+  index = { byVowelled, bySkeleton, byNormalized, normalized, usable, roots };
   return index;
 }
 
-/** Whether every mark typed in `typed` is found at the same letter of the vowelled `full`. */
+/**
+ * Whether every letter of a typed verb carries its mark, but for the letters of long vowels (ا after
+ * fatha, و after damma, ي after kasra, a last ى), آ and a connecting alif at the start. Such a text is
+ * taken as typed: a missing shadda means there is none.
+ */
+function fullyVowelled(letters: readonly TypedLetter[]): boolean {
+  for (let k = 0; k < letters.length; k++) {
+    const l = letters[k]!;
+    if (l.vowel || l.sukun) continue;
+    const prev = k > 0 ? letters[k - 1]!.vowel : '';
+    if (l.letter === 'آ' || (l.letter === 'ا' && (k === 0 || prev === 'a'))) continue;
+    if (l.letter === 'ى' && k === letters.length - 1 && prev === 'a') continue;
+    if ((l.letter === 'و' && prev === 'u') || (l.letter === 'ي' && prev === 'i')) continue;
+    return false;
+  }
+  return letters.length > 0;
+}
+
+/**
+ * Whether every mark typed in `typed` is found at the same letter of the vowelled `full`; for a fully
+ * vowelled text, also that `full` has no shadda where none was typed.
+ */
 function marksFit(typed: string, full: string): boolean {
   const a = typedLetters(typed);
   const b = typedLetters(full);
   if (a.length !== b.length) return false;
+  const exact = fullyVowelled(a);
   for (let k = 0; k < a.length; k++) {
     const x = a[k]!;
     const y = b[k]!;
@@ -65,7 +91,7 @@ function marksFit(typed: string, full: string): boolean {
     // آ is a hamza and a long ā, a vowel typed as surely as a mark: آخَذَ is not أَخَذَ
     if (x.letter === 'آ' && y.letter !== 'آ') return false;
     if (x.vowel && x.vowel !== y.vowel) return false;
-    if (x.shadda && !y.shadda) return false;
+    if (x.shadda !== y.shadda && (x.shadda || exact)) return false;
     if (x.sukun && (y.vowel || y.shadda)) return false;
   }
   return true;
@@ -98,29 +124,93 @@ export function findEntry(verb: string): VerbEntry | null {
   return folded ? folded[0]! : null;
 }
 
-/** Conjugates a catalogue entry (or any entry of the same shape). */
+/*
+ * A verb's conjugation depends on its entry alone: each entry is conjugated once, the first time it is
+ * asked for, and its records are kept (frozen, shared by every answer). The catalogue's entries are
+ * few thousand and each answer a few kilobytes, so even a server that has answered for all of them
+ * holds them in a few megabytes.
+ */
+const conjugated = new WeakMap<VerbEntry, Conjugation>();
+
+function freeze(c: Conjugation): Conjugation {
+  Object.freeze(c.past);
+  Object.freeze(c.present);
+  Object.freeze(c.imperative);
+  Object.freeze(c.masdar);
+  return Object.freeze(c);
+}
+
+/** Conjugates a catalogue entry (or any entry of the same shape). The answer is frozen. */
 export function conjugateEntry(entry: VerbEntry): Conjugation {
+  const known = conjugated.get(entry);
+  if (known) return known;
   const a = analyse(entry);
   const paradigm = paradigmOf(entry, a);
   const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : paradigm.past['هو'];
-  return {
+  const result = freeze({
     verb,
     entry: verb === entry.past ? entry : { ...entry, past: verb },
     ...paradigm,
     masdar: derivedMasdars(a, entry.root, entry.masdar),
-  };
+  });
+  conjugated.set(entry, result);
+  return result;
+}
+
+/** The vowel of the second radical of a Form I past (فَعَلَ، فَعِلَ، فَعُلَ). */
+function pastVowelOf(past: string): string {
+  return typedLetters(past)[1]?.vowel ?? '';
 }
 
 /**
- * Conjugates what the user typed: a catalogue verb, or a derived verb recognised by its pattern.
+ * A Form I verb typed with the u of its present carried into its past: كَتُبَ for كَتَبَ يَكْتُبُ. The
+ * catalogue lists the Form I verbs of the letters it holds; a فَعُلَ beside one of its فَعَلَ يَفْعُلُ verbs
+ * is taken for that slip, not for another verb.
+ */
+function presentVowelSlip(text: string, entry: VerbEntry, idx: Index): boolean {
+  if (pastVowelOf(entry.past) !== 'u') return false;
+  const same = idx.byNormalized.get(normalize_arabic_word(text)) ?? [];
+  return same.some((e) => e.form === 'I' && e.present === 'u' && pastVowelOf(e.past) === 'a');
+}
+
+const ARABIC_TEXT_RE = /^[\u0621-\u0652\u0670]+$/;
+
+/**
+ * The entry of a verb that is not in the catalogue: a derived form recognised by its pattern, else a
+ * Form I verb conjugated by the rules of its vowel classes. Null when the text cannot be a verb.
+ */
+export function entryByRule(verb: string): VerbEntry | null {
+  const text = cleanInput(verb);
+  if (!ARABIC_TEXT_RE.test(text) || NOT_CONJUGATED.has(normalize_arabic_word(text))) return null;
+  const derived = entryFromPattern(text);
+  if (derived) return derived;
+  const idx = catalogueIndex();
+  const one = formOneEntry(text, (root) => idx.roots.has(root));
+  if (!one || (MARKS_RE.test(text) && presentVowelSlip(text, one, idx))) return null;
+  return one;
+}
+
+/**
+ * Conjugates what the user typed: a catalogue verb, else a verb outside the catalogue by rule.
  * Null when the text is not a verb that can be conjugated.
  */
 export function conjugate(verb: string): Conjugation | null {
   const found = findEntry(verb);
   if (found) return conjugateEntry(found);
-  const text = cleanInput(verb);
-  if (!text || NOT_CONJUGATED.has(normalize_arabic_word(text))) return null;
-  const guessed = entryFromPattern(text);
+  const remembered = byRuleCache.get(verb);
+  if (remembered !== undefined) return remembered;
+  const result = conjugateByRule(verb);
+  if (byRuleCache.size >= BY_RULE_CACHE_SIZE) byRuleCache.delete(byRuleCache.keys().next().value!);
+  byRuleCache.set(verb, result);
+  return result;
+}
+
+/** The last texts conjugated by rule (or refused), oldest first. */
+const byRuleCache = new Map<string, Conjugation | null>();
+const BY_RULE_CACHE_SIZE = 2048;
+
+function conjugateByRule(verb: string): Conjugation | null {
+  const guessed = entryByRule(verb);
   if (!guessed) return null;
   let result: Conjugation;
   try {
@@ -128,6 +218,7 @@ export function conjugate(verb: string): Conjugation | null {
   } catch {
     return null;
   }
+  const text = cleanInput(verb);
   if (MARKS_RE.test(text) && !marksFit(text, result.verb)) return null;
   return result;
 }

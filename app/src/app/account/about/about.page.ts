@@ -1,20 +1,160 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { heart, lockClosed, mail, starHalf } from 'ionicons/icons';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import {
+  ANDROID_PACKAGE_ID,
+  ANDROID_STORE_URL,
+  APP_VERSION,
+  CONTACT_EMAIL,
+  IOS_APP_ID,
+  IOS_STORE_URL,
+  MAKER_WEBSITE_URL,
+  PRIVACY_URL,
+} from '../../core/app-settings';
+import { EXTERNAL_OPENERS } from '../../core/platform/openers';
+import { PLATFORM_INFO } from '../../core/platform/platform-info';
+import { PreferencesService } from '../../core/preferences.service';
+import { currentLanguage } from '../../core/translation';
+import { sharingMessageParameters } from './sharing';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** The application itself: appearance, contact, privacy, review, recommendation, version. */
 @Component({
   selector: 'app-about',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['./about.page.scss'],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.about' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <div class="banner" aria-hidden="true"></div>
+      <ion-list lines="full">
+        <ion-item class="dark-mode">
+          <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)">Dark Mode</ion-toggle>
+        </ion-item>
+        <ion-item button class="contact" (click)="contactUs()">
+          <ion-icon slot="start" name="mail"></ion-icon>
+          <ion-label>{{ 'account.about.contact.us' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button class="privacy" (click)="goToExternalUrl(privacyUrl)">
+          <ion-icon slot="start" name="lock-closed"></ion-icon>
+          <ion-label>{{ 'account.about.confidentiality' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button class="review" (click)="goToStore()">
+          <ion-icon slot="start" name="star-half"></ion-icon>
+          <ion-label>{{ 'account.about.review' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button class="share" (click)="sharingSocial()">
+          <ion-icon slot="start" name="heart" class="pink"></ion-icon>
+          <ion-label>{{ 'account.about.send.to.friend' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+      <footer class="about-footer">
+        <p class="credits">{{ 'account.about.credits' | translate }}</p>
+        <p class="version">© {{ year }} - {{ 'account.about.version' | translate }} {{ version }}</p>
+      </footer>
+    </ion-content>
   `,
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly preferences = inject(PreferencesService);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly translate = inject(TranslateService);
+  private readonly openers = inject(EXTERNAL_OPENERS);
+  private readonly platform = inject(PLATFORM_INFO);
+
+  readonly organisation = ANDROID_PACKAGE_ID;
+  readonly appId = IOS_APP_ID;
+  readonly urlSite = MAKER_WEBSITE_URL;
+  readonly privacyUrl = PRIVACY_URL;
+  readonly version = APP_VERSION;
+  /** The switch starts from the appearance in force when the screen is created. */
+  readonly darkMode = signal(this.preferences.darkMode);
+  year = new Date().getFullYear();
+
+  constructor() {
+    addIcons({ mail, lockClosed, starHalf, heart });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('about');
+  }
+
+  darkModeChange(state: boolean): void {
+    this.darkMode.set(state);
+    this.analytics.trackEvent('darkmode_change', { darkmode_change: state });
+    this.preferences.savePreferenceMode(state);
+    this.preferences.darkModeChange(state);
+  }
+
+  contactUs(): void {
+    void this.openers.openMail(CONTACT_EMAIL).catch(() => undefined);
+  }
+
+  goToExternalUrl(url: string): void {
+    this.analytics.trackEvent('goToExternalUrl', {
+      locale: this.language(),
+      url,
+      platform: this.platform.isAndroid() ? 'android' : 'ios',
+    });
+    const options = `location=no,closebuttoncaption=${this.translate.instant('global.close')},hidenavigationbuttons=yes,lefttoright=yes`;
+    void this.openers.openBrowser(url, '_blank', options).catch(() => undefined);
+  }
+
+  goToStore(): void {
+    let store: 'android' | 'ios';
+    let url: string;
+    if (this.platform.isAndroid()) [store, url] = ['android', ANDROID_STORE_URL];
+    else if (this.platform.isIos()) [store, url] = ['ios', IOS_STORE_URL];
+    else return; // no store outside the phones
+    this.analytics.trackEvent('click_review_go_to_store', { locale: this.language(), store });
+    void this.openers.openStore(url).catch(() => undefined);
+  }
+
+  sharingSocial(): void {
+    this.analytics.trackEvent('sharingSocial', { sharingSocial: 'sharingSocial' });
+    void this.openers
+      .share({
+        message: this.translate.instant('account.sharing.message', sharingMessageParameters(this.language())),
+        subject: this.translate.instant('account.sharing.subject'),
+        url: this.urlSite,
+      })
+      .catch(() => false);
+  }
+
+  private language(): string {
+    return currentLanguage(this.translate);
+  }
+}

@@ -1,20 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
+import { AuthProvider } from '../auth.provider';
+import { readDeviceLanguage } from '../device-language';
+import { SIGNUP_MESSAGES, signupForm } from '../form-rules';
+import { FormBinding } from '../forms/form-binding';
+import { FormFieldComponent } from '../forms/form-field.component';
+import { showLoading } from '../loading';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Opens an account: user name, e-mail address, password, and the device's language. */
 @Component({
   selector: 'app-signup',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    FormFieldComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['../forms/account-form.scss'],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/welcome"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.signup' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <ion-card class="account-card">
+        <ion-card-header>
+          <ion-card-title>{{ 'account.signup' | translate }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <form [formGroup]="signupForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
+            <app-form-field [control]="signupForm.controls.username" name="username" label="field.username"
+              autocomplete="username" [message]="errorsMessages()['username']" />
+            <app-form-field [control]="signupForm.controls.email" name="email" label="field.email" type="email"
+              autocomplete="email" [message]="errorsMessages()['email']" />
+            <app-form-field [control]="signupForm.controls.password" name="password" label="field.password" type="password"
+              autocomplete="new-password" [message]="errorsMessages()['password']" />
+            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
+              {{ 'account.signup' | translate }}
+            </ion-button>
+          </form>
+          <p class="under-link">
+            <a href="" (click)="$event.preventDefault(); goToSignin()">{{ 'account.registered' | translate }}</a>
+          </p>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
   `,
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly router = inject(Router);
+  // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
+  private readonly nav = inject(NavController);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly binding = new FormBinding(signupForm(), SIGNUP_MESSAGES);
+  readonly signupForm = this.binding.form;
+  readonly validationMessages = this.binding.validationMessages;
+  readonly errorsMessages = this.binding.errorsMessages;
+  /** The device's language ("fr" until it is known), kept with the account. */
+  language = 'fr';
+
+  constructor() {
+    void readDeviceLanguage(inject(DEVICE_LANGUAGE)).then((language) => (this.language = language));
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('signup');
+  }
+
+  /** Enter, submit and the main button: opens the account, only while the form is valid. */
+  submit(event?: Event): void {
+    this.binding.submit(() => this.signup(), event);
+  }
+
+  signup(): void {
+    const close = showLoading(this.loadingController, this.translate.instant('account.signup.loading'));
+    this.auth.signup({ language: this.language, ...this.signupForm.getRawValue() }, true).subscribe({
+      next: () => {
+        this.analytics.trackEvent('signup', { signup: 'signup' });
+        void this.nav.navigateRoot('/');
+      },
+      error: () => close(),
+      complete: () => close(),
+    });
+  }
+
+  goToSignin(): void {
+    void this.router.navigateByUrl('/signin');
+  }
+}

@@ -1,20 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { AuthProvider } from '../auth.provider';
+import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
+import { FormBinding } from '../forms/form-binding';
+import { FormFieldComponent } from '../forms/form-field.component';
+import { showToast } from '../toast';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Changes the signed-in user's password: the current one, then the new one twice. */
 @Component({
   selector: 'app-update-password',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    FormFieldComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['../forms/account-form.scss'],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.update.password' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <ion-card class="account-card">
+        <ion-card-header>
+          <ion-card-title>{{ 'account.create.password' | translate }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <form [formGroup]="updatePasswordForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
+            <app-form-field [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
+              type="password" autocomplete="current-password" [message]="errorsMessages()['password']" />
+            <app-form-field [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
+              type="password" autocomplete="new-password" [message]="errorsMessages()['newPassword']" />
+            <app-form-field [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
+              label="account.confirm.your.new.password" type="password" autocomplete="new-password"
+              [message]="errorsMessages()['confirmNewPassword']" />
+            <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
+              {{ 'global.change' | translate }}
+            </ion-button>
+          </form>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
   `,
 })
-export class UpdatePasswordPage {}
+export class UpdatePasswordPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly nav = inject(NavController);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly translate = inject(TranslateService);
+  private readonly toastController = inject(ToastController);
+
+  readonly binding = new FormBinding(updatePasswordForm(), UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation);
+  readonly updatePasswordForm = this.binding.form;
+  readonly validationMessages = this.binding.validationMessages;
+  readonly errorsMessages = this.binding.errorsMessages;
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('update_password');
+  }
+
+  /** Enter, submit and the main button: changes the password, only while the form is valid. */
+  submit(event?: Event): void {
+    this.binding.submit(() => this.update(), event);
+  }
+
+  update(): void {
+    const { password, newPassword } = this.updatePasswordForm.getRawValue();
+    this.auth.updatePassword({ password, newPassword }).subscribe({
+      next: () => {
+        void showToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
+        this.analytics.trackEvent('updated_password_success', { type: 'success' });
+        this.goBack();
+      },
+      error: () => {
+        void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+        this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
+      },
+    });
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+}

@@ -1,20 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { at, calendar, person } from 'ionicons/icons';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { RequestHelper } from '../../core/request-helper';
+import { UserDisplay, UserRecord, toUserDisplay } from './user-display';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+/** Pause before the user record is asked for, each time the screen starts to show. */
+export const USER_INFORMATIONS_DELAY_MS = 750;
+
+/** What the server knows of the account: name, address, creation and last connection. */
 @Component({
   selector: 'app-user-informations',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSkeletonText,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .placeholder-block {
+      width: 24px;
+      height: 24px;
+      margin: 0 16px 0 0;
+    }
+    .placeholder-heading {
+      width: 50%;
+    }
+    .placeholder-value {
+      width: 80%;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.my.information' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <ion-list lines="full">
+        @if (user(); as user) {
+          @for (row of rows; track row.field) {
+            <ion-item [class]="'user-' + row.field">
+              <ion-icon slot="start" [name]="row.icon"></ion-icon>
+              <ion-label>
+                <h2>{{ row.heading | translate }}</h2>
+                <p class="value">{{ user[row.field] }}</p>
+              </ion-label>
+            </ion-item>
+          }
+        } @else {
+          @for (row of rows; track row.field) {
+            <ion-item class="placeholder">
+              <ion-skeleton-text slot="start" class="placeholder-block" [animated]="true"></ion-skeleton-text>
+              <ion-label>
+                <h2><ion-skeleton-text class="placeholder-heading" [animated]="true"></ion-skeleton-text></h2>
+                <p><ion-skeleton-text class="placeholder-value" [animated]="true"></ion-skeleton-text></p>
+              </ion-label>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </ion-content>
   `,
 })
-export class UserInformationsPage {}
+export class UserInformationsPage implements OnDestroy {
+  private readonly requestHelper = inject(RequestHelper);
+  private readonly analytics = inject(AnalyticsHelper);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The last record shown, until a newer one arrives. */
+  readonly user = signal<UserDisplay | undefined>(undefined);
+
+  readonly rows: readonly { field: keyof UserDisplay; icon: string; heading: string }[] = [
+    { field: 'username', icon: 'person', heading: 'field.username' },
+    { field: 'email', icon: 'at', heading: 'field.email' },
+    { field: 'createDate', icon: 'calendar', heading: 'field.creation.date' },
+    { field: 'lastLoginDate', icon: 'calendar', heading: 'field.last.connection' },
+  ];
+
+  constructor() {
+    addIcons({ person, at, calendar });
+  }
+
+  ionViewWillEnter(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.load(), USER_INFORMATIONS_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('user_informations');
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+
+  private load(): void {
+    this.requestHelper.get<{ user?: UserRecord }>('/user', { auth: true }).subscribe({
+      next: (reply) => {
+        if (reply?.user) this.user.set(toUserDisplay(reply.user));
+      },
+      error: () => undefined, // shown by the request client; the screen stays as it was
+    });
+  }
+}

@@ -8,7 +8,9 @@ import { CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_S
 import { CapacitorNetworkInfo, NETWORK_INFO } from './network-info';
 import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
-import { AbsentPushMessaging, CapacitorPushMessaging, PUSH_MESSAGING } from './push-messaging';
+import { CapacitorPushMessaging, PUSH_MESSAGING } from './push-messaging';
+import { ServerSentEventsPushMessaging } from './push-messaging-browser';
+import { serverBase } from '../server-base';
 import { AbsentRatingPrompt, InAppReviewRatingPrompt, RATING_PROMPT } from './rating-prompt';
 import { CapacitorScreenOrientation, SCREEN_ORIENTATION } from './screen-orientation';
 import { CapacitorSplashScreen, SPLASH_SCREEN } from './splash-screen';
@@ -23,6 +25,7 @@ export * from './network-info';
 export * from './openers';
 export * from './platform-info';
 export * from './push-messaging';
+export * from './push-messaging-browser';
 export * from './rating-prompt';
 export * from './screen-orientation';
 export * from './splash-screen';
@@ -43,7 +46,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
     { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() },
     { provide: COLOR_SCHEME, useFactory: () => new MediaQueryColorScheme() },
-    { provide: PUSH_MESSAGING, useFactory: () => (native ? new CapacitorPushMessaging() : new AbsentPushMessaging()) },
+    { provide: PUSH_MESSAGING, useFactory: () => (native ? new CapacitorPushMessaging() : new ServerSentEventsPushMessaging(store, serverBase())) },
     { provide: ANALYTICS_SERVICE, useFactory: () => new CapacitorAnalyticsService() },
     { provide: TEXT_TO_SPEECH, useFactory: () => (native ? new CapacitorTextToSpeech() : new WebSpeechTextToSpeech()) },
     { provide: RATING_PROMPT, useFactory: () => (native ? new InAppReviewRatingPrompt(APP_VERSION) : new AbsentRatingPrompt()) },

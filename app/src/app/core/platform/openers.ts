@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 export interface ShareContent {
   subject?: string;
@@ -15,10 +16,16 @@ export interface ExternalOpeners {
   openMail(address: string, subject?: string): Promise<void>;
   /** Opens an application's store page. */
   openStore(url: string): Promise<void>;
-  /** Opens the device's settings page of the application; false where there is none (browser). */
-  openSettings(): Promise<boolean>;
-  /** Opens a web page in an in-app browser (a new tab in a browser). */
-  openBrowser(url: string): Promise<void>;
+  /**
+   * Opens one of the device's settings pages ("application_details": this application's page);
+   * false where there is none (browser).
+   */
+  openSettings(setting?: string): Promise<boolean>;
+  /**
+   * Opens a web page in an in-app browser (a new tab in a browser). `target` names the window
+   * ("_blank" for a new one); `options` are the in-app browser's window options ("location=no,…").
+   */
+  openBrowser(url: string, target?: string, options?: string): Promise<void>;
   /** The system share sheet; false when the platform has none. */
   share(content: ShareContent): Promise<boolean>;
 }
@@ -43,16 +50,17 @@ export class CapacitorOpeners implements ExternalOpeners {
     if (!isSafeExternalUrl(url)) return;
     globalThis.open?.(url, '_system');
   }
-  async openSettings(): Promise<boolean> {
-    if (Capacitor.getPlatform() === 'ios') {
-      globalThis.open?.('app-settings:', '_system');
-      return true;
-    }
-    return false;
+  async openSettings(setting = 'application_details'): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    // Android names its settings pages; iOS has one page per application.
+    await NativeSettings.open({ optionAndroid: setting as AndroidSettings, optionIOS: IOSSettings.App });
+    return true;
   }
-  async openBrowser(url: string): Promise<void> {
+  // The system's in-app browser view has its own close button and no address bar or navigation
+  // buttons to hide, so `options` need no translation there; on the web the page opens in `target`.
+  async openBrowser(url: string, target = '_blank'): Promise<void> {
     if (!isSafeExternalUrl(url)) return;
-    await Browser.open({ url });
+    await Browser.open({ url, windowName: target });
   }
   async share(content: ShareContent): Promise<boolean> {
     const can = await Share.canShare().catch(() => ({ value: false }));

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
+import { FirebaseMessaging, Importance } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 
 /** An Android notification channel. */
@@ -35,7 +36,7 @@ export interface PushMessaging {
 
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PushMessaging');
 
-/** Browser: push is not offered. */
+/** No push transport at all: every operation does nothing and the stream is empty. */
 export class AbsentPushMessaging implements PushMessaging {
   private readonly empty = new Subject<PushMessage>();
   isAvailable(): boolean {
@@ -61,8 +62,10 @@ export class AbsentPushMessaging implements PushMessaging {
 }
 
 /**
- * Device: Capacitor push notifications. The Capacitor plugin has no topic or badge operations;
- * those resolve without effect until a messaging plugin that offers them is added here.
+ * Device: the push service through its Capacitor messaging plugin (topics, Android channels,
+ * permission, tray) and the badge plugin. A message reaches the stream with its data fields
+ * flattened beside `id`, `notification_title` and `notification_body`; one that the user opened
+ * from the system tray carries `tap`.
  */
 export class CapacitorPushMessaging implements PushMessaging {
   private readonly received = new Subject<PushMessage>();
@@ -73,26 +76,34 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
   async prepare(): Promise<void> {
     this.listen();
-    const status = await PushNotifications.checkPermissions();
-    if (status.receive === 'granted') await PushNotifications.register();
+    // Registers the device with the push service, which topic subscriptions need on iOS.
+    if (await this.checkPermission()) await FirebaseMessaging.getToken();
   }
   async requestPermission(): Promise<boolean> {
-    const status = await PushNotifications.requestPermissions();
-    if (status.receive === 'granted') await PushNotifications.register();
-    return status.receive === 'granted';
+    const granted = (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+    if (granted) await FirebaseMessaging.getToken().catch(() => undefined);
+    return granted;
   }
   async checkPermission(): Promise<boolean> {
-    return (await PushNotifications.checkPermissions()).receive === 'granted';
+    return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
   }
-  async subscribeToTopic(): Promise<void> {}
-  async unsubscribeFromTopic(): Promise<void> {}
+  async subscribeToTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
   async createChannel(channel: NotificationChannel): Promise<unknown> {
-    await PushNotifications.createChannel({ ...channel, importance: 4 });
+    // The sound names a raw resource packaged with the Android application under that name.
+    await FirebaseMessaging.createChannel({ ...channel, importance: Importance.High });
     return channel.id;
   }
-  async setBadgeNumber(): Promise<void> {}
+  async setBadgeNumber(value: number): Promise<void> {
+    if (value === 0) await Badge.clear();
+    else await Badge.set({ count: value });
+  }
   async clearAllNotifications(): Promise<void> {
-    await PushNotifications.removeAllDeliveredNotifications();
+    await FirebaseMessaging.removeAllDeliveredNotifications();
   }
   messages(): Observable<PushMessage> {
     this.listen();
@@ -102,12 +113,20 @@ export class CapacitorPushMessaging implements PushMessaging {
   private listen(): void {
     if (this.listening || !this.isAvailable()) return;
     this.listening = true;
-    void PushNotifications.addListener('pushNotificationReceived', (n) => {
-      this.received.next({ ...(n.data ?? {}), id: n.id, notification_title: n.title, notification_body: n.body });
-    });
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      const n = action.notification;
-      this.received.next({ ...(n.data ?? {}), id: n.id, notification_title: n.title, notification_body: n.body, tap: 'background' });
-    });
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => this.received.next(flatten(notification)));
+    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      this.received.next({ ...flatten(notification), tap: 'background' }),
+    );
   }
+}
+
+/** A message of the plugin as one record of fields. */
+export function flatten(notification: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
+  const data = notification.data && typeof notification.data === 'object' ? (notification.data as Record<string, unknown>) : {};
+  return {
+    ...data,
+    id: data['id'] ?? notification.id,
+    notification_title: data['notification_title'] ?? notification.title,
+    notification_body: data['notification_body'] ?? notification.body,
+  };
 }

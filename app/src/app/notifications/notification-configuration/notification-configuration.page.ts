@@ -1,20 +1,236 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { firstValueFrom } from 'rxjs';
+import { chevronForward, informationCircleOutline, mailOutline, trashOutline } from 'ionicons/icons';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { PUSH_MESSAGING } from '../../core/platform/push-messaging';
+import { switchTopic } from '../notification-rules';
+import { ReceivedNotification, TopicEntry } from '../notification.model';
+import { NotificationsProvider } from '../notifications.provider';
+import { pageOf } from '../push-setup.service';
 
-/** Screen frame: title bar and an empty content area, filled in by the screen's own work. */
+export type TopicSegment = 'all' | 'selected';
+
+/** The notification settings: topic switches, and the notifications received with their management. */
 @Component({
   selector: 'app-notification-configuration',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .explanation {
+      display: flex;
+      gap: 8px;
+      align-items: flex-start;
+      padding: 12px 16px;
+      color: var(--ion-color-medium);
+      white-space: normal;
+    }
+    .explanation ion-icon {
+      flex: none;
+      font-size: 20px;
+    }
+    ion-item.unread {
+      --background: var(--ion-color-light);
+    }
+    ion-label {
+      white-space: normal;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'account.item.handle.notifications' | translate }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [value]="segment()" (ionChange)="segmentChanged($event.detail.value)">
+          <ion-segment-button value="all">
+            <ion-label>{{ 'account.notifications.list.topic.all.title' | translate }}</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="selected">
+            <ion-label>{{ 'account.notifications.list.topic.selected.title' | translate }}</ion-label>
+          </ion-segment-button>
+        </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <div class="explanation">
+        <ion-icon name="information-circle-outline"></ion-icon>
+        <span>{{ 'account.notifications.explanation.title' | translate }}</span>
+      </div>
+      <ion-list class="topics">
+        @for (entry of listTopics(); track entry.id; let i = $index) {
+          @if (segment() === 'all' || entry.value) {
+            <ion-item class="topic" [attr.data-topic]="entry.id">
+              <ion-toggle [checked]="entry.value" (ionChange)="onTopicChange($event.detail.checked, entry.id, i)">{{ entry.text }}</ion-toggle>
+            </ion-item>
+          }
+        }
+      </ion-list>
+      <ion-list class="received">
+        <ion-item button class="delete-all" (click)="clearAllNotifications()">
+          <ion-icon slot="start" name="mail-outline"></ion-icon>
+          <ion-label>{{ 'account.notifications.delete.all' | translate }}</ion-label>
+          <ion-icon slot="end" name="trash-outline"></ion-icon>
+        </ion-item>
+        @for (record of notifications(); track $index) {
+          <ion-item-sliding #row class="notification-row">
+            <ion-item button [detail]="false" [class.unread]="record.unRead" (click)="loadNotification(record)">
+              <ion-label>{{ record.notification_body }}</ion-label>
+              <ion-icon slot="end" name="chevron-forward"></ion-icon>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="danger" (click)="deleteNotification(row, record)">
+                {{ 'account.notifications.notification.delete' | translate }}
+              </ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
   `,
 })
-export class NotificationConfigurationPage {}
+export class NotificationConfigurationPage implements OnDestroy {
+  private readonly provider = inject(NotificationsProvider);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly analytics = inject(AnalyticsHelper);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+
+  readonly segment = signal<TopicSegment>('all');
+  readonly listTopics = signal<TopicEntry[]>([]);
+  readonly notifications = signal<ReceivedNotification[]>([]);
+
+  constructor() {
+    addIcons({
+      'information-circle-outline': informationCircleOutline,
+      'mail-outline': mailOutline,
+      'trash-outline': trashOutline,
+      'chevron-forward': chevronForward,
+    });
+    this.provider.getTopics().subscribe({ next: (list) => this.listTopics.set(list), error: () => undefined });
+    this.provider.getNotifications().subscribe({ next: (list) => this.notifications.set(list), error: () => undefined });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('notification_manager');
+  }
+
+  ngOnDestroy(): void {
+    this.listTopics.set([]);
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'all' || value === 'selected') this.segment.set(value);
+  }
+
+  /** A switch turned by the user (a value set by the program raises no change). */
+  onTopicChange(state: boolean, id: string, index: number): void {
+    const { list, calls } = switchTopic(this.listTopics(), state, id, index);
+    for (const call of calls) {
+      if (call.subscribe) {
+        void this.push.subscribeToTopic(call.id).catch(() => undefined);
+        this.analytics.trackEvent('suscribe_topic', { name: call.id });
+      } else {
+        void this.push.unsubscribeFromTopic(call.id).catch(() => undefined);
+        this.analytics.trackEvent('unsuscribe_topic', { name: call.id });
+      }
+    }
+    this.listTopics.set(list);
+    this.provider.saveTopicsList(list);
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    const texts = (await firstValueFrom(
+      this.translate.get(['global.are.you.sure.delete.notifications.title', 'global.are.you.sure.delete.notifications.message', 'global.cancel', 'global.confirm']),
+    )) as Record<string, string>;
+    const t = (key: string) => texts[key] ?? key;
+    const alert = await this.alerts.create({
+      header: t('global.are.you.sure.delete.notifications.title'),
+      message: t('global.are.you.sure.delete.notifications.message'),
+      buttons: [
+        { text: t('global.cancel'), role: 'cancel' },
+        {
+          text: t('global.confirm'),
+          handler: () => {
+            this.analytics.trackEvent('clear_all_notifications', { clear_all_notifications: 'clear_all_notifications' });
+            void this.push.clearAllNotifications().catch(() => undefined);
+            void this.provider.deleteAllReceivedNotification();
+            this.notifications.set([]);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  loadNotification(record: ReceivedNotification): void {
+    this.analytics.trackEvent('load_notification', { body: String(record.notification_body ?? '') });
+    void this.push.setBadgeNumber(0).catch(() => undefined);
+    const opened = { ...record, unRead: false };
+    this.notifications.update((list) => list.map((r) => (r === record ? opened : r)));
+    void this.provider.updateNotification(opened);
+    const page = pageOf(record);
+    if (page) void this.router.navigate(['/' + page], { queryParams: this.provider.prepareQueryNotification(record) }).catch(() => false);
+  }
+
+  async deleteNotification(row: { close(): Promise<unknown> }, record: ReceivedNotification): Promise<void> {
+    this.analytics.trackEvent('suppression_notification_unique', { suppression_notification_unique: 'suppression_notification_unique' });
+    void row.close();
+    this.provider.deleteNotification(record).subscribe({
+      next: async (list) => {
+        this.notifications.set(list);
+        const toast = await this.toasts.create({
+          message: this.translate.instant('account.notification.delete.succeeded') as string,
+          duration: 3000,
+          position: 'bottom',
+          color: 'dark',
+        });
+        await toast.present();
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -290,12 +290,15 @@ export class FakeOpeners implements ExternalOpeners {
   async openStore(url: string): Promise<void> {
     this.opened.push(`store ${url}`);
   }
-  async openSettings(): Promise<boolean> {
-    if (this.settingsAvailable) this.opened.push('settings');
+  async openSettings(setting = 'application_details'): Promise<boolean> {
+    if (this.settingsAvailable) this.opened.push(`settings ${setting}`);
     return this.settingsAvailable;
   }
-  async openBrowser(url: string): Promise<void> {
+  /** Every in-app browser opening with its window and options. */
+  readonly browsed: { url: string; target?: string; options?: string }[] = [];
+  async openBrowser(url: string, target?: string, options?: string): Promise<void> {
     this.opened.push(`browser ${url}`);
+    this.browsed.push({ url, target, options });
   }
   async share(content: ShareContent): Promise<boolean> {
     if (this.canShare) this.shared.push(content);

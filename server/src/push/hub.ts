@@ -1,0 +1,129 @@
+import type { ServerResponse } from 'node:http';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { missedMessages, subscribersOf, type StoredMessage } from './store.js';
+
+/** Most messages sent again to a stream that resumes (each one asks the user in the foreground). */
+export const REPLAY_LIMIT = 20;
+/** Most open streams of one installation (its tabs); opening one more ends the oldest. */
+export const STREAMS_PER_INSTALLATION = 8;
+/** A stream whose reader lags this far behind is closed; it resumes from where it was on reconnecting. */
+const MAX_BUFFERED = 1024 * 1024;
+
+/** One open event stream of an installation. */
+interface Stream {
+  installationId: string;
+  res: ServerResponse;
+  /** Number of the last message written to it. */
+  cursor: number;
+  /** True while missed messages are being written: live ones wait. */
+  replaying: boolean;
+}
+
+/** The event text of one message. */
+export function eventText(message: StoredMessage): string {
+  return `id: ${message.seq}\ndata: ${JSON.stringify(message.payload)}\n\n`;
+}
+
+/**
+ * The open event streams of this server, by installation, and the delivery of each new message
+ * to the streams of the installations that follow its topic.
+ */
+export class PushHub {
+  private readonly streams = new Map<string, Set<Stream>>();
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private count = 0;
+  private deliveries: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    /** The number of the newest message known to this server. */
+    private readonly latest: () => number,
+    heartbeatMs = 25_000,
+  ) {
+    // One timer for all streams: comments keep proxies and browsers from closing an idle stream.
+    this.heartbeat = setInterval(() => this.broadcast(': keep-alive\n\n'), heartbeatMs);
+    this.heartbeat.unref?.();
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  /**
+   * Adds an open stream. With `since`, the messages of the installation's topics stored after it
+   * are written first (the newest `REPLAY_LIMIT`); without, the stream starts with the next message.
+   */
+  async open(installationId: string, res: ServerResponse, since: number | undefined): Promise<void> {
+    // A position beyond the newest message comes from another database (a reset): start afresh.
+    if (since !== undefined && since > this.latest()) since = undefined;
+    const stream: Stream = { installationId, res, cursor: since ?? this.latest(), replaying: since !== undefined };
+    let set = this.streams.get(installationId);
+    if (!set) this.streams.set(installationId, (set = new Set()));
+    if (set.size >= STREAMS_PER_INSTALLATION) set.values().next().value?.res.end();
+    set.add(stream);
+    this.count += 1;
+    res.once('close', () => this.remove(stream));
+    if (!stream.replaying) return;
+    try {
+      // Live messages that arrive meanwhile are left to this loop, which runs until it has caught up.
+      while (!res.destroyed && stream.cursor < this.latest()) {
+        // Every message up to `known` was visible before the query below started, so it finds them.
+        const known = this.latest();
+        const missed = await missedMessages(this.db, installationId, stream.cursor, REPLAY_LIMIT);
+        for (const message of missed) this.write(stream, message);
+        if (missed.length < REPLAY_LIMIT) stream.cursor = Math.max(stream.cursor, known);
+      }
+    } finally {
+      stream.replaying = false;
+    }
+  }
+
+  /**
+   * Writes a new message to the streams of the installations that follow its topic. Deliveries run
+   * one after the other, so that a stream receives the messages in the order of their numbers.
+   */
+  deliver(message: StoredMessage): Promise<void> {
+    this.deliveries = this.deliveries.then(async () => {
+      if (!this.count) return;
+      for (const installationId of await subscribersOf(this.db, message.topic)) {
+        for (const stream of this.streams.get(installationId) ?? []) if (!stream.replaying) this.write(stream, message);
+      }
+    });
+    const done = this.deliveries;
+    this.deliveries = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Ends every stream (the server is closing). */
+  closeAll(): void {
+    clearInterval(this.heartbeat);
+    for (const set of this.streams.values()) for (const stream of set) stream.res.end();
+  }
+
+  private write(stream: Stream, message: StoredMessage): void {
+    if (message.seq <= stream.cursor) return;
+    stream.cursor = Math.max(stream.cursor, message.seq);
+    this.send(stream, eventText(message));
+  }
+
+  private send(stream: Stream, text: string): void {
+    if (stream.res.destroyed) return;
+    if (stream.res.writableLength > MAX_BUFFERED) {
+      stream.res.destroy();
+      return;
+    }
+    stream.res.write(text);
+  }
+
+  private broadcast(text: string): void {
+    for (const set of this.streams.values()) for (const stream of set) this.send(stream, text);
+  }
+
+  private remove(stream: Stream): void {
+    const set = this.streams.get(stream.installationId);
+    if (!set?.delete(stream)) return;
+    this.count -= 1;
+    if (!set.size) this.streams.delete(stream.installationId);
+  }
+}
