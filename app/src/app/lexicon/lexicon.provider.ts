@@ -173,7 +173,13 @@ export class LexiconProvider extends BaseProvider {
       .create({ message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true })
       .then((element) => {
         loading = element;
-        return closed ? undefined : element.present();
+        // Closed before it was built (a list answered from the cache): never shown, so never
+        // dismissed either; without this it would stay in the page for good.
+        if (closed) {
+          element.remove();
+          return undefined;
+        }
+        return element.present();
       })
       .catch(() => undefined);
     return () => {
