@@ -53,7 +53,7 @@ import { showToast } from '../toast';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/welcome"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [attr.aria-label]="'nav.back' | translate" defaultHref="/welcome"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.signin' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -50,7 +50,7 @@ import { showLoading } from '../loading';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/welcome"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [attr.aria-label]="'nav.back' | translate" defaultHref="/welcome"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.signup' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -47,7 +47,7 @@ import { showToast } from '../toast';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [attr.aria-label]="'nav.back' | translate" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
         <ion-title>{{ 'nav.update.password' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
