@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -13,6 +12,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, lockClosed, mail, starHalf } from 'ionicons/icons';
@@ -37,7 +37,7 @@ import { sharingMessageParameters } from './sharing';
 @Component({
   selector: 'app-about',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -55,7 +55,7 @@ import { sharingMessageParameters } from './sharing';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" [attr.aria-label]="'nav.back' | translate" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'nav.about' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

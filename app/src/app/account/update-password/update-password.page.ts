@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -15,6 +14,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
@@ -29,7 +29,7 @@ import { showToast } from '../toast';
   imports: [
     ReactiveFormsModule,
     FormFieldComponent,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -47,7 +47,7 @@ import { showToast } from '../toast';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" [attr.aria-label]="'nav.back' | translate" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'nav.update.password' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

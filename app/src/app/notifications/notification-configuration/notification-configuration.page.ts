@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { Router } from '@angular/router';
 import {
   AlertController,
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -20,6 +19,7 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../account/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
@@ -37,7 +37,7 @@ export type TopicSegment = 'all' | 'selected';
 @Component({
   selector: 'app-notification-configuration',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -92,7 +92,7 @@ export type TopicSegment = 'all' | 'selected';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="'nav.back' | translate" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
