@@ -19,6 +19,10 @@ import { AT_LEAST_PARAMS } from '../form-rules';
     :host-context(body.dark) {
       --ion-color-danger: #ff7a7a;
     }
+    /* A long label wraps instead of being cut off under large text. */
+    :host ::ng-deep ion-input .label-text {
+      white-space: normal;
+    }
     /* Small, bold, italic. */
     .field-message {
       margin: 4px 0 0;

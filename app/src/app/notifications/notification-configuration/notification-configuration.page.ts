@@ -64,6 +64,12 @@ export type TopicSegment = 'all' | 'selected';
       padding: 12px 16px;
       color: var(--ion-color-medium);
       white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    /* Long topic names wrap instead of being cut off under large text. */
+    ion-toggle::part(label) {
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .explanation ion-icon {
       flex: none;
@@ -74,6 +80,7 @@ export type TopicSegment = 'all' | 'selected';
     }
     ion-label {
       white-space: normal;
+      overflow-wrap: anywhere;
     }
     ion-icon.unread-mark {
       font-size: 10px;
