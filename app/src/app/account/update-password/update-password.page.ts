@@ -103,8 +103,13 @@ export class UpdatePasswordPage {
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
-      error: () => {
-        void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+      error: (shown: unknown) => {
+        // "Not the right password" at the top is said only when the server refused the current
+        // password; any other failure (a server out of reach, too many tries) has its own message,
+        // already shown at the bottom, and the top one would send the learner after the wrong cause.
+        if (shown === this.translate.instant('update.password.error')) {
+          void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+        }
         this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
       },
     });
