@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -12,15 +13,28 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact?: string | null;
+  nodes: { target: string[] }[];
+}
+
 /** Serious and critical findings on the shown screen, as "rule: element" lines (empty when none). */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Let the screen's entrance animation end, so that colours are measured as they settle.
-  await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page })
-    // The tab bar belongs to the shell, which is checked with the shell's own screens.
-    .exclude('ion-tab-bar')
-    .analyze();
-  return result.violations
+  // Measured at rest: a screen or a dialog still fading in shows half its contrast.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await still();
+  await page.waitForTimeout(300); // a page transition may start just after the first look
+  await still();
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
@@ -39,7 +53,7 @@ for (const { locale, colorScheme, back, close } of [
   { locale: 'de-DE', colorScheme: 'dark', back: 'Zurück', close: 'Schließen' },
 ] as const) {
   test.describe(`signed out, ${locale}, ${colorScheme}`, () => {
-    test.use({ locale, colorScheme });
+    test.use({ locale, colorScheme, bypassCSP: true });
 
     test('the account tab, the sign-in and sign-up forms with their messages, about and a notification have no serious fault', async ({
       page,
@@ -75,7 +89,7 @@ for (const { locale, colorScheme, back, close } of [
 }
 
 test.describe('signed in, fr-FR', () => {
-  test.use({ locale: 'fr-FR' });
+  test.use({ locale: 'fr-FR', bypassCSP: true });
 
   test('the signed-in account tab, my information, the password form, the logout dialog and the notification list have no serious fault, light and dark', async ({
     page,

@@ -56,7 +56,8 @@ test('a 20,000-word lexicon keeps few rows built while scrolling to the end, and
   test.info().annotations.push({ type: 'typing', description: `6 keystrokes answered in ${Date.now() - started} ms` });
   const found = words.filter((w) => w.i18n.en.includes('kalomé')).length;
   expect(found).toBeGreaterThan(100);
-  expect(await viewport.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(found * 110);
+  // The list measures its new length a frame after it shows the first results.
+  await expect.poll(() => viewport.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(found * 110);
   expect(await rows.count()).toBeLessThan(40);
   await search.fill('kaloméritz');
   await expect(rows).toHaveCount(0);

@@ -28,6 +28,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The service worker would take the page's requests out of reach of page.route; the journeys
+    // about the installed application allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npm run serve -w server',

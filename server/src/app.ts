@@ -1,7 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { Config } from './config.js';
@@ -20,6 +19,9 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { serveApplication } from './http/static-files.js';
+import { redactUrl, RequestLog } from './http/request-log.js';
+import { compressibleType } from './http/compression.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,20 +29,16 @@ declare module 'fastify' {
   }
 }
 
-/** A request's address for the logs, with any token in its query replaced. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|refreshToken|password)=)[^&#]*/gi, '$1[redacted]');
-}
+export { redactUrl };
 
 /**
  * The application's content security policy: its own files only. Styles may be inline (the screen kit
- * sets them at run time); the one inline script is the handler that switches the deferred stylesheet on,
- * allowed by its hash. Pictures may also come over HTTPS from elsewhere: a notification names its picture
+ * sets them at run time); no script is inline. Pictures may also come over HTTPS from elsewhere: a notification names its picture
  * by an address of the sender's choosing, and a picture runs no code.
  */
 export const CSP = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
+  scriptSrc: ["'self'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   fontSrc: ["'self'", 'data:'],
@@ -85,6 +83,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
         req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
       },
     },
+    logController: new RequestLog(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, verbose: true, allowUnionTypes: true } },
   });
 
@@ -133,6 +132,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  // Text answers leave compressed when the client takes it. The lexicon's answers come compressed
+  // already (prepared once), and so do the application's files (compressed at build time).
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CSP },
     frameguard: { action: 'deny' },
@@ -176,19 +178,6 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  if (fs.existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    // Paths of the application's routes are answered with its page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !path.extname(req.url.split('?')[0])) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ key: KEYS.unexpected });
-    });
-  } else {
-    app.setNotFoundHandler((_req, reply) => {
-      reply.code(404).send({ key: KEYS.unexpected });
-    });
-  }
+  await serveApplication(app, config.appDir);
   return app;
 }

@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+// Ionic's pieces one by one: its main entry would bring every component into the first load.
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { withNavigationFailureHandling } from './core/navigation-error';
 import { providePlatform } from './core/platform';
@@ -18,5 +22,11 @@ export const appConfig: ApplicationConfig = {
     ...provideCatalogue(),
     providePlatform(),
     providePreStart(),
+    // The web application's shell and assets, kept for starts without network; a native shell has
+    // its files on the device already. A new version is fetched in the background and taken at the next start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

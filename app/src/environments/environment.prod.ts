@@ -1,6 +1,6 @@
-/** Release build. */
+/** Release build (the default configuration). */
 export const environment = {
   production: true,
-  productionServerUrl: 'https://api.sorvanel.app/api/',
-  developmentServerUrl: 'http://localhost:8888/api/',
+  /** Server base of a native shell when its build was given no SERVER_URL. */
+  nativeServerUrl: 'https://api.sorvanel.app/api/',
 };

@@ -1,8 +1,6 @@
-/** Development build: talks to the local development server. */
+/** Development build (`ng build --configuration development`, watch mode). */
 export const environment = {
   production: false,
-  /** Server base of a release build (used only when `production` is true). */
-  productionServerUrl: 'https://api.sorvanel.app/api/',
-  /** Development server base when the page was not served by our own server. */
-  developmentServerUrl: 'http://localhost:8888/api/',
+  /** Server base of a native shell when its build was given no SERVER_URL: the developer's own server. */
+  nativeServerUrl: 'http://localhost:8888/api/',
 };

@@ -82,9 +82,16 @@ export async function listLabelled(db: Kysely<Database>, table: 'tags' | 'topics
   return rows.map((r) => ({ id: r.id, label: JSON.parse(r.label) }));
 }
 
+/** The setting that changes whenever the tags (or topics) are replaced, like LEXICON_VERSION_KEY for words. */
+export function labelledVersionKey(table: 'tags' | 'topics'): string {
+  return `${table}.version`;
+}
+
 export async function replaceLabelled(db: Kysely<Database>, table: 'tags' | 'topics', items: Labelled[]): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom(table).execute();
+    await trx.deleteFrom('settings').where('key', '=', labelledVersionKey(table)).execute();
+    await trx.insertInto('settings').values({ key: labelledVersionKey(table), value: newId() }).execute();
     if (items.length) {
       await trx
         .insertInto(table)

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { createWord, deleteWord, getSetting, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
+import { createWord, deleteWord, getSetting, labelledVersionKey, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
+import { VersionedAnswer } from '../http/cached-answer.js';
 
 const text = { type: 'string', maxLength: 1000 } as const;
 
@@ -29,20 +30,25 @@ export const wordSchema = {
 export async function lexiconRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   const auth = requireUser(ctx);
 
-  // The global lexicon changes only by seeding or the admin command, which mark it with a new version:
-  // its answer is kept ready, and built again when the version moves.
-  let cached: { version: string | undefined; json: string } | undefined;
-  api.get('/dictionary', async (_req, reply) => {
-    const version = await getSetting(ctx.db, LEXICON_VERSION_KEY);
-    if (!cached || cached.version !== version) {
-      cached = { version, json: JSON.stringify({ data: { words: await listWords(ctx.db, null) } }) };
-    }
-    return reply.type('application/json; charset=utf-8').send(cached.json);
-  });
+  // The global lexicon and the tags change only by seeding or the admin command, which mark them with a
+  // new version: each answer is kept ready (serialised, compressed, with its ETag) and built again when
+  // the version moves. Owned words never pass through here.
+  const dictionary = new VersionedAnswer(
+    () => getSetting(ctx.db, LEXICON_VERSION_KEY),
+    async () => JSON.stringify({ data: { words: await listWords(ctx.db, null) } }),
+  );
+  const tags = new VersionedAnswer(
+    () => getSetting(ctx.db, labelledVersionKey('tags')),
+    async () => JSON.stringify({ data: await listLabelled(ctx.db, 'tags') }),
+  );
+  api.get('/dictionary', async (req, reply) => (await dictionary.get()).send(req, reply));
+  api.get('/tag', async (req, reply) => (await tags.get()).send(req, reply));
 
-  api.get('/dictionary/me', { preHandler: auth }, async (req) => ({
-    data: { words: await listWords(ctx.db, req.signedIn!.userId) },
-  }));
+  // One user's words: never kept by a shared cache, nor by the browser's.
+  api.get('/dictionary/me', { preHandler: auth }, async (req, reply) => {
+    reply.header('cache-control', 'private, no-store');
+    return { data: { words: await listWords(ctx.db, req.signedIn!.userId) } };
+  });
 
   api.patch('/dictionary/word', { preHandler: auth, schema: { body: wordSchema } }, async (req) => {
     const word = req.body as Word;
@@ -65,6 +71,5 @@ export async function lexiconRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.get('/tag', async () => ({ data: await listLabelled(ctx.db, 'tags') }));
   api.get('/notification/topics', async () => ({ data: await listLabelled(ctx.db, 'topics') }));
 }

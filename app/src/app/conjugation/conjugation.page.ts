@@ -264,6 +264,8 @@ export class ConjugationPage implements OnDestroy {
       translucent: true,
       animated: true,
       keyboardClose: true,
+      // The kit marks the popover modal without giving it a role: named as a dialog for screen readers.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('conjugation.masdar.more') },
     });
     await popover.present();
   }

@@ -5,11 +5,13 @@ import {
   OnDestroy,
   OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -35,7 +37,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeCircle, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../account/auth.provider';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
@@ -68,7 +70,11 @@ import { Tag, VERB_TAG_ID, Word } from './word';
 
 /** Estimated height of a row, in pixels, for the virtual list. */
 export const ROW_HEIGHT = 110;
-/** Letters (vowel marks not counted) beyond which an Arabic text is shown smaller. */
+/**
+ * Letters (vowel marks not counted) beyond which an Arabic text is shown smaller, then smaller
+ * again: at full size a text of more letters wraps, and two full-size lines do not fit a row.
+ */
+const MEDIUM_ARABIC_LETTERS = 6;
 const LONG_ARABIC_LETTERS = 12;
 /** The search placeholder in Arabic mode. */
 export const ARABIC_PLACEHOLDER = 'ابحث';
@@ -125,7 +131,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
   readonly words = signal<Word[]>([]);
   readonly isAuthenticated = signal(false);
   currentLang = 'fr';
-  readonly placeholder = signal('');
+  /** The search text's name in the interface language, following the catalogue as it arrives. */
+  private readonly searchLabel = toSignal(this.translate.stream('lexicon.search') as Observable<string>, { initialValue: '' });
   /** The text shown in the search bar. */
   readonly searchText = signal('');
   /** The last text typed into the search bar. */
@@ -134,6 +141,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   /** Arabic mode: the input right to left, and (from the picker) in the Arabic font. */
   readonly searchRtl = signal(false);
   readonly searchArabicFont = signal(false);
+  readonly placeholder = computed(() => (this.searchRtl() ? ARABIC_PLACEHOLDER : this.searchLabel()));
   selectedTagsSearch = '';
   readonly tagSelected = signal(false);
   readonly tagSelectedValue = signal('');
@@ -169,8 +177,6 @@ export class LexiconComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.currentLang = currentLanguage(this.translate);
     this.selectedLanguageSearch.set(this.currentLang);
-    this.placeholder.set(this.instant('lexicon.search'));
-    this.languages = languageRows(this.currentLang, (key) => this.instant(key));
     this.isAuthenticated.set(this.auth.isAuthenticated());
     this.subscriptions.push(
       this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
@@ -241,6 +247,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
 
   /** The picker's columns for the tags that apply now and the current choices. */
   getColumns(): PickerColumn[] {
+    // The rows' names are read now: the catalogue may have arrived after the tab was created.
+    this.languages = languageRows(this.currentLang, (key) => this.instant(key));
     if (this.owned()) {
       this.tagsOwner = tagsOfWords(this.words(), this.tagProvider.tags);
       this.tags = this.tagsOwner;
@@ -416,13 +424,16 @@ export class LexiconComponent implements OnInit, OnDestroy {
     return wordText(word, languageCode);
   }
 
-  /** Phrases are shown smaller so that they fit the row on a phone. */
-  arabicIsLong(word: Word): boolean {
-    return arabicSearchForm(wordText(word, 'ar')).length > LONG_ARABIC_LETTERS;
+  /** Longer words and phrases are shown smaller so that they fit the row on a phone. */
+  arabicSize(word: Word): 'short' | 'medium' | 'long' {
+    const letters = arabicSearchForm(wordText(word, 'ar')).length;
+    return letters > LONG_ARABIC_LETTERS ? 'long' : letters > MEDIUM_ARABIC_LETTERS ? 'medium' : 'short';
   }
 
   private async openEditor(word: Word | undefined): Promise<void> {
-    const modal = await this.modals.create({ component: AddWordPage, componentProps: { word } });
+    // The dialog is named as its title reads, for a screen reader.
+    const name = this.instant(word ? 'lexicon.update.word' : 'lexicon.add.new.word');
+    const modal = await this.modals.create({ component: AddWordPage, componentProps: { word }, htmlAttributes: { 'aria-label': name } });
     void modal.onDidDismiss().then(() => this.loadLexicon(false));
     await modal.present();
   }
@@ -442,14 +453,12 @@ export class LexiconComponent implements OnInit, OnDestroy {
     this.selectedLanguageSearch.set('ar');
     this.searchRtl.set(true);
     this.searchArabicFont.set(withFont);
-    this.placeholder.set(ARABIC_PLACEHOLDER);
   }
 
   private interfaceLanguageMode(): void {
     this.selectedLanguageSearch.set(this.currentLang);
     this.searchRtl.set(false);
     this.searchArabicFont.set(false);
-    this.placeholder.set(this.instant('lexicon.search'));
   }
 
   private toast(key: string, params?: Record<string, string>): void {

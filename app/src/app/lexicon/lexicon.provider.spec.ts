@@ -81,6 +81,7 @@ class FakeLoading {
     return Promise.resolve({
       present: () => Promise.resolve(this.log.push('present')),
       dismiss: () => Promise.resolve(this.log.push('dismiss')),
+      remove: () => void this.log.push('remove'),
     });
   }
 }
@@ -105,8 +106,8 @@ describe('LexiconProvider answers', () => {
     expect(ended).toBe(true);
     http.expectNone(() => true);
     await settle();
-    expect(loading().log[0]).toBe('create Loading lexicon... 1000 true');
-    expect(loading().log).not.toContain('present');
+    // Built after the answer: removed unseen rather than left in the page.
+    expect(loading().log).toEqual(['create Loading lexicon... 1000 true', 'remove']);
   });
 
   it('a copy that callers may reorder without reordering the cache', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BaseProvider } from '../core/base-provider';
@@ -173,7 +173,13 @@ export class LexiconProvider extends BaseProvider {
       .create({ message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true })
       .then((element) => {
         loading = element;
-        return closed ? undefined : element.present();
+        // Closed before it was built (a list answered from the cache): never shown, so never
+        // dismissed either; without this it would stay in the page for good.
+        if (closed) {
+          element.remove();
+          return undefined;
+        }
+        return element.present();
       })
       .catch(() => undefined);
     return () => {

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, newspaperOutline, person, school } from 'ionicons/icons';
@@ -16,25 +20,25 @@ import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../events';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="practices">
-          <ion-icon name="school"></ion-icon>
+          <ion-icon name="school" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.exercices' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="lexique">
-          <ion-icon name="list"></ion-icon>
+          <ion-icon name="list" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.lexicon' | translate }}</ion-label>
         </ion-tab-button>
         @if (isAuthenticated()) {
           <ion-tab-button tab="my-lexique">
-            <ion-icon name="list"></ion-icon>
+            <ion-icon name="list" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'tabs.my.lexicon' | translate }}</ion-label>
           </ion-tab-button>
         }
         <ion-tab-button tab="conjugation">
-          <ion-icon name="newspaper-outline"></ion-icon>
+          <ion-icon name="newspaper-outline" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.conjugation' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="account">
-          <ion-icon name="person"></ion-icon>
+          <ion-icon name="person" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.account' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>

@@ -11,6 +11,7 @@ import { MemoryCard, MemoryGame, MemoryState } from '../engine/memory-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, readIsCustomLexicon } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
+import { readableTextOn } from '../shared/readable-text';
 
 /** Exercise 2, "Work your memory": pairs of an Arabic word and its translation. */
 @Component({
@@ -35,6 +36,7 @@ export class Practice2Page {
   readonly currentLang = currentLanguage(this.translate);
 
   private readonly game = new MemoryGame(inject(EXERCISE_RANDOM));
+  readonly textOn = readableTextOn;
   private words: Word[] | undefined;
   /** The screen has appeared and waits for the lexicon to deal. */
   private dealOnArrival = false;

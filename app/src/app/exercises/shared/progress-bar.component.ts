@@ -1,10 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The thin bar at the bottom edge of a quiz: a tenth of the width per question drawn. */
 @Component({
   selector: 'app-progress-bar',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="progress" [class]="'progress iteration-' + iteration()" role="progressbar" aria-valuemin="0" aria-valuemax="10" [attr.aria-valuenow]="iteration()"></div>`,
+  template: `<div
+    class="progress"
+    [class]="'progress iteration-' + iteration()"
+    role="progressbar"
+    aria-valuemin="0"
+    aria-valuemax="10"
+    [attr.aria-valuenow]="iteration()"
+    [attr.aria-label]="'practice.progress' | translate"
+  ></div>`,
   styles: `
     .progress {
       position: absolute;

@@ -1,0 +1,5 @@
+package app.sorvanel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

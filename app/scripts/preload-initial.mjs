@@ -1,0 +1,51 @@
+// Adds a modulepreload link for every script of the first load that index.html does not name yet.
+// The Angular builder names at most ten; the others were found only once their importers had run,
+// one round of downloads later. The service worker's manifest (ngsw.json) keeps the page's new hash.
+// Run after `ng build`, before the compressed copies are made.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
+const indexFile = path.join(dist, 'index.html');
+const ngswFile = path.join(dist, 'ngsw.json');
+const sha1 = (content) => crypto.createHash('sha1').update(content).digest('hex');
+
+// Static imports and re-exports only: import("./x.js") is a lazy chunk and stays out.
+const STATIC_IMPORT = /(?:\bimport\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*\{[^}]*\})?)\s*from\s*|\bimport\s*|\bexport\s*(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)\s*from\s*)["']\.\/([\w.-]+\.js)["']/g;
+
+const html = fs.readFileSync(indexFile, 'utf8');
+const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+if (!entry) throw new Error('index.html: no module script found');
+
+const initial = new Set();
+const queue = [entry];
+while (queue.length) {
+  const file = queue.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  const code = fs.readFileSync(path.join(dist, file), 'utf8');
+  for (const m of code.matchAll(STATIC_IMPORT)) queue.push(m[1]);
+}
+initial.delete(entry);
+
+const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
+const missing = [...initial].filter((file) => !named.has(file)).sort();
+if (missing.length === 0) {
+  console.log('modulepreload: index.html names every script of the first load already');
+} else {
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // Beside the builder's own links in the head, where the browser finds them first.
+  const last = [...html.matchAll(/<link rel="modulepreload" href="[^"]+">/g)].pop();
+  const anchor = last ? last.index + last[0].length : html.indexOf('</head>');
+  const updated = html.slice(0, anchor) + links + html.slice(anchor);
+  if (fs.existsSync(ngswFile)) {
+    const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
+    if (ngsw.hashTable?.['/index.html'] !== sha1(html)) throw new Error('ngsw.json does not hold the hash of this index.html');
+    ngsw.hashTable['/index.html'] = sha1(updated);
+    fs.writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+  }
+  fs.writeFileSync(indexFile, updated);
+  console.log(`modulepreload: ${missing.length} more scripts of the first load named in index.html`);
+}

@@ -1,0 +1,24 @@
+import type { FastifyReply } from 'fastify';
+
+/**
+ * Answers worth compressing: text, JSON, scripts, the manifest, SVG. Never an event stream: its events
+ * must reach the client one by one, and a compressor would hold them back until it had a block.
+ * Fonts and pictures other than SVG are compressed already.
+ */
+export function compressibleType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === 'text/event-stream') return false;
+  return (
+    type.startsWith('text/') ||
+    /^application\/(?:json|[\w.+-]+\+json|javascript|ecmascript|xml|[\w.+-]+\+xml|wasm)$/.test(type) ||
+    type === 'image/svg+xml'
+  );
+}
+
+/** Adds Accept-Encoding to the answer's Vary, keeping what is there (CORS puts Origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((n) => n.trim()).filter(Boolean);
+  if (names.includes('*') || names.some((n) => n.toLowerCase() === 'accept-encoding')) return;
+  reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
+}
