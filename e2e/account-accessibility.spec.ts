@@ -67,6 +67,13 @@ for (const { locale, colorScheme, back, close } of [
       // The back arrow is named in the interface language.
       await expect(page.locator('app-signin').getByRole('button', { name: back, exact: true })).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
+      // The forgot-password dialog, with its address field.
+      await page.locator('app-signin .under-link a').click();
+      const forgot = page.locator('ion-alert');
+      await expect(forgot.locator('input')).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await forgot.locator('button.alert-button-role-cancel').click();
+      await expect(forgot).toHaveCount(0);
 
       await page.goto('/signup');
       await type(page, 'username', 'x');
@@ -167,6 +174,10 @@ test.describe('signed in, fr-FR', () => {
     await expect(page.locator('app-notification-configuration ion-toggle').first()).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
     await page.emulateMedia({ colorScheme: 'light' });
+    expect(await seriousFindings(page)).toEqual([]);
+    // The delete-all dialog.
+    await page.locator('app-notification-configuration ion-item.delete-all').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
   });
 });

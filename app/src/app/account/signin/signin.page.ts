@@ -145,6 +145,8 @@ export class SigninPage {
         },
       ],
     });
+    // The dialog has no title, so a screen reader would open it without a name: its question names it.
+    alert.querySelector('.alert-wrapper')?.setAttribute('aria-label', this.translate.instant('account.forgot.password'));
     await alert.present();
   }
 }
