@@ -266,9 +266,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/account\/about$/);
     const toggle = page.locator('app-about ion-toggle');
     if (scheme === 'dark') {
-      // No choice yet: the system's dark; the switch starts off, as no dark choice is stored.
+      // No choice yet: the system's dark, and the switch shows the page as it is, on.
       await expect(page.locator('body')).toHaveClass(/\bdark\b/);
-      await toggle.click();
       await expect(toggle).toHaveJSProperty('checked', true);
       await toggle.click();
       await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);

@@ -38,6 +38,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir },
+    // Every journey signs up from this machine's one address: the hourly sign-up limit per address
+    // (20 by default) is raised so that the whole suite fits in it.
+    env: { PORT: String(port), DATA_DIR: dataDir, SIGNUP_RATE_LIMIT_PER_ADDRESS: '1000' },
   },
 });

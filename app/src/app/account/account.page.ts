@@ -44,7 +44,7 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
         @if (isAuthenticated()) {
           <ion-buttons slot="end">
             <ion-button class="logout" (click)="logout()" [attr.aria-label]="'global.are.you.sure.disconnect.title' | translate">
-              <ion-icon slot="icon-only" name="power"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="power"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -64,26 +64,26 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
         <ion-list lines="full">
           @if (isAuthenticated()) {
             <ion-item button detail class="my-information" (click)="goTo('/account/user-informations')">
-              <ion-icon slot="start" name="information-circle"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="information-circle"></ion-icon>
               <ion-label>{{ 'nav.my.information' | translate }}</ion-label>
             </ion-item>
             <ion-item button detail class="update-password" (click)="goTo('/update-password')">
-              <ion-icon slot="start" name="key"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="key"></ion-icon>
               <ion-label>{{ 'account.update.password' | translate }}</ion-label>
             </ion-item>
           }
           @if (displayNotificationsPage()) {
             <ion-item button detail class="notification-subscriptions" (click)="goTo('/account/notification-configuration')">
-              <ion-icon slot="start" name="mail-unread"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="mail-unread"></ion-icon>
               <ion-label>{{ 'account.item.handle.notifications' | translate }}</ion-label>
             </ion-item>
           }
           <ion-item button detail class="device-settings" (click)="goToSettings('application_details')">
-            <ion-icon slot="start" name="notifications"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="notifications"></ion-icon>
             <ion-label>{{ 'account.item.notifications' | translate }}</ion-label>
           </ion-item>
           <ion-item button detail class="about" (click)="goTo('/account/about')">
-            <ion-icon slot="start" name="alert-circle"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="alert-circle"></ion-icon>
             <ion-label>{{ 'nav.about' | translate }}</ion-label>
           </ion-item>
         </ion-list>

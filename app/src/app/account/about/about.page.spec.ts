@@ -36,6 +36,19 @@ describe('AboutPage', () => {
     expect(page.darkMode()).toBe(on);
   });
 
+  it.each([
+    [{}, true],
+    [{ darkMode: 'false' }, false],
+  ])('page dark by the system, stored %j: the switch starts at %s', async (stored, on) => {
+    document.body.classList.add('dark');
+    try {
+      const { page } = await show({ stored });
+      expect(page.darkMode()).toBe(on);
+    } finally {
+      document.body.classList.remove('dark');
+    }
+  });
+
   it('the switch tracks, stores the choice, then applies it at once', async () => {
     const { page, fakes } = await show();
     const preferences = TestBed.inject(PreferencesService);

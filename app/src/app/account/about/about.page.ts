@@ -1,6 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -12,6 +12,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, lockClosed, mail, starHalf } from 'ionicons/icons';
@@ -36,7 +37,7 @@ import { sharingMessageParameters } from './sharing';
 @Component({
   selector: 'app-about',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -54,7 +55,7 @@ import { sharingMessageParameters } from './sharing';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'nav.about' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -62,29 +63,29 @@ import { sharingMessageParameters } from './sharing';
       <div class="banner" aria-hidden="true"></div>
       <ion-list lines="full">
         <ion-item class="dark-mode">
-          <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)">Dark Mode</ion-toggle>
+          <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)"><span lang="en">Dark Mode</span></ion-toggle>
         </ion-item>
         <ion-item button class="contact" (click)="contactUs()">
-          <ion-icon slot="start" name="mail"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="mail"></ion-icon>
           <ion-label>{{ 'account.about.contact.us' | translate }}</ion-label>
         </ion-item>
         <ion-item button class="privacy" (click)="goToExternalUrl(privacyUrl)">
-          <ion-icon slot="start" name="lock-closed"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="lock-closed"></ion-icon>
           <ion-label>{{ 'account.about.confidentiality' | translate }}</ion-label>
         </ion-item>
         <ion-item button class="review" (click)="goToStore()">
-          <ion-icon slot="start" name="star-half"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="star-half"></ion-icon>
           <ion-label>{{ 'account.about.review' | translate }}</ion-label>
         </ion-item>
         <ion-item button class="share" (click)="sharingSocial()">
-          <ion-icon slot="start" name="heart" class="pink"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="heart" class="pink"></ion-icon>
           <ion-label>{{ 'account.about.send.to.friend' | translate }}</ion-label>
         </ion-item>
       </ion-list>
-      <footer class="about-footer">
+      <div class="about-footer">
         <p class="credits">{{ 'account.about.credits' | translate }}</p>
         <p class="version">© {{ year }} - {{ 'account.about.version' | translate }} {{ version }}</p>
-      </footer>
+      </div>
     </ion-content>
   `,
 })
@@ -100,8 +101,14 @@ export class AboutPage {
   readonly urlSite = MAKER_WEBSITE_URL;
   readonly privacyUrl = PRIVACY_URL;
   readonly version = APP_VERSION;
-  /** The switch starts from the appearance in force when the screen is created. */
-  readonly darkMode = signal(this.preferences.darkMode);
+  /**
+   * The switch starts from the appearance in force when the screen is created: the explicit choice
+   * when there is one, otherwise what the page shows by following the system, so that a page that
+   * is dark never shows the switch off.
+   */
+  readonly darkMode = signal(
+    this.preferences.settedPreferenceMode ? this.preferences.darkMode : inject(DOCUMENT).body.classList.contains('dark'),
+  );
   year = new Date().getFullYear();
 
   constructor() {

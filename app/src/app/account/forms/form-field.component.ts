@@ -14,6 +14,15 @@ import { AT_LEAST_PARAMS } from '../form-rules';
       display: block;
       margin-top: 4px;
     }
+    /* The danger colour of the dark theme is too dark on a dark card: a lighter red, for the
+       message and the field's own invalid highlight alike. */
+    :host-context(body.dark) {
+      --ion-color-danger: #ff7a7a;
+    }
+    /* A long label wraps instead of being cut off under large text. */
+    :host ::ng-deep ion-input .label-text {
+      white-space: normal;
+    }
     /* Small, bold, italic. */
     .field-message {
       margin: 4px 0 0;
@@ -34,7 +43,8 @@ import { AT_LEAST_PARAMS } from '../form-rules';
       [label]="label() | translate"
     ></ion-input>
     @if (message()) {
-      <p class="field-message">{{ message() | translate: atLeast }}</p>
+      <!-- An alert, so that a screen reader says the message as soon as it appears or changes. -->
+      <p class="field-message" role="alert">{{ message() | translate: atLeast }}</p>
     }
   `,
 })

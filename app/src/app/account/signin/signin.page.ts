@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -17,6 +16,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
@@ -35,7 +35,7 @@ import { showToast } from '../toast';
   imports: [
     ReactiveFormsModule,
     FormFieldComponent,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -53,7 +53,7 @@ import { showToast } from '../toast';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/welcome"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/welcome" /></ion-buttons>
         <ion-title>{{ 'nav.signin' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -145,6 +145,8 @@ export class SigninPage {
         },
       ],
     });
+    // The dialog has no title, so a screen reader would open it without a name: its question names it.
+    alert.querySelector('.alert-wrapper')?.setAttribute('aria-label', this.translate.instant('account.forgot.password'));
     await alert.present();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -16,6 +15,7 @@ import {
   LoadingController,
   NavController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
@@ -32,7 +32,7 @@ import { showLoading } from '../loading';
   imports: [
     ReactiveFormsModule,
     FormFieldComponent,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -50,7 +50,7 @@ import { showLoading } from '../loading';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/welcome"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/welcome" /></ion-buttons>
         <ion-title>{{ 'nav.signup' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

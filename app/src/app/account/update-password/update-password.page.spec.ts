@@ -63,6 +63,22 @@ describe('UpdatePasswordPage', () => {
     expect(fixture.componentInstance.updatePasswordForm.getRawValue().newPassword).toBe('secret12');
   });
 
+  it.each([
+    [500, { key: 'unexpected.error' }, 'Unexpected error occurred.'],
+    [0, null, 'Unexpected error occurred.'],
+  ])('another failure (status %s): only the request client\'s message, no "not the right password"', async (status, body, shown) => {
+    const { fixture, http, fakes, back } = await filled();
+    fixture.componentInstance.submit();
+    const req = http.expectOne(`${BASE}password/update`);
+    if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    else req.flush(body, { status, statusText: 'x' });
+    await vi.waitFor(() => expect(toastsAt()).toContain(`bottom: ${shown}`));
+    await settle();
+    expect(toastsAt().filter((t) => t.startsWith('top:'))).toEqual([]);
+    expect(fakes.analytics.events).toContainEqual({ name: 'updated_password_failed', parameters: { type: 'failed' } });
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('without network: neither toast of its own, and no going back', async () => {
     const { fixture, http, fakes, back } = await filled();
     const { RequestHelper } = await import('../../core/request-helper');

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -15,6 +14,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
@@ -29,7 +29,7 @@ import { showToast } from '../toast';
   imports: [
     ReactiveFormsModule,
     FormFieldComponent,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -47,7 +47,7 @@ import { showToast } from '../toast';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'nav.update.password' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -103,8 +103,13 @@ export class UpdatePasswordPage {
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
-      error: () => {
-        void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+      error: (shown: unknown) => {
+        // "Not the right password" at the top is said only when the server refused the current
+        // password; any other failure (a server out of reach, too many tries) has its own message,
+        // already shown at the bottom, and the top one would send the learner after the wrong cause.
+        if (shown === this.translate.instant('update.password.error')) {
+          void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+        }
         this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
       },
     });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { at, calendar, person } from 'ionicons/icons';
@@ -26,7 +26,7 @@ export const USER_INFORMATIONS_DELAY_MS = 750;
 @Component({
   selector: 'app-user-informations',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -56,7 +56,7 @@ export const USER_INFORMATIONS_DELAY_MS = 750;
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'nav.my.information' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -65,7 +65,7 @@ export const USER_INFORMATIONS_DELAY_MS = 750;
         @if (user(); as user) {
           @for (row of rows; track row.field) {
             <ion-item [class]="'user-' + row.field">
-              <ion-icon slot="start" [name]="row.icon"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" [name]="row.icon"></ion-icon>
               <ion-label>
                 <h2>{{ row.heading | translate }}</h2>
                 <p class="value">{{ user[row.field] }}</p>

@@ -88,6 +88,14 @@ describe('NotificationConfigurationPage', () => {
     ]);
   });
 
+  it('an unread row says so in words and with a mark, not by its shading alone', async () => {
+    page.notifications.update((list) => list.map((r) => (r.id === 'old' ? { ...r, unRead: false } : r)));
+    harness.detectChanges();
+    const rows = [...harness.routeNativeElement!.querySelectorAll('ion-item-sliding ion-item')];
+    expect(rows.map((row) => row.querySelector('ion-label .visually-hidden')?.textContent?.trim() ?? '')).toEqual(['Unread:', '']);
+    expect(rows.map((row) => row.querySelectorAll('ion-icon.unread-mark').length)).toEqual([1, 0]);
+  });
+
   it('deleting one closes its row, shows the list left and says so', async () => {
     let closed = 0;
     await page.deleteNotification({ close: async () => void closed++ }, page.notifications()[0]);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { Router } from '@angular/router';
 import {
   AlertController,
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -20,10 +19,11 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../account/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
-import { chevronForward, informationCircleOutline, mailOutline, trashOutline } from 'ionicons/icons';
+import { chevronForward, ellipse, informationCircleOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { PUSH_MESSAGING } from '../../core/platform/push-messaging';
 import { switchTopic } from '../notification-rules';
@@ -37,7 +37,7 @@ export type TopicSegment = 'all' | 'selected';
 @Component({
   selector: 'app-notification-configuration',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -64,6 +64,12 @@ export type TopicSegment = 'all' | 'selected';
       padding: 12px 16px;
       color: var(--ion-color-medium);
       white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    /* Long topic names wrap instead of being cut off under large text. */
+    ion-toggle::part(label) {
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .explanation ion-icon {
       flex: none;
@@ -74,12 +80,26 @@ export type TopicSegment = 'all' | 'selected';
     }
     ion-label {
       white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    ion-icon.unread-mark {
+      font-size: 10px;
+      margin-inline-end: 12px;
+      color: var(--ion-color-primary);
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/account"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
         <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
@@ -95,7 +115,7 @@ export type TopicSegment = 'all' | 'selected';
     </ion-header>
     <ion-content>
       <div class="explanation">
-        <ion-icon name="information-circle-outline"></ion-icon>
+        <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>
         <span>{{ 'account.notifications.explanation.title' | translate }}</span>
       </div>
       <ion-list class="topics">
@@ -109,15 +129,24 @@ export type TopicSegment = 'all' | 'selected';
       </ion-list>
       <ion-list class="received">
         <ion-item button class="delete-all" (click)="clearAllNotifications()">
-          <ion-icon slot="start" name="mail-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="mail-outline"></ion-icon>
           <ion-label>{{ 'account.notifications.delete.all' | translate }}</ion-label>
-          <ion-icon slot="end" name="trash-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="end" name="trash-outline"></ion-icon>
         </ion-item>
         @for (record of notifications(); track $index) {
           <ion-item-sliding #row class="notification-row">
             <ion-item button [detail]="false" [class.unread]="record.unRead" (click)="loadNotification(record)">
-              <ion-label>{{ record.notification_body }}</ion-label>
-              <ion-icon slot="end" name="chevron-forward"></ion-icon>
+              <!-- Unread is told by a mark and, to a screen reader, in words, not by the shading alone. -->
+              @if (record.unRead) {
+                <ion-icon aria-hidden="true" slot="start" name="ellipse" class="unread-mark"></ion-icon>
+              }
+              <ion-label>
+                @if (record.unRead) {
+                  <span class="visually-hidden">{{ 'account.notifications.unread' | translate }}: </span>
+                }
+                {{ record.notification_body }}
+              </ion-label>
+              <ion-icon aria-hidden="true" slot="end" name="chevron-forward"></ion-icon>
             </ion-item>
             <ion-item-options side="end">
               <ion-item-option color="danger" (click)="deleteNotification(row, record)">
@@ -149,6 +178,7 @@ export class NotificationConfigurationPage implements OnDestroy {
       'mail-outline': mailOutline,
       'trash-outline': trashOutline,
       'chevron-forward': chevronForward,
+      ellipse,
     });
     this.provider.getTopics().subscribe({ next: (list) => this.listTopics.set(list), error: () => undefined });
     this.provider.getNotifications().subscribe({ next: (list) => this.notifications.set(list), error: () => undefined });

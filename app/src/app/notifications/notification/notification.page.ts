@@ -45,7 +45,7 @@ import { markArabic } from '../notification-text';
       <ion-toolbar>
         <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close" (click)="closeNotification()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button class="close" [attr.aria-label]="'global.close' | translate" (click)="closeNotification()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
