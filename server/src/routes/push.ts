@@ -95,7 +95,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
         connection: 'keep-alive',
       });
       res.write('retry: 2000\n\n');
-      await hub.open(id, res, resume === undefined ? undefined : Number(resume));
+      await hub.open(id, res, resume === undefined ? undefined : Number(resume), req.ip);
     },
   );
 
