@@ -237,6 +237,74 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     await expect(Promise.race([first.ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('open'), 3000))])).resolves.toBe('ended');
   });
 
+  const routes = [
+    ['PUT topics', (s: TestServer, id: string) => s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['all'] } }).then((a) => a.status)],
+    ['GET topics', (s: TestServer, id: string) => s.request('GET', `/api/push/installations/${id}`).then((a) => a.status)],
+    [
+      'stream',
+      async (s: TestServer, id: string) => {
+        const opened = await stream(s, id);
+        opened.close();
+        return opened.res.status;
+      },
+    ],
+  ] as const;
+
+  it.each(routes)('limits the requests of one address to %s', async (_name, call) => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_RATE_LIMIT_PER_ADDRESS: '3' });
+    const id = installation();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await call(s, id));
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it.each(routes.filter(([name]) => name !== 'GET topics'))('limits the installations one address creates through %s', async (_name, call) => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_INSTALLATIONS_PER_ADDRESS: '2' });
+    const known = [installation(), installation()];
+    for (const id of known) expect(await call(s, id)).toBe(200);
+    expect(await call(s, installation())).toBe(429);
+    // Installations already made go on working.
+    for (const id of known) expect(await call(s, id)).toBe(200);
+  });
+
+  it('limits the streams open at once from one address', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_STREAMS_PER_ADDRESS: '2' });
+    const first = await stream(s, installation());
+    expect((await stream(s, installation())).res.status).toBe(200);
+    expect((await stream(s, installation())).res.status).toBe(429);
+    first.close();
+    const deadline = Date.now() + 3000;
+    let status = 429;
+    while (status === 429 && Date.now() < deadline) {
+      const next = await stream(s, installation());
+      status = next.res.status;
+      if (status === 429) await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['a bound on their number', { PUSH_MAX_INSTALLATIONS: '3' }, 0],
+    ['an expiry of those not seen lately', { PUSH_INSTALLATION_TTL: '1' }, 1100],
+  ])('keeps the stored installations within %s', async (_name, env, pause) => {
+    storage = await newStorage(kind);
+    const s = await server(env);
+    const ids = Array.from({ length: 5 }, installation);
+    for (const [i, id] of ids.entries()) {
+      if (i === 4 && pause) await new Promise((r) => setTimeout(r, pause));
+      expect((await s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['all'] } })).status).toBe(200);
+    }
+    const db = s.app.ctx.db;
+    const kept = (await db.selectFrom('push_installations').select('id').execute()).map((r) => r.id);
+    const subscribed = new Set((await db.selectFrom('push_subscriptions').select('installation_id').execute()).map((r) => r.installation_id));
+    expect(kept).toContain(ids[4]);
+    expect(kept.length).toBeLessThanOrEqual(pause ? 1 : 3);
+    expect([...subscribed].sort()).toEqual([...kept].sort());
+  });
+
   it('closes with streams open', async () => {
     storage = await newStorage(kind);
     const s = await server();
