@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
+import { redactUrl } from '../http/request-log.js';
 import { DATABASES, FIXTURES, newStorage, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { HostedPushAdapter } from './device.js';
 import { parseNotifyArguments } from './arguments.js';
@@ -330,6 +331,16 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect((await onB.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect((await onA.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('request log', () => {
+  it.each([
+    ['/api/push/installations/0123456789abcdef0123456789abcdef', '/api/push/installations/[redacted]'],
+    ['/api/push/installations/0123456789abcdef0123456789abcdef/stream?ngsw-bypass=1&lastEventId=4', '/api/push/installations/[redacted]/stream?ngsw-bypass=1&lastEventId=4'],
+    ['/api/push/installations/0123%2F456789abcdef', '/api/push/installations/[redacted]'],
+  ])('keeps the installation id out of %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
 
