@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { redactUrl } from '../http/request-log.js';
+import { addressKey } from '../auth/rate-limits.js';
 import { DATABASES, FIXTURES, newStorage, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { HostedPushAdapter } from './device.js';
 import { parseNotifyArguments } from './arguments.js';
@@ -270,6 +271,15 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     for (const id of known) expect(await call(s, id)).toBe(200);
   });
 
+  it('counts the addresses of one IPv6 network as one client', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_INSTALLATIONS_PER_ADDRESS: '2', TRUST_PROXY: 'loopback' });
+    const put = (from: string) =>
+      s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: [] }, headers: { 'x-forwarded-for': from } }).then((a) => a.status);
+    expect([await put('2001:db8:1:2::1'), await put('2001:db8:1:2::2'), await put('2001:db8:1:2:ffff::3')]).toEqual([200, 200, 429]);
+    expect([await put('2001:db8:1:3::1'), await put('192.0.2.7')]).toEqual([200, 200]);
+  });
+
   it('limits the streams open at once from one address', async () => {
     storage = await newStorage(kind);
     const s = await server({ PUSH_STREAMS_PER_ADDRESS: '2' });
@@ -331,6 +341,20 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect((await onB.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect((await onA.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('client address of the limits', () => {
+  it.each([
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '::ffff:192.0.2.7'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey({ ip })).toBe(key);
   });
 });
 

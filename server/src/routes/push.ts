@@ -15,7 +15,7 @@ import {
   touchInstallation,
   touchInstallations,
 } from '../push/store.js';
-import { MINUTE, limit } from '../auth/rate-limits.js';
+import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 
 const installationParams = {
@@ -54,8 +54,8 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
 
   // Installations are made by anyone, with no account: each address may make a few, and the table
   // keeps those seen lately, up to a bound.
-  const perAddress = limit(api, 'push-address', config.pushRateLimitPerAddress, MINUTE, (req) => req.ip);
-  const newPerAddress = limit(api, 'push-new-address', config.pushInstallationsPerAddress, 60 * MINUTE, (req) => req.ip);
+  const perAddress = limit(api, 'push-address', config.pushRateLimitPerAddress, MINUTE, addressKey);
+  const newPerAddress = limit(api, 'push-new-address', config.pushInstallationsPerAddress, 60 * MINUTE, addressKey);
   /** Counts a request that would create the installation; true when it does. */
   async function admitNew(req: FastifyRequest, id: string): Promise<boolean> {
     if (await installationExists(ctx.db, id)) return false;
@@ -123,12 +123,12 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
       const header = req.headers['last-event-id'];
       const resume = (typeof header === 'string' && /^[0-9]{1,15}$/.test(header) ? header : undefined) ?? (req.query as { lastEventId?: string }).lastEventId;
       // Each open stream holds a connection: one address may hold only so many.
-      if (hub.openFrom(req.ip) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       const created = await admitNew(req, id);
       await touchInstallation(ctx.db, id);
       if (created) await prune(id);
       // Checked again with nothing left to wait for before the stream is counted, so that requests at once cannot all pass.
-      if (hub.openFrom(req.ip) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       reply.hijack();
       const res = reply.raw;
       req.raw.socket.setNoDelay(true);
@@ -142,7 +142,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
         connection: 'keep-alive',
       });
       res.write('retry: 2000\n\n');
-      await hub.open(id, res, resume === undefined ? undefined : Number(resume), req.ip);
+      await hub.open(id, res, resume === undefined ? undefined : Number(resume), addressKey(req));
     },
   );
 
