@@ -38,6 +38,7 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir },
+    // Every journey's browser is a new push installation, and all of them come from this one address.
+    env: { PORT: String(port), DATA_DIR: dataDir, PUSH_INSTALLATIONS_PER_ADDRESS: '100000', PUSH_RATE_LIMIT_PER_ADDRESS: '100000', PUSH_STREAMS_PER_ADDRESS: '100000' },
   },
 });

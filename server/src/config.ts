@@ -154,8 +154,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
-    pushInstallationsPerAddress: count(env.PUSH_INSTALLATIONS_PER_ADDRESS, 20, 'PUSH_INSTALLATIONS_PER_ADDRESS'),
-    pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 50, 'PUSH_STREAMS_PER_ADDRESS'),
+    pushInstallationsPerAddress: count(env.PUSH_INSTALLATIONS_PER_ADDRESS, 100, 'PUSH_INSTALLATIONS_PER_ADDRESS'),
+    pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),
     pushInstallationTtl: seconds(env.PUSH_INSTALLATION_TTL, 180 * 24 * 3600, 'PUSH_INSTALLATION_TTL'),
     pushMaxInstallations: count(env.PUSH_MAX_INSTALLATIONS, 200_000, 'PUSH_MAX_INSTALLATIONS'),
   };
