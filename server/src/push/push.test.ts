@@ -123,6 +123,15 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     }
   });
 
+  it('refuses a list of topics larger than a full one can be', async () => {
+    storage = await newStorage(kind);
+    const s = await server();
+    const padded = `{"topics": [${' '.repeat(20 * 1024)}"all"]}`;
+    expect((await s.request('PUT', `/api/push/installations/${installation()}`, { raw: padded })).status).toBe(413);
+    const full = Array.from({ length: 100 }, (_, i) => `${'t'.repeat(60)}${String(i).padStart(4, '0')}`);
+    expect((await s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: full } })).status).toBe(200);
+  });
+
   it('a message sent by the admin command reaches the streams of its topic only, uncompressed and unbuffered', async () => {
     storage = await newStorage(kind);
     const s = await server();
