@@ -353,6 +353,27 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
   });
 });
 
+describe.skipIf(!process.env.TEST_REDIS_URL)('push limits shared through Redis', () => {
+  it('holds the installations an address created on one instance against it on another', async () => {
+    const storage = await newStorage('sqlite');
+    const env = {
+      REDIS_URL: process.env.TEST_REDIS_URL!,
+      REDIS_PREFIX: `test-${crypto.randomBytes(6).toString('hex')}:`,
+      PUSH_INSTALLATIONS_PER_ADDRESS: '1',
+    };
+    const first = await startServer(storage, env);
+    const second = await startServer(storage, env);
+    try {
+      const put = (s: TestServer) => s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: ['all'] } }).then((a) => a.status);
+      expect(await put(first)).toBe(200);
+      expect(await put(second)).toBe(429);
+    } finally {
+      await first.close();
+      await second.destroy();
+    }
+  });
+});
+
 describe('client address of the limits', () => {
   it.each([
     ['192.0.2.7', '192.0.2.7'],
