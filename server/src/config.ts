@@ -67,6 +67,16 @@ export interface Config {
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
   redisPrefix: string;
+  /** Requests to the push installation routes (topics, stream) allowed per client address per minute. */
+  pushRateLimitPerAddress: number;
+  /** Push installations that one client address may create per hour. */
+  pushInstallationsPerAddress: number;
+  /** Push streams open at once from one client address, on each server. */
+  pushStreamsPerAddress: number;
+  /** Seconds a push installation is kept after it was last seen (its stream opened or its topics sent). */
+  pushInstallationTtl: number;
+  /** Push installations kept at most; past it the least recently seen go first. */
+  pushMaxInstallations: number;
 }
 
 /** TRUST_PROXY: unset, empty or "false" trusts no proxy; a number trusts that many hops; otherwise a list. */
@@ -143,5 +153,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
+    pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
+    pushInstallationsPerAddress: count(env.PUSH_INSTALLATIONS_PER_ADDRESS, 100, 'PUSH_INSTALLATIONS_PER_ADDRESS'),
+    pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),
+    pushInstallationTtl: seconds(env.PUSH_INSTALLATION_TTL, 180 * 24 * 3600, 'PUSH_INSTALLATION_TTL'),
+    pushMaxInstallations: count(env.PUSH_MAX_INSTALLATIONS, 200_000, 'PUSH_MAX_INSTALLATIONS'),
   };
 }

@@ -65,3 +65,20 @@ export function limit(app: FastifyInstance, name: string, max: number, windowMs:
 }
 
 export const MINUTE = 60_000;
+
+/**
+ * The client address as limits count it: an IPv4 address whole, an IPv6 address by its /64 network,
+ * since one subscriber is handed a whole /64 and could otherwise take a new address for every try.
+ */
+export function addressKey(req: { ip: string }): string {
+  const ip = req.ip;
+  if (!ip.includes(':') || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(ip)) return ip;
+  const [head, tail = ''] = ip.split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}

@@ -1,8 +1,13 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
-/** A request's address for the logs, with any token in its query replaced. */
+/** A request's address for the logs, with any token in its query and any push installation id replaced. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|refreshToken|password)=)[^&#]*/gi, '$1[redacted]');
+  return (
+    url
+      .replace(/([?&](?:token|refreshToken|password)=)[^&#]*/gi, '$1[redacted]')
+      // A push installation's id lets its holder read and change what that browser receives.
+      .replace(/(\/push\/installations\/)[^/?#]*/gi, '$1[redacted]')
+  );
 }
 
 /**

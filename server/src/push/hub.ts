@@ -10,10 +10,17 @@ export const STREAMS_PER_INSTALLATION = 8;
 /** A stream whose reader lags this far behind is closed; it resumes from where it was on reconnecting. */
 const MAX_BUFFERED = 1024 * 1024;
 
+/** What the hub needs of an open answer: a Node HTTP response, or any writable stream in tests. */
+export type StreamSink = Pick<ServerResponse, 'write' | 'end' | 'destroy' | 'destroyed' | 'writableEnded' | 'writableLength' | 'once' | 'on'>;
+
 /** One open event stream of an installation. */
 interface Stream {
   installationId: string;
-  res: ServerResponse;
+  /** The client address it was opened from. */
+  address: string;
+  res: StreamSink;
+  /** True when bytes were still waiting for the client at the last heartbeat, and none drained since. */
+  waiting: boolean;
   /** Number of the last message written to it. */
   cursor: number;
   /** True while missed messages are being written: live ones wait. */
@@ -31,6 +38,8 @@ export function eventText(message: StoredMessage): string {
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>();
+  private readonly byAddress = new Map<string, number>();
+  private closed = false;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private count = 0;
   private deliveries: Promise<void> = Promise.resolve();
@@ -42,7 +51,7 @@ export class PushHub {
     heartbeatMs = 25_000,
   ) {
     // One timer for all streams: comments keep proxies and browsers from closing an idle stream.
-    this.heartbeat = setInterval(() => this.broadcast(': keep-alive\n\n'), heartbeatMs);
+    this.heartbeat = setInterval(() => this.beat(), heartbeatMs);
     this.heartbeat.unref?.();
   }
 
@@ -50,20 +59,38 @@ export class PushHub {
     return this.count;
   }
 
+  /** Number of streams open from a client address. */
+  openFrom(address: string): number {
+    return this.byAddress.get(address) ?? 0;
+  }
+
+  /** The installations with a stream open here (they are in use, however long ago they were opened). */
+  openInstallations(): string[] {
+    return [...this.streams.keys()];
+  }
+
   /**
    * Adds an open stream. With `since`, the messages of the installation's topics stored after it
    * are written first (the newest `REPLAY_LIMIT`); without, the stream starts with the next message.
    */
-  async open(installationId: string, res: ServerResponse, since: number | undefined): Promise<void> {
+  async open(installationId: string, res: StreamSink, since: number | undefined, address = ''): Promise<void> {
+    // The server is closing: a stream that got this far is ended at once rather than left open.
+    if (this.closed) return this.finish(res);
     // A position beyond the newest message comes from another database (a reset): start afresh.
     if (since !== undefined && since > this.latest()) since = undefined;
-    const stream: Stream = { installationId, res, cursor: since ?? this.latest(), replaying: since !== undefined };
+    const stream: Stream = { installationId, address, res, waiting: false, cursor: since ?? this.latest(), replaying: since !== undefined };
     let set = this.streams.get(installationId);
     if (!set) this.streams.set(installationId, (set = new Set()));
-    if (set.size >= STREAMS_PER_INSTALLATION) set.values().next().value?.res.end();
+    if (set.size >= STREAMS_PER_INSTALLATION) {
+      const oldest = set.values().next().value!;
+      this.remove(oldest);
+      this.finish(oldest.res);
+    }
     set.add(stream);
     this.count += 1;
+    this.byAddress.set(address, this.openFrom(address) + 1);
     res.once('close', () => this.remove(stream));
+    res.on('drain', () => (stream.waiting = false));
     if (!stream.replaying) return;
     try {
       // Live messages that arrive meanwhile are left to this loop, which runs until it has caught up.
@@ -95,10 +122,27 @@ export class PushHub {
     return done;
   }
 
-  /** Ends every stream (the server is closing). */
+  /** Ends every stream (the server is closing), and any opened from now on. */
   closeAll(): void {
+    this.closed = true;
     clearInterval(this.heartbeat);
-    for (const set of this.streams.values()) for (const stream of set) stream.res.end();
+    for (const set of [...this.streams.values()]) {
+      for (const stream of [...set]) {
+        this.remove(stream);
+        this.finish(stream.res);
+      }
+    }
+  }
+
+  /**
+   * Ends a stream that is no longer served. A client that has not taken what was written already
+   * would hold the connection (and the server's shutdown) until it reads: its stream is cut instead,
+   * and it resumes from its last event on reconnecting.
+   */
+  private finish(res: StreamSink): void {
+    if (res.destroyed) return;
+    if (res.writableLength > 0) res.destroy();
+    else if (!res.writableEnded) res.end();
   }
 
   private write(stream: Stream, message: StoredMessage): void {
@@ -108,7 +152,8 @@ export class PushHub {
   }
 
   private send(stream: Stream, text: string): void {
-    if (stream.res.destroyed) return;
+    // Writing to an ended answer would throw out of the process.
+    if (stream.res.destroyed || stream.res.writableEnded) return;
     if (stream.res.writableLength > MAX_BUFFERED) {
       stream.res.destroy();
       return;
@@ -116,14 +161,32 @@ export class PushHub {
     stream.res.write(text);
   }
 
-  private broadcast(text: string): void {
-    for (const set of this.streams.values()) for (const stream of set) this.send(stream, text);
+  /**
+   * Writes a comment to every stream. A stream whose bytes have waited since the previous beat
+   * belongs to a client that does not read: it is cut, so that it holds no connection or memory.
+   */
+  private beat(): void {
+    for (const set of [...this.streams.values()]) {
+      for (const stream of [...set]) {
+        const waiting = stream.res.writableLength > 0;
+        if (waiting && stream.waiting) {
+          this.remove(stream);
+          stream.res.destroy();
+          continue;
+        }
+        stream.waiting = waiting;
+        this.send(stream, ': keep-alive\n\n');
+      }
+    }
   }
 
   private remove(stream: Stream): void {
     const set = this.streams.get(stream.installationId);
     if (!set?.delete(stream)) return;
     this.count -= 1;
+    const left = this.openFrom(stream.address) - 1;
+    if (left > 0) this.byAddress.set(stream.address, left);
+    else this.byAddress.delete(stream.address);
     if (!set.size) this.streams.delete(stream.installationId);
   }
 }

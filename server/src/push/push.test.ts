@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
+import { redactUrl } from '../http/request-log.js';
+import { addressKey } from '../auth/rate-limits.js';
 import { DATABASES, FIXTURES, newStorage, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { HostedPushAdapter } from './device.js';
 import { parseNotifyArguments } from './arguments.js';
@@ -121,6 +123,15 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     }
   });
 
+  it('refuses a list of topics larger than a full one can be', async () => {
+    storage = await newStorage(kind);
+    const s = await server();
+    const padded = `{"topics": [${' '.repeat(20 * 1024)}"all"]}`;
+    expect((await s.request('PUT', `/api/push/installations/${installation()}`, { raw: padded })).status).toBe(413);
+    const full = Array.from({ length: 100 }, (_, i) => `${'t'.repeat(60)}${String(i).padStart(4, '0')}`);
+    expect((await s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: full } })).status).toBe(200);
+  });
+
   it('a message sent by the admin command reaches the streams of its topic only, uncompressed and unbuffered', async () => {
     storage = await newStorage(kind);
     const s = await server();
@@ -237,6 +248,83 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     await expect(Promise.race([first.ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('open'), 3000))])).resolves.toBe('ended');
   });
 
+  const routes = [
+    ['PUT topics', (s: TestServer, id: string) => s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['all'] } }).then((a) => a.status)],
+    ['GET topics', (s: TestServer, id: string) => s.request('GET', `/api/push/installations/${id}`).then((a) => a.status)],
+    [
+      'stream',
+      async (s: TestServer, id: string) => {
+        const opened = await stream(s, id);
+        opened.close();
+        return opened.res.status;
+      },
+    ],
+  ] as const;
+
+  it.each(routes)('limits the requests of one address to %s', async (_name, call) => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_RATE_LIMIT_PER_ADDRESS: '3' });
+    const id = installation();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await call(s, id));
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it.each(routes.filter(([name]) => name !== 'GET topics'))('limits the installations one address creates through %s', async (_name, call) => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_INSTALLATIONS_PER_ADDRESS: '2' });
+    const known = [installation(), installation()];
+    for (const id of known) expect(await call(s, id)).toBe(200);
+    expect(await call(s, installation())).toBe(429);
+    // Installations already made go on working.
+    for (const id of known) expect(await call(s, id)).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 network as one client', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_INSTALLATIONS_PER_ADDRESS: '2', TRUST_PROXY: 'loopback' });
+    const put = (from: string) =>
+      s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: [] }, headers: { 'x-forwarded-for': from } }).then((a) => a.status);
+    expect([await put('2001:db8:1:2::1'), await put('2001:db8:1:2::2'), await put('2001:db8:1:2:ffff::3')]).toEqual([200, 200, 429]);
+    expect([await put('2001:db8:1:3::1'), await put('192.0.2.7')]).toEqual([200, 200]);
+  });
+
+  it('limits the streams open at once from one address', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_STREAMS_PER_ADDRESS: '2' });
+    const first = await stream(s, installation());
+    expect((await stream(s, installation())).res.status).toBe(200);
+    expect((await stream(s, installation())).res.status).toBe(429);
+    first.close();
+    const deadline = Date.now() + 3000;
+    let status = 429;
+    while (status === 429 && Date.now() < deadline) {
+      const next = await stream(s, installation());
+      status = next.res.status;
+      if (status === 429) await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['a bound on their number', { PUSH_MAX_INSTALLATIONS: '3' }, 0],
+    ['an expiry of those not seen lately', { PUSH_INSTALLATION_TTL: '1' }, 1100],
+  ])('keeps the stored installations within %s', async (_name, env, pause) => {
+    storage = await newStorage(kind);
+    const s = await server(env);
+    const ids = Array.from({ length: 5 }, installation);
+    for (const [i, id] of ids.entries()) {
+      if (i === 4 && pause) await new Promise((r) => setTimeout(r, pause));
+      expect((await s.request('PUT', `/api/push/installations/${id}`, { body: { topics: ['all'] } })).status).toBe(200);
+    }
+    const db = s.app.ctx.db;
+    const kept = (await db.selectFrom('push_installations').select('id').execute()).map((r) => r.id);
+    const subscribed = new Set((await db.selectFrom('push_subscriptions').select('installation_id').execute()).map((r) => r.installation_id));
+    expect(kept).toContain(ids[4]);
+    expect(kept.length).toBeLessThanOrEqual(pause ? 1 : 3);
+    expect([...subscribed].sort()).toEqual([...kept].sort());
+  });
+
   it('closes with streams open', async () => {
     storage = await newStorage(kind);
     const s = await server();
@@ -262,6 +350,51 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
     expect((await onB.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect((await onA.waitFor(2, 3000)).map((e) => e.data.title)).toEqual(['from the command', 'from a']);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe.skipIf(!process.env.TEST_REDIS_URL)('push limits shared through Redis', () => {
+  it('holds the installations an address created on one instance against it on another', async () => {
+    const storage = await newStorage('sqlite');
+    const env = {
+      REDIS_URL: process.env.TEST_REDIS_URL!,
+      REDIS_PREFIX: `test-${crypto.randomBytes(6).toString('hex')}:`,
+      PUSH_INSTALLATIONS_PER_ADDRESS: '1',
+    };
+    const first = await startServer(storage, env);
+    const second = await startServer(storage, env);
+    try {
+      const put = (s: TestServer) => s.request('PUT', `/api/push/installations/${installation()}`, { body: { topics: ['all'] } }).then((a) => a.status);
+      expect(await put(first)).toBe(200);
+      expect(await put(second)).toBe(429);
+    } finally {
+      await first.close();
+      await second.destroy();
+    }
+  });
+});
+
+describe('client address of the limits', () => {
+  it.each([
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '::ffff:192.0.2.7'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey({ ip })).toBe(key);
+  });
+});
+
+describe('request log', () => {
+  it.each([
+    ['/api/push/installations/0123456789abcdef0123456789abcdef', '/api/push/installations/[redacted]'],
+    ['/api/push/installations/0123456789abcdef0123456789abcdef/stream?ngsw-bypass=1&lastEventId=4', '/api/push/installations/[redacted]/stream?ngsw-bypass=1&lastEventId=4'],
+    ['/api/push/installations/0123%2F456789abcdef', '/api/push/installations/[redacted]'],
+  ])('keeps the installation id out of %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
 

@@ -29,6 +29,46 @@ export async function touchInstallation(db: Kysely<Database>, id: string): Promi
     .execute();
 }
 
+export async function installationExists(db: Kysely<Database>, id: string): Promise<boolean> {
+  return (await db.selectFrom('push_installations').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** Marks installations as seen now (those with a stream open, which no expiry may take). */
+export async function touchInstallations(db: Kysely<Database>, ids: string[]): Promise<void> {
+  const now = nowIso();
+  for (let i = 0; i < ids.length; i += 500) {
+    await db.updateTable('push_installations').set({ seen_at: now }).where('id', 'in', ids.slice(i, i + 500)).execute();
+  }
+}
+
+/**
+ * Keeps the installations within their bounds: those not seen for `ttlSeconds` go, and past `max`
+ * the least recently seen go first (never `keep`, the one just seen). Their topics go with them.
+ */
+export async function pruneInstallations(db: Kysely<Database>, ttlSeconds: number, max: number, keep?: string): Promise<void> {
+  const stale = db.selectFrom('push_installations').select('id').where('seen_at', '<', nowIso(-ttlSeconds));
+  await db.deleteFrom('push_subscriptions').where('installation_id', 'in', stale).execute();
+  await db.deleteFrom('push_installations').where('seen_at', '<', nowIso(-ttlSeconds)).execute();
+  const counted = await db.selectFrom('push_installations').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  const over = Number(counted?.n ?? 0) - max;
+  if (over <= 0) return;
+  const oldest = (
+    await db
+      .selectFrom('push_installations')
+      .select('id')
+      .where('id', '!=', keep ?? '')
+      .orderBy('seen_at')
+      .orderBy('id')
+      .limit(over)
+      .execute()
+  ).map((r) => r.id);
+  for (let i = 0; i < oldest.length; i += 500) {
+    const ids = oldest.slice(i, i + 500);
+    await db.deleteFrom('push_subscriptions').where('installation_id', 'in', ids).execute();
+    await db.deleteFrom('push_installations').where('id', 'in', ids).execute();
+  }
+}
+
 /** Replaces the topics the installation follows. */
 export async function setInstallationTopics(db: Kysely<Database>, id: string, topics: string[]): Promise<void> {
   const unique = [...new Set(topics)];

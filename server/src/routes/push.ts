@@ -6,7 +6,16 @@ import { deviceAdapters } from '../push/device.js';
 import { PushHub } from '../push/hub.js';
 import { InvalidMessageError, PARAMETER_FIELDS, SCREEN_FIELDS, TOPIC_PATTERN } from '../push/message.js';
 import { sendMessage } from '../push/send.js';
-import { MAX_TOPICS, installationTopics, setInstallationTopics, touchInstallation } from '../push/store.js';
+import {
+  MAX_TOPICS,
+  installationExists,
+  installationTopics,
+  pruneInstallations,
+  setInstallationTopics,
+  touchInstallation,
+  touchInstallations,
+} from '../push/store.js';
+import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 
 const installationParams = {
@@ -41,13 +50,42 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
   });
   await watcher.start();
   const adapters = deviceAdapters(ctx.config);
+  const config = ctx.config;
+
+  // Installations are made by anyone, with no account: each address may make a few, and the table
+  // keeps those seen lately, up to a bound.
+  const perAddress = limit(api, 'push-address', config.pushRateLimitPerAddress, MINUTE, addressKey);
+  const newPerAddress = limit(api, 'push-new-address', config.pushInstallationsPerAddress, 60 * MINUTE, addressKey);
+  /** Counts a request that would create the installation; true when it does. */
+  async function admitNew(req: FastifyRequest, id: string): Promise<boolean> {
+    if (await installationExists(ctx.db, id)) return false;
+    await newPerAddress(req);
+    return true;
+  }
+  const prune = (keep?: string) => pruneInstallations(ctx.db, config.pushInstallationTtl, config.pushMaxInstallations, keep);
+  // Installations with a stream open here are in use: they are marked seen before the old ones go.
+  const sweep = setInterval(
+    () =>
+      void touchInstallations(ctx.db, hub.openInstallations())
+        .then(() => prune())
+        .catch((err) => api.log.warn(`push installations: ${(err as Error).message}`)),
+    Math.min(3600, config.pushInstallationTtl / 4) * 1000,
+  );
+  sweep.unref?.();
+
   // Open streams never end by themselves: they are ended before the server waits for its connections.
-  api.addHook('preClose', async () => hub.closeAll());
+  api.addHook('preClose', async () => {
+    clearInterval(sweep);
+    hub.closeAll();
+  });
   api.addHook('onClose', async () => watcher.stop());
 
   api.put(
     '/push/installations/:id',
     {
+      onRequest: perAddress,
+      // A full list of topics is a few kilobytes.
+      bodyLimit: 16 * 1024,
       schema: {
         params: installationParams,
         body: {
@@ -60,18 +98,21 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
     async (req) => {
       const { id } = req.params as { id: string };
+      const created = await admitNew(req, id);
       await setInstallationTopics(ctx.db, id, (req.body as { topics: string[] }).topics);
+      if (created) await prune(id);
       return { data: { topics: await installationTopics(ctx.db, id) } };
     },
   );
 
-  api.get('/push/installations/:id', { schema: { params: installationParams } }, async (req) => {
+  api.get('/push/installations/:id', { onRequest: perAddress, schema: { params: installationParams } }, async (req) => {
     return { data: { topics: await installationTopics(ctx.db, (req.params as { id: string }).id) } };
   });
 
   api.get(
     '/push/installations/:id/stream',
     {
+      onRequest: perAddress,
       schema: {
         params: installationParams,
         querystring: { type: 'object', properties: { lastEventId: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
@@ -81,7 +122,13 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
       const { id } = req.params as { id: string };
       const header = req.headers['last-event-id'];
       const resume = (typeof header === 'string' && /^[0-9]{1,15}$/.test(header) ? header : undefined) ?? (req.query as { lastEventId?: string }).lastEventId;
+      // Each open stream holds a connection: one address may hold only so many.
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
+      const created = await admitNew(req, id);
       await touchInstallation(ctx.db, id);
+      if (created) await prune(id);
+      // Checked again with nothing left to wait for before the stream is counted, so that requests at once cannot all pass.
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       reply.hijack();
       const res = reply.raw;
       req.raw.socket.setNoDelay(true);
@@ -95,7 +142,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
         connection: 'keep-alive',
       });
       res.write('retry: 2000\n\n');
-      await hub.open(id, res, resume === undefined ? undefined : Number(resume));
+      await hub.open(id, res, resume === undefined ? undefined : Number(resume), addressKey(req));
     },
   );
 
