@@ -38,12 +38,14 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
-    // Every journey signs up and opens a push installation from this machine's one address: the limits
-    // per address (20 sign-ups an hour, 100 installations by default) are raised so that the whole suite fits.
+    // Every journey signs up, signs in, sends analytics and opens a push installation from this machine's
+    // one address: the limits per address are raised so that the whole suite, run in parallel, fits in them.
     env: {
       PORT: String(port),
       DATA_DIR: dataDir,
       SIGNUP_RATE_LIMIT_PER_ADDRESS: '1000',
+      AUTH_RATE_LIMIT_PER_ADDRESS: '1000',
+      ANALYTICS_RATE_LIMIT_PER_ADDRESS: '100000',
       PUSH_INSTALLATIONS_PER_ADDRESS: '100000',
       PUSH_RATE_LIMIT_PER_ADDRESS: '100000',
       PUSH_STREAMS_PER_ADDRESS: '100000',
