@@ -74,3 +74,13 @@ export function afterFirstScreen(router: Router): Promise<void> {
     : Promise.resolve();
   return settled.then(() => afterNextPaint());
 }
+
+/**
+ * Resolves in a later task, so that the browser can handle input, network answers and painting
+ * between two long stretches of start-up work.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
