@@ -14,7 +14,8 @@ import { chromiumPath } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appDist = path.resolve(here, '../app/dist');
+// BENCH_APP_DIST: another build to measure instead (an earlier version, to compare in like conditions).
+const appDist = path.resolve(process.env.BENCH_APP_DIST ?? path.resolve(here, '../app/dist'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 

@@ -1,4 +1,5 @@
-// Adds a modulepreload link for every script of the first load that index.html does not name yet.
+// Adds a modulepreload link for every script of the first load (the start-up and the welcome screen)
+// that index.html does not name yet.
 // The Angular builder names at most ten; the others were found only once their importers had run,
 // one round of downloads later. The service worker's manifest (ngsw.json) keeps the page's new hash.
 // Run after `ng build`, before the compressed copies are made.
@@ -21,6 +22,11 @@ if (!entry) throw new Error('index.html: no module script found');
 
 const initial = new Set();
 const queue = [entry];
+// The welcome screen's chunk, which the root path opens: named too, so that its own imports are fetched
+// with the rest instead of after it has been found and read, while the main thread is busy starting.
+const welcome = fs.readdirSync(dist).filter((file) => /^chunk-[\w-]+\.js$/.test(file) && fs.readFileSync(path.join(dist, file), 'utf8').includes('selectors:[["app-welcome"]]'));
+if (welcome.length !== 1) throw new Error(`expected one chunk holding the welcome screen, found ${welcome.length}`);
+queue.push(welcome[0]);
 while (queue.length) {
   const file = queue.pop();
   if (initial.has(file)) continue;

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +7,7 @@ import { Observable, isObservable } from 'rxjs';
 import { AuthProvider } from './account/auth.provider';
 import { AnalyticsHelper } from './core/analytics.helper';
 import { AppRateService } from './core/app-rate.service';
+import { afterFirstScreen } from './core/first-screen';
 import { DEVICE_LANGUAGE } from './core/platform/device-language';
 import { PLATFORM_INFO } from './core/platform/platform-info';
 import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
@@ -46,8 +48,9 @@ export class AppComponent {
   private readonly auth = inject(AuthProvider);
   private readonly pushSetup = inject(PushSetupService);
   private readonly appRate = inject(AppRateService);
+  private readonly router = inject(Router);
 
-  /** Settles when both start-up branches have run their first steps (used by tests). */
+  /** Settles when both start-up branches have run, the preloads of `_init` started (used by tests). */
   readonly started: Promise<void>;
 
   constructor() {
@@ -88,7 +91,13 @@ export class AppComponent {
     }
   }
 
-  _init(deviceLanguage: string): void {
+  /**
+   * Sets the language, push messaging, splash screen, "locale" event and rating prompt at once; the
+   * preloads (tags, global lexicon, token check and own lexicon) and the notification listener follow,
+   * in that order, once the first screen has been painted, so that their work (answers decoded and
+   * stored) does not hold it back. Settles when those have been started.
+   */
+  _init(deviceLanguage: string): Promise<void> {
     // Exact comparison: "EN" or "pt" give "fr".
     const language = ALLOWED_LANGUAGES.includes(deviceLanguage) ? deviceLanguage : DEFAULT_LANGUAGE;
     fireAndForget(this.translate.use(language));
@@ -97,10 +106,12 @@ export class AppComponent {
     fireAndForget(this.splashScreen.hide());
     this.analytics.trackEvent('locale', { language });
     this.appRate.initAppRate();
-    this.tagProvider.getAll(language).subscribe({ error: () => undefined });
-    this.lexiconProvider.getAll(language, false).subscribe({ error: () => undefined });
-    this.checkTokenWhenSignedIn(language);
-    this.loadNotificationProcessIfReceived();
+    return afterFirstScreen(this.router).then(() => {
+      this.tagProvider.getAll(language).subscribe({ error: () => undefined });
+      this.lexiconProvider.getAll(language, false).subscribe({ error: () => undefined });
+      this.checkTokenWhenSignedIn(language);
+      this.loadNotificationProcessIfReceived();
+    });
   }
 
   /**

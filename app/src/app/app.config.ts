@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
@@ -7,6 +7,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { nextTask } from './core/first-screen';
 import { withNavigationFailureHandling } from './core/navigation-error';
 import { providePlatform } from './core/platform';
 import { providePreStart } from './core/pre-start';
@@ -22,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     ...provideCatalogue(),
     providePlatform(),
     providePreStart(),
+    // The services and the root component are then created in a task of their own.
+    provideAppInitializer(nextTask),
     // The web application's shell and assets, kept for starts without network; a native shell has
     // its files on the device already. A new version is fetched in the background and taken at the next start.
     provideServiceWorker('ngsw-worker.js', {

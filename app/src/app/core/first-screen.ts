@@ -1,3 +1,4 @@
+import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { DEFAULT_LANGUAGE, languageFromTag } from './translation';
 
 /** The catalogues the first screen waits for: the fallback and the device's language, once each. */
@@ -17,6 +18,8 @@ export function opensOnWelcome(pathname: string): boolean {
  */
 export function preloadFirstScreen(doc: Document, languageTag: string | null | undefined, pathname: string): void {
   for (const href of firstScreenCatalogues(languageTag)) {
+    // index.html names the fallback catalogue itself.
+    if ([...doc.head.querySelectorAll('link[rel="preload"]')].some((l) => l.getAttribute('href') === href)) continue;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'fetch');
@@ -26,4 +29,58 @@ export function preloadFirstScreen(doc: Document, languageTag: string | null | u
     doc.head.appendChild(link);
   }
   if (opensOnWelcome(pathname)) void import('./welcome/welcome.page').catch(() => undefined);
+}
+
+/** Resolves once the browser has painted a frame after now (at once, in effect, where it paints none). */
+export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> | undefined = globalThis.window): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page paints no frames; a frame callback would wait until it is shown.
+    if (!win?.requestAnimationFrame || globalThis.document?.visibilityState === 'hidden') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // The frame callback runs before the paint; the task queued there runs after it.
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
+  });
+}
+
+/** The longest the start-up's background work waits for the first screen. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
+
+/**
+ * Resolves after the first screen has been painted: once the navigation in progress (the first one,
+ * at start-up) has ended and a frame has been painted since; a redirection counts as part of it.
+ * With no navigation in progress it waits for the next paint only; it never waits longer than
+ * `FIRST_SCREEN_WAIT_MS` for the navigation.
+ */
+export function afterFirstScreen(router: Router): Promise<void> {
+  const settled = router.currentNavigation()
+    ? new Promise<void>((resolve) => {
+        const timer = setTimeout(done, FIRST_SCREEN_WAIT_MS);
+        const subscription = router.events.subscribe((event) => {
+          const ended =
+            event instanceof NavigationEnd ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped ||
+            (event instanceof NavigationCancel && event.code !== NavigationCancellationCode.Redirect);
+          if (ended) done();
+        });
+        function done(): void {
+          clearTimeout(timer);
+          subscription.unsubscribe();
+          resolve();
+        }
+      })
+    : Promise.resolve();
+  return settled.then(() => afterNextPaint());
+}
+
+/**
+ * Resolves in a later task, so that the browser can handle input, network answers and painting
+ * between two long stretches of start-up work.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

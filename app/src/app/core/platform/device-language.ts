@@ -15,3 +15,10 @@ export class CapacitorDeviceLanguage implements DeviceLanguage {
     return value;
   }
 }
+
+/** A browser's own preferred language, what Capacitor Device answers there, without loading its browser code. */
+export class BrowserDeviceLanguage implements DeviceLanguage {
+  async getLanguageTag(): Promise<string | null | undefined> {
+    return globalThis.navigator?.language;
+  }
+}

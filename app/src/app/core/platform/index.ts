@@ -3,9 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { APP_VERSION } from '../app-settings';
 import { ANALYTICS_SERVICE, CapacitorAnalyticsService } from './analytics-service';
 import { COLOR_SCHEME, MediaQueryColorScheme } from './color-scheme';
-import { CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
-import { CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
-import { CapacitorNetworkInfo, NETWORK_INFO } from './network-info';
+import { BrowserDeviceLanguage, CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
+import { BrowserKeyValueStore, CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { CapacitorNetworkInfo, NETWORK_INFO, browserNetworkStatus } from './network-info';
 import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
 import { CapacitorPushMessaging, PUSH_MESSAGING } from './push-messaging';
@@ -32,15 +32,19 @@ export * from './splash-screen';
 export * from './status-bar';
 export * from './text-to-speech';
 
-/** The real platform services: Capacitor plugins on a device, the browser's own APIs on the web. */
+/**
+ * The real platform services: Capacitor plugins on a device, the browser's own APIs on the web. In a
+ * browser, the services the start-up uses (store, language, network) read those APIs directly: each
+ * plugin would first download its browser code, one round trip per plugin before the first screen.
+ */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
-  const store = new CapacitorKeyValueStore();
+  const store = native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore();
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useValue: store },
     { provide: SECURE_STORE, useValue: native ? new CapacitorSecureStore() : store },
-    { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo() },
-    { provide: DEVICE_LANGUAGE, useFactory: () => new CapacitorDeviceLanguage() },
+    { provide: NETWORK_INFO, useFactory: () => (native ? new CapacitorNetworkInfo() : new CapacitorNetworkInfo(browserNetworkStatus)) },
+    { provide: DEVICE_LANGUAGE, useFactory: () => (native ? new CapacitorDeviceLanguage() : new BrowserDeviceLanguage()) },
     { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
     { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },

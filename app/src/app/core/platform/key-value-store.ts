@@ -35,6 +35,27 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The prefix Capacitor Preferences puts before each key in a browser's localStorage. */
+export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A browser's localStorage, read directly under the keys that Capacitor Preferences uses in a browser
+ * ("CapacitorStorage." + key), so that values stored by either stay readable by the other. Going
+ * through the plugin would first download its browser code, a round trip before the first read.
+ */
+export class BrowserKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {}
+  async get(key: string): Promise<string | null> {
+    return this.storage().getItem(BROWSER_KEY_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage().setItem(BROWSER_KEY_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(BROWSER_KEY_PREFIX + key);
+  }
+}
+
 /** Device: the system's secure storage (iOS Keychain, Android Keystore-encrypted storage). */
 export class CapacitorSecureStore implements KeyValueStore {
   get(key: string): Promise<string | null> {

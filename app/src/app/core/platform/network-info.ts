@@ -30,9 +30,46 @@ export function cellularGeneration(connection: NetworkInformationLike | undefine
   return 'cellular';
 }
 
+/** What Capacitor Network reports: whether a link is up, and of which kind. */
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
+}
+
+/**
+ * The status as Capacitor Network gives it in a browser (online flag and Network Information API),
+ * read without downloading the plugin's browser code.
+ */
+export async function browserNetworkStatus(): Promise<NetworkStatus> {
+  const navigator = globalThis.navigator as (Navigator & { connection?: NetworkInformationLike }) | undefined;
+  if (!navigator) throw new Error('no network information in this browser');
+  const connected = navigator.onLine;
+  if (!connected) return { connected, connectionType: 'none' };
+  const kind = navigator.connection?.type ?? navigator.connection?.effectiveType;
+  switch (kind) {
+    case 'bluetooth':
+    case 'cellular':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return { connected, connectionType: 'cellular' };
+    case 'none':
+      return { connected, connectionType: 'none' };
+    case 'ethernet':
+    case 'wifi':
+    case 'wimax':
+    case '4g':
+      return { connected, connectionType: 'wifi' };
+    default:
+      return { connected, connectionType: 'unknown' };
+  }
+}
+
 export class CapacitorNetworkInfo implements NetworkInfo {
+  constructor(private readonly status: () => Promise<NetworkStatus> = () => Network.getStatus()) {}
+
   async getConnectionType(): Promise<ConnectionType> {
-    const status = await Network.getStatus();
+    const status = await this.status();
     if (!status.connected) return 'none';
     switch (status.connectionType) {
       case 'wifi':

@@ -124,6 +124,23 @@ describe('ServerSentEventsPushMessaging', () => {
     }
   });
 
+  it('keeps what arrives before anybody listens for the first listener, in order, then delivers as they come', async () => {
+    await transport.prepare();
+    await settle();
+    const stream = FakeEventSource.opened[0];
+    stream.open();
+    stream.send('3', { id: 'm3' });
+    stream.send('4', { id: 'm4' });
+    const first: unknown[] = [];
+    transport.messages().subscribe((m) => first.push(m));
+    stream.send('5', { id: 'm5' });
+    const later: unknown[] = [];
+    transport.messages().subscribe((m) => later.push(m));
+    stream.send('6', { id: 'm6' });
+    expect(first).toEqual([{ id: 'm3' }, { id: 'm4' }, { id: 'm5' }, { id: 'm6' }]);
+    expect(later).toEqual([{ id: 'm6' }]);
+  });
+
   it('a new run resumes from the last message stored', async () => {
     store.data.set('pushLastEvent', '41');
     await transport.prepare();

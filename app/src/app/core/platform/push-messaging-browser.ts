@@ -32,6 +32,8 @@ function randomInstallationId(): string {
  */
 export class ServerSentEventsPushMessaging implements PushMessaging {
   private readonly received = new Subject<PushMessage>();
+  /** Messages that arrived while nobody listened (the stream opens before the listener): the first listener gets them. */
+  private readonly unheard: PushMessage[] = [];
   private readonly environment: Required<Omit<BrowserPushEnvironment, 'navigator'>> & Pick<BrowserPushEnvironment, 'navigator'>;
   private installationId: Promise<string> | undefined;
   private topics: Promise<Set<string>> | undefined;
@@ -102,7 +104,11 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
 
   messages(): Observable<PushMessage> {
     void this.connect();
-    return this.received.asObservable();
+    return new Observable<PushMessage>((subscriber) => {
+      const subscription = this.received.subscribe(subscriber);
+      for (const message of this.unheard.splice(0)) subscriber.next(message);
+      return subscription;
+    });
   }
 
   /** Closes the stream for good (tests, and a page that goes away). */
@@ -208,7 +214,9 @@ export class ServerSentEventsPushMessaging implements PushMessaging {
       } catch {
         return;
       }
-      if (message && typeof message === 'object') this.received.next(message);
+      if (!message || typeof message !== 'object') return;
+      if (this.received.observed) this.received.next(message);
+      else this.unheard.push(message);
     };
     source.onerror = () => {
       // CONNECTING: the browser retries on its own. CLOSED: it gave up, so we retry, more slowly each time.
