@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { presentToast } from './toast';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, take } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -346,10 +347,6 @@ export class RequestHelper {
   }
 
   private showToast(message: string): void {
-    if (!message) return;
-    this.toasts
-      .create({ message, duration: 3000, position: 'bottom', color: 'dark' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    void presentToast(this.toasts, message);
   }
 }

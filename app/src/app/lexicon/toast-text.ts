@@ -1,5 +1,6 @@
 import type { ToastController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
+import { presentToast } from '../core/toast';
 
 /**
  * A catalogue text made fit for a toast, which shows plain text: its line breaks become spaces, its
@@ -23,10 +24,5 @@ export function catalogueText(translate: TranslateService, key: string): string 
 
 /** Shows a catalogue text as the screen's toast: 3000 ms, at the bottom, dark; an empty text is not shown. */
 export function showToast(toasts: ToastController, translate: TranslateService, key: string, params?: Record<string, string>): void {
-  const message = plainToastText(catalogueText(translate, key), params);
-  if (!message) return;
-  toasts
-    .create({ message, duration: 3000, position: 'bottom', color: 'dark' })
-    .then((toast) => toast.present())
-    .catch(() => undefined); // a toast that cannot be shown changes nothing that was saved
+  void presentToast(toasts, plainToastText(catalogueText(translate, key), params));
 }

@@ -27,7 +27,7 @@ import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../forms/form-binding';
 import { FormFieldComponent } from '../forms/form-field.component';
 import { showLoading } from '../loading';
-import { showToast } from '../toast';
+import { presentToast } from '../../core/toast';
 
 /** Signs a user in with a user name or an e-mail address; asks for a password reset mail. */
 @Component({
@@ -137,7 +137,7 @@ export class SigninPage {
             if (email === '') return false; // the dialog stays open
             this.analytics.trackEvent('forgot_password', { email });
             this.auth.forgotPassword({ email }).subscribe({
-              next: () => void showToast(this.toastController, this.translate.instant('account.email.send')),
+              next: () => void presentToast(this.toastController, this.translate.instant('account.email.send')),
               error: () => undefined, // the request client has shown the failure
             });
             return true;

@@ -21,7 +21,7 @@ import { AuthProvider } from '../auth.provider';
 import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
 import { FormBinding } from '../forms/form-binding';
 import { FormFieldComponent } from '../forms/form-field.component';
-import { showToast } from '../toast';
+import { presentToast } from '../../core/toast';
 
 /** Changes the signed-in user's password: the current one, then the new one twice. */
 @Component({
@@ -99,7 +99,7 @@ export class UpdatePasswordPage {
     const { password, newPassword } = this.updatePasswordForm.getRawValue();
     this.auth.updatePassword({ password, newPassword }).subscribe({
       next: () => {
-        void showToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
+        void presentToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
@@ -108,7 +108,7 @@ export class UpdatePasswordPage {
         // password; any other failure (a server out of reach, too many tries) has its own message,
         // already shown at the bottom, and the top one would send the learner after the wrong cause.
         if (shown === this.translate.instant('update.password.error')) {
-          void showToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+          void presentToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
         }
         this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
       },

@@ -1,6 +1,7 @@
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { presentToast } from '../../core/toast';
 
 /**
  * "Are you sure ?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
@@ -24,8 +25,7 @@ export function confirmLeave(alerts: AlertController, translate: TranslateServic
 /** The toast of a lexicon too small for the exercise (the text once the catalogue has it). */
 export function toastNotEnoughWords(toasts: ToastController, translate: TranslateService): void {
   firstValueFrom(translate.get('practice.not.enough.word'))
-    .then((message: string) => toasts.create({ message, duration: 3000, position: 'bottom', color: 'dark' }))
-    .then((toast) => toast.present())
+    .then((message: string) => presentToast(toasts, message))
     .catch(() => undefined);
 }
 

@@ -26,6 +26,7 @@ import { firstValueFrom } from 'rxjs';
 import { chevronForward, ellipse, informationCircleOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { PUSH_MESSAGING } from '../../core/platform/push-messaging';
+import { presentToast } from '../../core/toast';
 import { switchTopic } from '../notification-rules';
 import { ReceivedNotification, TopicEntry } from '../notification.model';
 import { NotificationsProvider } from '../notifications.provider';
@@ -252,13 +253,7 @@ export class NotificationConfigurationPage implements OnDestroy {
     this.provider.deleteNotification(record).subscribe({
       next: async (list) => {
         this.notifications.set(list);
-        const toast = await this.toasts.create({
-          message: this.translate.instant('account.notification.delete.succeeded') as string,
-          duration: 3000,
-          position: 'bottom',
-          color: 'dark',
-        });
-        await toast.present();
+        await presentToast(this.toasts, this.translate.instant('account.notification.delete.succeeded') as string);
       },
       error: () => undefined,
     });
