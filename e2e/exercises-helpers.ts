@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import { joinAccount, storeTokens } from './signed-in';
 
 export interface LexiconWord {
   id: string;
@@ -17,26 +17,15 @@ export async function globalLexicon(request: APIRequestContext, locale = 'en'): 
 
 /** A new account holding `ownWords` words of its own, with its token pair in the browser's store. */
 export async function signedInWithOwnWords(page: Page, request: APIRequestContext, ownWords: number): Promise<void> {
-  const name = `ex-${randomUUID().slice(0, 8)}`;
-  const joined = await request.post('/api/join', {
-    data: { language: 'en', username: name, email: `${name}@example.org`, password: 'correct horse battery' },
-  });
-  expect(joined.ok()).toBe(true);
-  const { token, refreshToken } = (await joined.json()).data as { token: string; refreshToken: string };
+  const account = await joinAccount(request, 'ex');
   for (let i = 0; i < ownWords; i++) {
     const made = await request.patch('/api/dictionary/word', {
-      headers: { 'x-auth-token': token },
+      headers: { 'x-auth-token': account.token },
       data: { i18n: { ar: `كَلِمَةٌ ${i}`, en: `own word ${i}` }, tags: [] },
     });
     expect(made.ok()).toBe(true);
   }
-  await page.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', t);
-      localStorage.setItem('CapacitorStorage.refreshtoken', r);
-    },
-    [token, refreshToken],
-  );
+  await storeTokens(page, account);
 }
 
 /** Where screenshots go when SCREENSHOTS names a folder; none are taken otherwise. */

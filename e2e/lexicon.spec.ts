@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import { joinAccount, storeTokens } from './signed-in';
 
 test.use({ locale: 'en-US' });
 
@@ -23,19 +23,7 @@ async function pick(page: Page, choices: { tag?: string; language?: string }) {
 }
 
 async function signUp(page: Page) {
-  const name = `lex-${randomUUID().slice(0, 8)}`;
-  const joined = await page.request.post('/api/join', {
-    data: { language: 'en', username: name, email: `${name}@example.org`, password: 'correct horse battery' },
-  });
-  expect(joined.ok()).toBe(true);
-  const { token, refreshToken } = (await joined.json()).data as { token: string; refreshToken: string };
-  await page.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', t);
-      localStorage.setItem('CapacitorStorage.refreshtoken', r);
-    },
-    [token, refreshToken],
-  );
+  await storeTokens(page, await joinAccount(page.request, 'lex'));
 }
 
 test('the global lexicon in English: sorted translations with Arabic, "cafe" finds "café"', async ({ page }) => {

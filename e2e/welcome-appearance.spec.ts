@@ -1,4 +1,5 @@
 import { Page, Request, expect, test } from '@playwright/test';
+import { joinAccount, storeTokens } from './signed-in';
 
 /** Stores an appearance choice the way the application does, before it starts. */
 async function storeChoice(page: Page, dark: boolean): Promise<void> {
@@ -95,19 +96,7 @@ test('sends the view "welcome" once it has been shown', async ({ page }) => {
 });
 
 test('a signed-in user reloading the page lands on the exercises hub, never on the welcome screen', async ({ page }) => {
-  const username = `welcome${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
-  const joined = await page.request.post('/api/join', {
-    data: { language: 'en', username, email: `${username}@example.test`, password: 'a long enough secret' },
-  });
-  expect(joined.status()).toBe(200);
-  const { token, refreshToken } = (await joined.json()).data as { token: string; refreshToken: string };
-  await page.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', t);
-      localStorage.setItem('CapacitorStorage.refreshtoken', r);
-    },
-    [token, refreshToken],
-  );
+  await storeTokens(page, await joinAccount(page.request, 'welcome'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   await page.goto('/welcome');
