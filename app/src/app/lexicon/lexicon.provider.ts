@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { showLoading } from '../core/loading';
 import { LoadingController } from '../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -167,24 +168,6 @@ export class LexiconProvider extends BaseProvider {
 
   /** Shows "lexicon.loading" (closes by itself after 1000 ms, or on a backdrop tap); gives its closer. */
   private showLoader(): () => void {
-    let closed = false;
-    let loading: HTMLIonLoadingElement | undefined;
-    this.loadingController
-      .create({ message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true })
-      .then((element) => {
-        loading = element;
-        // Closed before it was built (a list answered from the cache): never shown, so never
-        // dismissed either; without this it would stay in the page for good.
-        if (closed) {
-          element.remove();
-          return undefined;
-        }
-        return element.present();
-      })
-      .catch(() => undefined);
-    return () => {
-      closed = true;
-      void loading?.dismiss().catch(() => undefined);
-    };
+    return showLoading(this.loadingController, { message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true });
   }
 }

@@ -26,7 +26,7 @@ import { readDeviceLanguage } from '../device-language';
 import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../forms/form-binding';
 import { FormFieldComponent } from '../forms/form-field.component';
-import { showLoading } from '../loading';
+import { showLoading } from '../../core/loading';
 import { presentToast } from '../../core/toast';
 
 /** Signs a user in with a user name or an e-mail address; asks for a password reset mail. */
@@ -112,7 +112,7 @@ export class SigninPage {
   }
 
   signin(): void {
-    const close = showLoading(this.loadingController, this.translate.instant('account.signin.loading'));
+    const close = showLoading(this.loadingController, { message: this.translate.instant('account.signin.loading') });
     this.auth.signup(this.signinForm.getRawValue(), false).subscribe({
       next: () => {
         // The own lexicon starts loading now; nobody waits for it.

@@ -24,7 +24,7 @@ import { readDeviceLanguage } from '../device-language';
 import { SIGNUP_MESSAGES, signupForm } from '../form-rules';
 import { FormBinding } from '../forms/form-binding';
 import { FormFieldComponent } from '../forms/form-field.component';
-import { showLoading } from '../loading';
+import { showLoading } from '../../core/loading';
 
 /** Opens an account: user name, e-mail address, password, and the device's language. */
 @Component({
@@ -109,7 +109,7 @@ export class SignupPage {
   }
 
   signup(): void {
-    const close = showLoading(this.loadingController, this.translate.instant('account.signup.loading'));
+    const close = showLoading(this.loadingController, { message: this.translate.instant('account.signup.loading') });
     this.auth.signup({ language: this.language, ...this.signupForm.getRawValue() }, true).subscribe({
       next: () => {
         this.analytics.trackEvent('signup', { signup: 'signup' });

@@ -1,0 +1,34 @@
+import type { LoadingOptions } from '@ionic/angular';
+
+/** What builds a loading indicator: Ionic's controller, or the one that downloads it on first use. */
+export interface LoadingCreator {
+  create(options?: LoadingOptions): Promise<HTMLIonLoadingElement>;
+}
+
+/**
+ * Shows a loading indicator and gives the function that closes it. Closed before it was built (an
+ * answer that came at once), it is never shown and is taken out of the page; closed while it was
+ * being shown, it closes as soon as it is up.
+ */
+export function showLoading(controller: LoadingCreator, options: LoadingOptions): () => void {
+  let closed = false;
+  let element: HTMLIonLoadingElement | undefined;
+  void controller
+    .create(options)
+    .then(async (loading) => {
+      element = loading;
+      if (closed) {
+        // Never shown, so never dismissed either: without this it would stay in the page for good.
+        loading.remove();
+        return;
+      }
+      await loading.present();
+      if (closed) await loading.dismiss();
+    })
+    .catch(() => undefined); // no indicator: nothing to close
+  return () => {
+    if (closed) return;
+    closed = true;
+    void element?.dismiss().catch(() => undefined);
+  };
+}
