@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthProvider } from './account/auth.provider';
 import { AppComponent } from './app.component';
@@ -94,6 +95,38 @@ describe('AppComponent start-up', () => {
     http.expectOne((r) => r.url.includes('token/check')).flush({ key: 'unexpected.error' }, { status: 500, statusText: 'boom' });
     await settle();
     http.expectNone((r) => r.url.endsWith('/api/dictionary/me'));
+  });
+
+  it('sets up push messaging, the "locale" event, the rating prompt and the preloads only once the first screen has been shown', async () => {
+    const { fakes, http } = configureSpine();
+    fakes.analytics.available = true;
+    fakes.push.available = true;
+    fakes.rating.available = true;
+    fakes.language.tag = 'en-GB';
+    const ratingBefore = fakes.rating.preferences;
+    // A first navigation that ends when the test says so.
+    let endNavigation!: (allowed: boolean) => void;
+    const router = TestBed.inject(Router);
+    router.resetConfig([...router.config, { path: 'held', canActivate: [() => new Promise<boolean>((resolve) => (endNavigation = resolve))], children: [] }]);
+    const navigation = router.navigateByUrl('/held');
+    const app = TestBed.createComponent(AppComponent).componentInstance;
+    await settle();
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+    expect(fakes.log.calls).toContain('splash.hide');
+    expect(fakes.log.calls).not.toContain('push.checkPermission');
+    expect(fakes.analytics.events.filter((e) => e.name === 'locale')).toEqual([]);
+    expect(fakes.rating.preferences).toBe(ratingBefore);
+    http.expectNone((r) => r.url.endsWith('/api/tag') || r.url.endsWith('/api/dictionary'));
+
+    endNavigation(true);
+    await navigation;
+    await app.started;
+    await settle();
+    expect(fakes.log.calls).toContain('push.checkPermission');
+    expect(fakes.analytics.events.filter((e) => e.name === 'locale')).toEqual([{ name: 'locale', parameters: { language: 'en' } }]);
+    expect(fakes.rating.preferences.simpleMode).toBe(true);
+    http.expectOne((r) => r.url.endsWith('/api/tag'));
+    http.expectOne((r) => r.url.endsWith('/api/dictionary'));
   });
 
   it('applies the stored appearance choice even while the language is still unknown', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -41,14 +41,11 @@ export class AppComponent {
   private readonly screenOrientation = inject(SCREEN_ORIENTATION);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly translate = inject(TranslateService);
-  private readonly analytics = inject(AnalyticsHelper);
-  private readonly tagProvider = inject(TagProvider);
   private readonly preferences = inject(PreferencesService);
-  private readonly lexiconProvider = inject(LexiconProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly pushSetup = inject(PushSetupService);
-  private readonly appRate = inject(AppRateService);
   private readonly router = inject(Router);
+  // The services that the first screen does not use are created once it has been painted.
+  private readonly injector = inject(Injector);
 
   /** Settles when both start-up branches have run, the preloads of `_init` started (used by tests). */
   readonly started: Promise<void>;
@@ -92,23 +89,24 @@ export class AppComponent {
   }
 
   /**
-   * Sets the language, push messaging, splash screen, "locale" event and rating prompt at once; the
-   * preloads (tags, global lexicon, token check and own lexicon) and the notification listener follow,
-   * in that order, once the first screen has been painted, so that their work (answers decoded and
-   * stored) does not hold it back. Settles when those have been started.
+   * Sets the language and hides the splash screen at once; push messaging, the "locale" event, the
+   * rating prompt, the preloads (tags, global lexicon, token check and own lexicon) and the
+   * notification listener follow, in that order, once the first screen has been painted, so that
+   * their work (services created, streams opened, answers decoded and stored) does not hold it back.
+   * Settles when those have been started.
    */
   _init(deviceLanguage: string): Promise<void> {
     // Exact comparison: "EN" or "pt" give "fr".
     const language = ALLOWED_LANGUAGES.includes(deviceLanguage) ? deviceLanguage : DEFAULT_LANGUAGE;
     fireAndForget(this.translate.use(language));
     globalThis.document?.documentElement.setAttribute('lang', language);
-    this.handleFirebase();
     fireAndForget(this.splashScreen.hide());
-    this.analytics.trackEvent('locale', { language });
-    this.appRate.initAppRate();
     return afterFirstScreen(this.router).then(() => {
-      this.tagProvider.getAll(language).subscribe({ error: () => undefined });
-      this.lexiconProvider.getAll(language, false).subscribe({ error: () => undefined });
+      this.handleFirebase();
+      this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
+      this.injector.get(AppRateService).initAppRate();
+      this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
+      this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
       this.checkTokenWhenSignedIn(language);
       this.loadNotificationProcessIfReceived();
     });
@@ -126,17 +124,17 @@ export class AppComponent {
       .then(() => {
         if (!this.auth.isAuthenticated()) return;
         this.auth.checkToken().subscribe({
-          next: () => this.lexiconProvider.getAllOwned(language, false).subscribe({ error: () => undefined }),
+          next: () => this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
           error: () => undefined,
         });
       });
   }
 
   handleFirebase(): void {
-    this.pushSetup.handleFirebase();
+    this.injector.get(PushSetupService).handleFirebase();
   }
 
   loadNotificationProcessIfReceived(): void {
-    this.pushSetup.loadNotificationProcessIfReceived();
+    this.injector.get(PushSetupService).loadNotificationProcessIfReceived();
   }
 }

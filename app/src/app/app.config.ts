@@ -5,9 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 // Ionic's pieces one by one: its main entry would bring every component into the first load.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { nextTask } from './core/first-screen';
+import { provideIonic } from './core/ionic';
 import { withNavigationFailureHandling } from './core/navigation-error';
 import { providePlatform } from './core/platform';
 import { providePreStart } from './core/pre-start';
@@ -16,7 +16,7 @@ import { provideCatalogue } from './core/translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withNavigationFailureHandling()),
     provideHttpClient(),

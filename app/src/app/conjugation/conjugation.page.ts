@@ -69,6 +69,8 @@ export interface TenseSlide {
   styleUrls: ['./conjugation.page.scss', './slides-core.scss', './slides-pagination.scss'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not provided for the whole application: its dialog component stays out of the first load.
+  providers: [PopoverController],
   imports: [
     ReactiveFormsModule,
     IonHeader,

@@ -89,6 +89,8 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
   templateUrl: './lexicon.component.html',
   styleUrls: ['./lexicon.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not provided for the whole application: its dialog component stays out of the first load.
+  providers: [ModalController],
   imports: [
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,

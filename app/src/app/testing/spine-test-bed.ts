@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from '../app.routes';
 import { withNavigationFailureHandling } from '../core/navigation-error';
@@ -14,6 +13,7 @@ import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import fr from '../../assets/i18n/fr.json';
 import it from '../../assets/i18n/it.json';
+import { provideIonic } from '../core/ionic';
 
 export const REAL_CATALOGUES: Record<string, TranslationObject> = { de, en, es, fr, it };
 
@@ -37,7 +37,7 @@ export function configureSpine(options: { signedIn?: boolean; holdReady?: boolea
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({}),
+      provideIonic(),
       provideRouter(routes, withNavigationFailureHandling()),
       provideHttpClient(),
       provideHttpClientTesting(),

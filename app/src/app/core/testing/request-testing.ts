@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import { PlatformFakes, flushPromises, providePlatformFakes } from '../platform/testing/fakes';
+import { provideIonic } from '../ionic';
 
 /** Everything one operation gave its caller, in order. */
 export interface Outcome<T = unknown> {
@@ -65,7 +65,7 @@ export function setUpRequestTesting(extra: Provider[] = []): { fakes: PlatformFa
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideIonicAngular({}),
+      provideIonic(),
       provideTranslateService({ fallbackLang: 'fr', lang: 'en' }),
       ...providers,
       ...extra,

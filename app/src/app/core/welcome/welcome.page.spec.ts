@@ -3,13 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { PlatformFakes, providePlatformFakes } from '../platform/testing/fakes';
 import { PreferencesService } from '../preferences.service';
 import { WelcomePage } from './welcome.page';
+import { provideIonic } from '../ionic';
 
 @Component({ template: '' })
 class Elsewhere {}
@@ -29,7 +29,7 @@ describe('WelcomePage', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular({}),
+        provideIonic(),
         provideTranslateService({ lang: 'en' }),
         provideRouter([
           { path: 'signup', component: Elsewhere },
