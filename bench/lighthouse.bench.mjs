@@ -11,7 +11,8 @@ import { chromiumPath } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appDist = path.resolve(here, '../app/dist');
+// BENCH_APP_DIST: another build to audit instead (an earlier version, to compare in like conditions).
+const appDist = path.resolve(process.env.BENCH_APP_DIST ?? path.resolve(here, '../app/dist'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const lighthouseBin = path.resolve(here, '../node_modules/lighthouse/cli/index.js');
 if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('app/dist is missing: run npm run build first');

@@ -6,7 +6,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, isObservable } from 'rxjs';
 import { AuthProvider } from './account/auth.provider';
 import { AnalyticsHelper } from './core/analytics.helper';
-import { AppRateService } from './core/app-rate.service';
 import { afterFirstScreen } from './core/first-screen';
 import { DEVICE_LANGUAGE } from './core/platform/device-language';
 import { PLATFORM_INFO } from './core/platform/platform-info';
@@ -15,9 +14,7 @@ import { SPLASH_SCREEN } from './core/platform/splash-screen';
 import { STATUS_BAR } from './core/platform/status-bar';
 import { PreferencesService } from './core/preferences.service';
 import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageOfTag } from './core/translation';
-import { LexiconProvider } from './lexicon/lexicon.provider';
-import { TagProvider } from './lexicon/tag.provider';
-import { NOTIFICATION_CHANNELS, PushSetupService } from './notifications/push-setup.service';
+import { NOTIFICATION_CHANNELS } from './notifications/notification-channels';
 
 /** Starts a completion that nobody waits for, ignoring its failure. */
 function fireAndForget(work: Observable<unknown> | Promise<unknown> | void): void {
@@ -44,8 +41,9 @@ export class AppComponent {
   private readonly preferences = inject(PreferencesService);
   private readonly auth = inject(AuthProvider);
   private readonly router = inject(Router);
-  // The services that the first screen does not use are created once it has been painted.
+  // The services that the first screen does not use are downloaded and created once it has been painted.
   private readonly injector = inject(Injector);
+  private deferred?: Promise<typeof import('./core/deferred-services')>;
 
   /** Settles when both start-up branches have run, the preloads of `_init` started (used by tests). */
   readonly started: Promise<void>;
@@ -101,15 +99,21 @@ export class AppComponent {
     fireAndForget(this.translate.use(language));
     globalThis.document?.documentElement.setAttribute('lang', language);
     fireAndForget(this.splashScreen.hide());
-    return afterFirstScreen(this.router).then(() => {
-      this.handleFirebase();
-      this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
-      this.injector.get(AppRateService).initAppRate();
-      this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
-      this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
-      this.checkTokenWhenSignedIn(language);
-      this.loadNotificationProcessIfReceived();
-    });
+    return afterFirstScreen(this.router)
+      .then(() => this.deferredServices())
+      .then(({ AppRateService, LexiconProvider, TagProvider }) => {
+        this.handleFirebase();
+        this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
+        this.injector.get(AppRateService).initAppRate();
+        this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
+        this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
+        this.checkTokenWhenSignedIn(language);
+        this.loadNotificationProcessIfReceived();
+      });
+  }
+
+  private deferredServices(): Promise<typeof import('./core/deferred-services')> {
+    return (this.deferred ??= import('./core/deferred-services'));
   }
 
   /**
@@ -124,17 +128,20 @@ export class AppComponent {
       .then(() => {
         if (!this.auth.isAuthenticated()) return;
         this.auth.checkToken().subscribe({
-          next: () => this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
+          next: () =>
+            void this.deferredServices().then(({ LexiconProvider }) =>
+              this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
+            ),
           error: () => undefined,
         });
       });
   }
 
   handleFirebase(): void {
-    this.injector.get(PushSetupService).handleFirebase();
+    void this.deferredServices().then(({ PushSetupService }) => this.injector.get(PushSetupService).handleFirebase());
   }
 
   loadNotificationProcessIfReceived(): void {
-    this.injector.get(PushSetupService).loadNotificationProcessIfReceived();
+    void this.deferredServices().then(({ PushSetupService }) => this.injector.get(PushSetupService).loadNotificationProcessIfReceived());
   }
 }

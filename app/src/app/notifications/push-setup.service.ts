@@ -5,20 +5,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
-import { NotificationChannel, PUSH_MESSAGING, PushMessage } from '../core/platform/push-messaging';
+import { PUSH_MESSAGING, PushMessage } from '../core/platform/push-messaging';
 import { currentLanguage } from '../core/translation';
 import { ReceivedNotification } from './notification.model';
+import { NOTIFICATION_CHANNELS } from './notification-channels';
 import { NotificationsProvider } from './notifications.provider';
 
-const SOUNDS = ['msn', 'blackberry', 'crystal', 'message_1', 'nokia', 'ringing_message', 'small_bell', 'sonar', 'triangle_muffed'];
-
-/** The nine Android notification channels, in creation order. */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = SOUNDS.map((sound) => ({
-  id: `channel_${sound}`,
-  sound,
-  name: sound,
-  description: `${sound} sound`,
-}));
+export { NOTIFICATION_CHANNELS } from './notification-channels';
 
 export const ANDROID_TOPIC = 'android-notification';
 export const IOS_TOPIC = 'ios-notification';
