@@ -38,6 +38,27 @@ for (const journey of journeys) {
   });
 }
 
+test.describe('a de browser, from its first frame', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the welcome title is never shown in another language than the device one, nor as its key', async ({ page }) => {
+    const german = (await (await page.request.get('/assets/i18n/de.json')).json())['welcome.welcome.message'];
+    // Every text the title has had, from the moment it is in the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { titleTexts: string[] }).titleTexts = seen;
+      const record = () => {
+        const text = document.querySelector('app-welcome .welcome-title')?.textContent?.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      };
+      new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.getByText(german, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { titleTexts: string[] }).titleTexts)).toEqual([german]);
+  });
+});
+
 test('a stale address opens the welcome screen rather than an empty page', async ({ page }) => {
   await page.goto('/no/such/screen');
   await expect(page).toHaveURL(/\/welcome$/);

@@ -22,10 +22,11 @@ if (!entry) throw new Error('index.html: no module script found');
 
 const initial = new Set();
 const queue = [entry];
-// The welcome screen's chunk, which the root path opens: named too, so that its own imports are fetched
-// with the rest instead of after it has been found and read, while the main thread is busy starting.
-const welcome = fs.readdirSync(dist).filter((file) => /^chunk-[\w-]+\.js$/.test(file) && fs.readFileSync(path.join(dist, file), 'utf8').includes('selectors:[["app-welcome"]]'));
-if (welcome.length !== 1) throw new Error(`expected one chunk holding the welcome screen, found ${welcome.length}`);
+// The welcome screen, which the root path opens, is part of the first load: the file that holds it must
+// be one of the scripts named here (when it is a chunk of its own, its own imports are named too, so that
+// they are fetched with the rest instead of after it has been found and read).
+const welcome = fs.readdirSync(dist).filter((file) => /^(?:chunk|main)-[\w-]+\.js$/.test(file) && fs.readFileSync(path.join(dist, file), 'utf8').includes('selectors:[["app-welcome"]]'));
+if (welcome.length !== 1) throw new Error(`expected one script holding the welcome screen, found ${welcome.length}`);
 queue.push(welcome[0]);
 while (queue.length) {
   const file = queue.pop();

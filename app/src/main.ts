@@ -1,10 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { nextTask, preloadFirstScreen } from './app/core/first-screen';
+import { readFirstScreenCatalogues } from './app/core/first-screen';
 
-preloadFirstScreen(document, navigator.language, location.pathname);
-// Reading the scripts and starting the application are two long tasks, not one.
-nextTask()
+// The application starts once the first screen's catalogues are read: their answers are then decoded
+// while the page has nothing else to do, instead of waiting behind the start-up's own work, and the
+// first screen shows in its language at once. (Reading the scripts and starting the application are
+// thus two long tasks, not one.)
+readFirstScreenCatalogues(navigator.language)
   .then(() => bootstrapApplication(AppComponent, appConfig))
   .catch((err) => console.error(err));

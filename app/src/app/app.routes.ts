@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { WelcomeGuard } from './core/welcome.guard';
+import { WelcomePage } from './core/welcome/welcome.page';
 
 /** The exercises group: under "practices" (full screen) and under "tabs/practices". */
 const practicesRoutes: Routes = [
@@ -65,11 +66,9 @@ const tabsRoutes: Routes = [
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'welcome' },
-  {
-    path: 'welcome',
-    loadComponent: () => import('./core/welcome/welcome.page').then((m) => m.WelcomePage),
-    canActivate: [WelcomeGuard],
-  },
+  // The first screen of most starts is part of the first load: a lazy one would be read back only
+  // once the start-up's other tasks had run, after its guard.
+  { path: 'welcome', component: WelcomePage, canActivate: [WelcomeGuard] },
   { path: 'tabs', loadComponent: () => import('./core/tabs/tabs.page').then((m) => m.TabsPage), children: tabsRoutes },
   { path: 'practices', children: practicesRoutes },
   { path: 'lexique', loadComponent: lexique },

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { afterFirstScreen, firstScreenCatalogues, opensOnWelcome, preloadFirstScreen } from './first-screen';
+import { takeEarlyCatalogue } from './early-catalogues';
+import { afterFirstScreen, firstScreenCatalogues, readFirstScreenCatalogues } from './first-screen';
 import { flushPromises } from './platform/testing/fakes';
 
 @Component({ template: '' })
@@ -19,34 +20,50 @@ describe('first-screen preloads', () => {
     expect(firstScreenCatalogues(tag)).toEqual(expected);
   });
 
-  it.each([
-    ['/', true],
-    ['/welcome', true],
-    ['/welcome/', true],
-    ['/tabs/practices', false],
-    ['/welcomes', false],
-  ])('%s opens on the welcome screen: %s', (path, expected) => {
-    expect(opensOnWelcome(path)).toBe(expected);
+  it('reads each catalogue once, before the application, and hands each read over once', async () => {
+    const asked: string[] = [];
+    readFirstScreenCatalogues('it-IT', async (href) => {
+      asked.push(href);
+      return new Response(JSON.stringify({ from: href }), { status: 200 });
+    });
+    expect(asked).toEqual(['assets/i18n/fr.json', 'assets/i18n/it.json']);
+    await expect(takeEarlyCatalogue('it')).resolves.toEqual({ from: 'assets/i18n/it.json' });
+    await expect(takeEarlyCatalogue('fr')).resolves.toEqual({ from: 'assets/i18n/fr.json' });
+    expect(takeEarlyCatalogue('it')).toBeUndefined();
+    expect(takeEarlyCatalogue('de')).toBeUndefined();
   });
 
-  it('adds one fetch preload per catalogue, in the mode the loader requests them', () => {
-    const doc = document.implementation.createHTMLDocument('t');
-    preloadFirstScreen(doc, 'it-IT', '/tabs/practices');
-    const links = [...doc.head.querySelectorAll('link')];
-    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin'), l.getAttribute('href')])).toEqual([
-      ['preload', 'fetch', 'anonymous', 'assets/i18n/fr.json'],
-      ['preload', 'fetch', 'anonymous', 'assets/i18n/it.json'],
-    ]);
+  it('settles once every read has, or after the longest wait when one hangs', async () => {
+    let answer!: (response: Response) => void;
+    let settled = false;
+    void readFirstScreenCatalogues('es', (href) => (href.endsWith('es.json') ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(new Response('{}'))), 60_000).then(() => (settled = true));
+    for (let i = 0; i < 3; i++) await flushPromises();
+    expect(settled).toBe(false);
+    answer(new Response('{"a":"b"}'));
+    for (let i = 0; i < 3; i++) await flushPromises();
+    expect(settled).toBe(true);
+    await expect(takeEarlyCatalogue('es')).resolves.toEqual({ a: 'b' });
+    takeEarlyCatalogue('fr');
+
+    vi.useFakeTimers();
+    try {
+      let hangingSettled = false;
+      void readFirstScreenCatalogues('it', () => new Promise(() => undefined), 3000).then(() => (hangingSettled = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(hangingSettled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hangingSettled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    takeEarlyCatalogue('it');
+    takeEarlyCatalogue('fr');
   });
 
-  it('leaves out a catalogue that the page preloads already', () => {
-    const doc = document.implementation.createHTMLDocument('t');
-    const named = doc.createElement('link');
-    named.rel = 'preload';
-    named.href = 'assets/i18n/fr.json';
-    doc.head.appendChild(named);
-    preloadFirstScreen(doc, 'de', '/tabs/practices');
-    expect([...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['assets/i18n/fr.json', 'assets/i18n/de.json']);
+  it('keeps a refused or failed read as a failure', async () => {
+    readFirstScreenCatalogues('de', async (href) => (href.endsWith('de.json') ? new Response('missing', { status: 404 }) : Promise.reject(new TypeError('offline'))));
+    await expect(takeEarlyCatalogue('de')).rejects.toThrow('404');
+    await expect(takeEarlyCatalogue('fr')).rejects.toThrow('offline');
   });
 });
 

@@ -1,4 +1,5 @@
 import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { keepEarlyCatalogue } from './early-catalogues';
 import { DEFAULT_LANGUAGE, languageFromTag } from './translation';
 
 /** The catalogues the first screen waits for: the fallback and the device's language, once each. */
@@ -6,29 +7,25 @@ export function firstScreenCatalogues(languageTag: string | null | undefined): s
   return [...new Set([DEFAULT_LANGUAGE, languageFromTag(languageTag)])].map((language) => `assets/i18n/${language}.json`);
 }
 
-/** Whether an address opens on the welcome screen (the root path redirects there). */
-export function opensOnWelcome(pathname: string): boolean {
-  return /^\/(?:welcome\/?)?$/.test(pathname);
-}
-
 /**
- * Starts, before the application itself, the downloads that its first screen would otherwise ask for
- * one after the other: the catalogues (fetched again by the catalogue loader, which then finds them in
- * the HTTP cache) and the welcome screen's chunk.
+ * Reads, before the application itself, the catalogues of its first screen, so that the catalogue
+ * loader can hand them over at once when the start-up asks for them: read through its own request,
+ * each answer would wait behind the start-up's other work before it is decoded. A failed read is
+ * kept as a failure, which sends the loader to the network. Settles once every read has, or after
+ * `waitMs` at the most (a stalled network must not keep the application from starting).
  */
-export function preloadFirstScreen(doc: Document, languageTag: string | null | undefined, pathname: string): void {
-  for (const href of firstScreenCatalogues(languageTag)) {
-    // index.html names the fallback catalogue itself.
-    if ([...doc.head.querySelectorAll('link[rel="preload"]')].some((l) => l.getAttribute('href') === href)) continue;
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.setAttribute('as', 'fetch');
-    // The loader's requests are same-origin CORS-mode requests without credentials beyond the origin's.
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    doc.head.appendChild(link);
-  }
-  if (opensOnWelcome(pathname)) void import('./welcome/welcome.page').catch(() => undefined);
+export function readFirstScreenCatalogues(
+  languageTag: string | null | undefined,
+  read: (href: string) => Promise<Response> = (href) => fetch(href),
+  waitMs = FIRST_SCREEN_WAIT_MS,
+): Promise<void> {
+  const reads = firstScreenCatalogues(languageTag).map((href) => {
+    const language = /([\w-]+)\.json$/.exec(href)?.[1] as string;
+    const answer = read(href).then((response) => (response.ok ? response.json() : Promise.reject(new Error(`catalogue ${language}: ${response.status}`))));
+    keepEarlyCatalogue(language, answer);
+    return answer;
+  });
+  return Promise.race([Promise.allSettled(reads), new Promise((resolve) => setTimeout(resolve, waitMs))]).then(() => undefined);
 }
 
 /** Resolves once the browser has painted a frame after now (at once, in effect, where it paints none). */

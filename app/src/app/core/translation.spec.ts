@@ -1,9 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { TestCatalogueLoader } from '../testing/catalogue-loader';
-import { DEFAULT_LANGUAGE, languageFromTag } from './translation';
+import { keepEarlyCatalogue } from './early-catalogues';
+import { DEFAULT_LANGUAGE, languageFromTag, provideCatalogue } from './translation';
 import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
 
@@ -109,5 +112,38 @@ describe('languageFromTag', () => {
     [undefined, 'fr'],
   ])('%s gives %s', (tag, language) => {
     expect(languageFromTag(tag)).toBe(language);
+  });
+});
+
+describe('the catalogue loader', () => {
+  function setUpLoader() {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideCatalogue()],
+    });
+    return { translate: TestBed.inject(TranslateService), http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('takes the catalogue read at start without asking again, and asks the network for later ones', async () => {
+    keepEarlyCatalogue('en', Promise.resolve({ 'welcome.welcome.message': 'Welcome!' }));
+    const { translate, http } = setUpLoader();
+    await firstValueFrom(translate.use('en'));
+    http.expectNone('./assets/i18n/en.json');
+    expect(translate.instant('welcome.welcome.message')).toBe('Welcome!');
+
+    const german = firstValueFrom(translate.use('de'));
+    http.expectOne('./assets/i18n/de.json').flush({ 'welcome.welcome.message': 'Willkommen!' });
+    await german;
+    expect(translate.instant('welcome.welcome.message')).toBe('Willkommen!');
+  });
+
+  it('asks the network when the read at start failed', async () => {
+    keepEarlyCatalogue('it', Promise.reject(new TypeError('offline')));
+    const { translate, http } = setUpLoader();
+    const italian = firstValueFrom(translate.use('it'));
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.expectOne('./assets/i18n/it.json').flush({ 'welcome.welcome.message': 'Benvenuto!' });
+    await italian;
+    expect(translate.instant('welcome.welcome.message')).toBe('Benvenuto!');
   });
 });

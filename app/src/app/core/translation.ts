@@ -1,6 +1,8 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { HttpClient } from '@angular/common/http';
+import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, catchError, from } from 'rxjs';
+import { takeEarlyCatalogue } from './early-catalogues';
 
 /** The interface languages the application offers, in this order. */
 export const ALLOWED_LANGUAGES: readonly string[] = ['en', 'fr', 'es', 'it', 'de'];
@@ -27,14 +29,27 @@ export function currentLanguage(translate: TranslateService): string {
 }
 
 /**
+ * Reads the catalogue files: a file read before the application started (the first screen's) is
+ * taken from that read, once; any other, or one whose early read failed, is asked for again.
+ */
+@Injectable()
+export class CatalogueLoader implements TranslateLoader {
+  private readonly http = inject(HttpClient);
+
+  getTranslation(language: string): Observable<TranslationObject> {
+    const request = this.http.get<TranslationObject>(`./assets/i18n/${language}.json`);
+    const early = takeEarlyCatalogue(language);
+    return early ? from(early as Promise<TranslationObject>).pipe(catchError(() => request)) : request;
+  }
+}
+
+/**
  * The catalogue: one flat JSON file per language under assets/i18n. Lookups take the current
  * language's text, else the French one, else the key itself; "{{name}}" placeholders are
  * replaced only when parameters are given.
  */
 export function provideCatalogue(): (Provider | EnvironmentProviders)[] {
   return [
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
   ];
 }
