@@ -86,7 +86,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   await expect(coffee).toHaveCount(1);
   await coffee.evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
-  await coffee.getByText('Add to my lexicon').click();
+  await coffee.locator('ion-item-option', { hasText: 'Add to my lexicon' }).click();
   const body = (await saved).request().postDataJSON();
   expect(body.id).toBeUndefined();
   expect(body.i18n.ar).toBe('قَهْوَةٌ');
@@ -99,7 +99,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
 
   // Edit: the editor opens on the word; the new translation is saved and shown.
   await mine.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
-  await mine.first().getByText('Edit the word').click();
+  await mine.first().locator('ion-item-option', { hasText: 'Edit the word' }).click();
   const editor = page.locator('app-add-word');
   await expect(editor.locator('ion-card-title')).toHaveText('Edit the word');
   const translation = editor.locator('ion-input.field-translation input');
@@ -119,7 +119,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   // Delete: gone at once, the count follows, the empty state shows.
   await mine.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
   const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
-  await mine.first().getByText('Delete the word').click();
+  await mine.first().locator('ion-item-option', { hasText: 'Delete the word' }).click();
   expect((await deleted).ok()).toBe(true);
   await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 Words');
   await expect(page.locator('app-my-lexique .owned-empty')).toContainText('your lexicon is empty');

@@ -424,6 +424,12 @@ export class LexiconComponent implements OnInit, OnDestroy {
     return wordText(word, languageCode);
   }
 
+  /** A row option's name for a screen reader: the option, then the word it acts on ("Edit the word: book, كِتَابٌ"). */
+  rowActionName(key: string, word: Word): string {
+    const names = [wordText(word, this.currentLang), wordText(word, 'ar')].filter((t) => t !== '');
+    return `${catalogueText(this.translate, key)}: ${names.join(', ')}`;
+  }
+
   /** Longer words and phrases are shown smaller so that they fit the row on a phone. */
   arabicSize(word: Word): 'short' | 'medium' | 'long' {
     const letters = arabicSearchForm(wordText(word, 'ar')).length;
