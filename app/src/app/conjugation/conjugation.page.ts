@@ -338,7 +338,23 @@ export class ConjugationPage implements OnDestroy {
       ...this.slideOpts,
       pagination: { el: this.dotsElement()?.nativeElement ?? null, clickable: true },
     });
+    element.removeEventListener('focusin', this.followFocus);
+    element.addEventListener('focusin', this.followFocus);
   }
+
+  /**
+   * The Tab key reaching a button of a tense off screen brings that tense into view. Left alone, the
+   * browser scrolls the strip of slides sideways to show the button, and the tenses stay half out of
+   * their frame, turned, until the next swipe.
+   */
+  private readonly followFocus = (event: FocusEvent): void => {
+    const swiper = this.swiper;
+    const slide = (event.target as Element | null)?.closest('.swiper-slide');
+    if (!swiper || swiper.destroyed || !slide) return;
+    const index = swiper.slides.indexOf(slide as HTMLElement);
+    swiper.el.scrollLeft = 0;
+    if (index >= 0 && index !== swiper.activeIndex) swiper.slideTo(index, 0);
+  };
 
   /** After a request, slides already on screen go back to the first tense and the page to its top. */
   private _backToFirstSlide(): void {
