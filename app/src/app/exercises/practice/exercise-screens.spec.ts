@@ -91,7 +91,11 @@ describe('the word quiz screens', () => {
     bed.answerLexicon(false, [...noPicture, ...words(10)]);
     await bed.settle();
     for (let q = 0; q < 5; q++) {
-      expect(bed.root().querySelector('img.question-picture')?.getAttribute('src')).toMatch(/^assets\/pictures\/w\d+\.svg$/);
+      const picture = bed.root().querySelector('img.question-picture');
+      expect(picture?.getAttribute('src')).toMatch(/^assets\/pictures\/w\d+\.svg$/);
+      // Named for a screen reader by the pictured word in the interface language.
+      const n = picture?.getAttribute('src')?.match(/w(\d+)\.svg$/)?.[1];
+      expect(picture?.getAttribute('alt')).toBe(`word ${n}`);
       for (const c of all(bed, 'button.choice')) expect(c.textContent?.trim()).toMatch(/^كلمة\d+$/);
       await click(bed, 'button.choice');
       await click(bed, 'ion-button.check');
