@@ -53,10 +53,14 @@ describe('the word quiz screens', () => {
     let right = 0;
     for (let q = 1; q <= 10; q++) {
       expect(bed.root().querySelector(`app-progress-bar .iteration-${q}`)).not.toBeNull();
+      const said = () => bed.root().querySelector('.answer-said[aria-live="polite"]')?.textContent?.trim();
       await click(bed, 'button.choice', q % 4);
+      expect(said()).toBe('');
       await click(bed, 'ion-button.check');
       const green = all(bed, 'button.choice.right');
       expect(green).toHaveLength(1);
+      // The right answer, told by its colour on screen, is said to a screen reader too.
+      expect(said()).toBe(`The answer : ${green[0].textContent?.trim()}`);
       if (green[0].classList.contains('selected')) right++;
       // The selection is frozen once confirmed.
       await click(bed, 'button.choice', (q + 1) % 4);
