@@ -51,6 +51,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const SLIDE_SPEED_MS = 500;
 /** Header of each tense's slide, by position. */
 export const TENSE_TITLES: readonly string[] = ['conjugation.past', 'conjugation.present', 'conjugation.imperative'];
+
+/** The longest verb or suggestion search the server takes: no verb comes near it, and longer text is refused. */
+export const VERB_MAX_LENGTH = 100;
 /** Minimum length of the verb typed in the field. */
 const VERB_MIN_LENGTH = 3;
 
@@ -98,6 +101,7 @@ export class ConjugationPage implements OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   readonly TENSE_TITLES = TENSE_TITLES;
+  readonly VERB_MAX_LENGTH = VERB_MAX_LENGTH;
 
   readonly conjugationForm = inject(FormBuilder).nonNullable.group({
     verb: ['', [Validators.required, Validators.minLength(VERB_MIN_LENGTH)]],
