@@ -45,7 +45,10 @@ test.describe('the tab bar by keyboard', () => {
     await expect(page).toHaveURL(/\/tabs\/lexique$/);
 
     await tabTo(page, 'account');
-    await page.keyboard.press('Enter');
+    // Held as a person holds it, so that the tab has opened before the key comes up.
+    await page.keyboard.press('Enter', { delay: 400 });
+    await expect(page).toHaveURL(/\/tabs\/account\/about$/);
+    await page.waitForTimeout(300); // nothing opens a second time after the key is released
     await expect(page).toHaveURL(/\/tabs\/account\/about$/);
   });
 });
@@ -74,3 +77,20 @@ test.describe('the tab bar on a page zoomed to 200 %', () => {
     });
   }
 });
+
+// Five tabs on a phone's width: every label whole, in every interface language.
+for (const locale of ['fr-FR', 'en-US', 'es-ES', 'it-IT', 'de-DE']) {
+  test.describe(`the five tabs in ${locale}`, () => {
+    test.use({ locale });
+
+    test('show their labels whole, none cut short', async ({ page, request }) => {
+      await storeTokens(page, await joinAccount(request, 'tablabels'));
+      await page.goto('/tabs/practices');
+      const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+      await expect(labels).toHaveCount(5);
+      await expect(labels.last()).not.toHaveText('');
+      const cut = await labels.evaluateAll((all) => all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent?.trim()));
+      expect(cut).toEqual([]);
+    });
+  });
+}
