@@ -5,7 +5,9 @@ import { ApiError, KEYS } from '../errors.js';
 import { createWord, deleteWord, getSetting, labelledVersionKey, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
 import { VersionedAnswer } from '../http/cached-answer.js';
 
-const text = { type: 'string', maxLength: 1000 } as const;
+// A translation holds something besides spaces: a blank one would show an empty line in the lists and an
+// empty answer in the exercises, which take every word that has a text in the asked language.
+const translation = { type: 'string', maxLength: 1000, pattern: '\\S' } as const;
 
 export const wordSchema = {
   type: 'object',
@@ -16,7 +18,7 @@ export const wordSchema = {
       type: 'object',
       required: ['ar'],
       properties: { ar: { type: 'string', minLength: 1, maxLength: 1000, pattern: '\\S' } },
-      additionalProperties: text,
+      additionalProperties: translation,
       maxProperties: 30,
     },
     tags: { type: 'array', items: { type: 'string', maxLength: 100 }, maxItems: 30 },
