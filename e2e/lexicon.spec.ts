@@ -129,6 +129,58 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   expect((await server.json()).data.words).toEqual([]);
 });
 
+test("by keyboard alone: a row's options button copies a word, then edits and deletes it in my lexicon", async ({ page }) => {
+  await signUp(page);
+  await page.goto('/tabs/lexique');
+  await searchInput(page).fill('coffee');
+  const coffee = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
+  await expect(coffee).toHaveCount(1);
+
+  // From the search field, Tab reaches the row's named options button.
+  const options = page.getByRole('button', { name: 'Options for coffee', exact: true });
+  await expect(options).toHaveCount(1);
+  const focusedName = () =>
+    page.evaluate(() => {
+      let element: Element | null = document.activeElement;
+      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+      return element?.getAttribute('aria-label') ?? '';
+    });
+  let reached = false;
+  for (let presses = 0; presses < 15 && !reached; presses++) {
+    await page.keyboard.press('Tab');
+    reached = (await focusedName()) === 'Options for coffee';
+  }
+  expect(reached).toBe(true);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['Add to my lexicon', 'Cancel']);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
+  await sheet.getByRole('button', { name: 'Add to my lexicon' }).press('Enter');
+  expect((await saved).request().postDataJSON().i18n.ar).toBe('قَهْوَةٌ');
+  await expect(page.locator('ion-toast')).toContainText('The word قَهْوَةٌ has been added');
+
+  await page.goto('/tabs/my-lexique');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 Words');
+  const own = page.locator('app-my-lexique').getByRole('button', { name: 'Options for coffee', exact: true });
+  await own.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('button')).toHaveText(['Edit the word', 'Delete the word', 'Cancel']);
+  await sheet.getByRole('button', { name: 'Edit the word' }).press('Enter');
+  const editor = page.locator('app-add-word');
+  await expect(editor.locator('ion-input.field-translation input')).toHaveValue('coffee');
+  await editor.getByRole('button', { name: 'Cancel' }).press('Enter');
+  await expect(editor).toBeHidden();
+  // The screen is back within reach of assistive technology.
+  await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+
+  await own.focus();
+  await page.keyboard.press('Enter');
+  const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
+  await sheet.getByRole('button', { name: 'Delete the word' }).press('Enter');
+  expect((await deleted).ok()).toBe(true);
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 Words');
+});
+
 test('signed in: a new word from the add button', async ({ page }) => {
   await signUp(page);
   await page.goto('/tabs/my-lexique');
