@@ -185,8 +185,16 @@ for (const look of appearances) {
     });
 
     test('the exercises: hub, set-up, the quiz answered, pictures, memory pairs and letter order', async ({ page }) => {
+      // A banner without a colour of its own, shown in the theme's secondary colour.
+      const banner = { message: { en: 'New words <b>every week</b>', fr: 'De nouveaux mots <b>chaque semaine</b>' }, version: '1.0.0', comparator: '>=' };
+      await page.addInitScript((informations) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.remoteConfigInformations', informations);
+      }, JSON.stringify(banner));
       await page.goto('/tabs/practices');
       await expect(page.locator('ion-card[data-practice="4"]')).toBeVisible();
+      await expect(page.locator('app-practices ion-item.information')).toHaveAttribute('color', 'secondary');
       await expectAccessible(page, `a11y-hub-${tag}`);
       await page.locator('ion-card[data-practice="1"] .practice-start').click();
       await expect(page.locator('app-config-language ion-item')).toHaveCount(2);
