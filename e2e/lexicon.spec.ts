@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tabTo } from './keyboard';
 import { joinAccount, storeTokens } from './signed-in';
 
 test.use({ locale: 'en-US' });
@@ -139,18 +140,7 @@ test("by keyboard alone: a row's options button copies a word, then edits and de
   // From the search field, Tab reaches the row's named options button.
   const options = page.getByRole('button', { name: 'Options for coffee', exact: true });
   await expect(options).toHaveCount(1);
-  const focusedName = () =>
-    page.evaluate(() => {
-      let element: Element | null = document.activeElement;
-      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-      return element?.getAttribute('aria-label') ?? '';
-    });
-  let reached = false;
-  for (let presses = 0; presses < 15 && !reached; presses++) {
-    await page.keyboard.press('Tab');
-    reached = (await focusedName()) === 'Options for coffee';
-  }
-  expect(reached).toBe(true);
+  await tabTo(page, 'Options for coffee', 15);
   await page.keyboard.press('Enter');
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['Add to my lexicon', 'Cancel']);

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { randomUUID } from 'node:crypto';
+import { focusedName, tabTo } from './keyboard';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,24 +144,13 @@ test('by keyboard alone: each received notification has a named delete button; d
   await expect(named(2)).toHaveCount(1);
 
   // Tab from the top of the page until the delete button of "Keyed 2" has the focus.
-  const focusedName = () =>
-    page.evaluate(() => {
-      let element: Element | null = document.activeElement;
-      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-      return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
-    });
-  let reached = false;
-  for (let presses = 0; presses < 40 && !reached; presses++) {
-    await page.keyboard.press('Tab');
-    reached = (await focusedName()) === 'Delete the notification: Keyed 2';
-  }
-  expect(reached).toBe(true);
+  await tabTo(page, 'Delete the notification: Keyed 2');
 
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Notification has been deleted');
   await expect(rows).toHaveText([/Keyed 3/, /Keyed 1/]);
   // The focus went on to the row now in its place, whose button a second Enter uses.
-  await expect.poll(focusedName).toBe('Delete the notification: Keyed 1');
+  await expect.poll(() => focusedName(page)).toBe('Delete the notification: Keyed 1');
   await page.keyboard.press('Enter');
   await expect(rows).toHaveText([/Keyed 3/]);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { notification_body: string }[];

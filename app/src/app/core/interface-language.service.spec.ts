@@ -16,9 +16,10 @@ const BASE = 'http://server.test/api/';
 
 /**
  * The request client as start-up finds it: the fallback catalogue set, the interface language not
- * yet chosen, and the catalogues of `held` arriving only when the test releases them.
+ * yet chosen, and the catalogues of `held` arriving only when the test releases them. Without
+ * `startUp`, nothing is choosing a language (a service used on its own).
  */
-function setUp(held: string[], catalogues = REAL_CATALOGUES) {
+function setUp(held: string[], catalogues = REAL_CATALOGUES, startUp = true) {
   const { fakes, providers } = providePlatformFakes();
   const loader = new TestCatalogueLoader(catalogues, held);
   clearToasts();
@@ -36,7 +37,7 @@ function setUp(held: string[], catalogues = REAL_CATALOGUES) {
   const helper = TestBed.inject(RequestHelper);
   helper.urlbase = BASE;
   const language = TestBed.inject(InterfaceLanguageService);
-  language.beginChoice();
+  if (startUp) language.beginChoice();
   return { fakes, loader, helper, http: TestBed.inject(HttpTestingController), language };
 }
 
@@ -115,22 +116,9 @@ describe('messages of a failed request at start-up', () => {
   });
 
   it('without a start-up choosing a language, a failure is told at once in the fallback', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({}),
-        provideTranslateService({ loader: provideTranslateLoader(() => new TestCatalogueLoader(REAL_CATALOGUES)) }),
-        ...providePlatformFakes().providers,
-      ],
-    });
-    clearToasts();
-    TestBed.inject(TranslateService).setFallbackLang(DEFAULT_LANGUAGE).subscribe();
-    const helper = TestBed.inject(RequestHelper);
-    helper.urlbase = BASE;
+    const { helper, http } = setUp([], REAL_CATALOGUES, false);
     const outcome = watch(helper.get('tag'));
-    failWith500(TestBed.inject(HttpTestingController), 'tag');
+    failWith500(http, 'tag');
     await settle();
     expect(outcome.failures).toEqual([REAL_CATALOGUES['fr']['unexpected.error']]);
   });
