@@ -1,4 +1,4 @@
-import { isConsonant, isLong, isVowel, writeArabic } from './phonology.js';
+import { FormWriter, isConsonant, isLong, isVowel } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
@@ -272,51 +272,98 @@ function splitDefective(stem: string): { head: string; vowel: 'a' | 'i' | 'u' } 
   return { head: stem.slice(0, -2), vowel: vowel === 'i' || vowel === 'u' ? vowel : 'a' };
 }
 
-function pastPhon(a: VerbAnalysis, stem: string, person: PersonKey): string {
+/** The written past of one person: the stem (long, short, contracted or without its glide) and the suffix. */
+function pastForm(a: VerbAnalysis, stems: PastStems, person: PersonKey, w: FormWriter): string {
   const suffix = PAST_SUFFIX[person];
+  const stem = stems.stem;
   switch (a.cls) {
     case 'sound':
-      return stem + suffix;
+      return w.form(stem, suffix);
     case 'hollow':
-      if (startsWithVowel(suffix)) return stem + suffix;
-      return shorten(stem, a.form === 'I' ? (a.presentVowel === 'u' ? 'u' : 'i') : undefined) + suffix;
+      return w.form(startsWithVowel(suffix) ? stem : stems.other, suffix);
     case 'doubled':
-      return startsWithVowel(suffix) ? contract(stem) + suffix : stem + suffix;
+      return w.form(startsWithVowel(suffix) ? stems.other : stem, suffix);
     case 'defective': {
       const glide = stem[stem.length - 1]!;
-      const { head, vowel } = splitDefective(stem);
+      const head = stems.other;
+      const vowel = stems.vowel;
       if (vowel === 'a') {
-        if (person === 'هو') return head + (glide === 'و' && a.form === 'I' ? 'A' : 'Y');
-        if (person === 'هي' || person === 'هما مؤ') return head + suffix;
-        if (person === 'هم') return head + 'aو!';
-        return head + 'a' + glide + suffix;
+        if (person === 'هو') return w.form(head, glide === 'و' && a.form === 'I' ? 'A' : 'Y');
+        if (person === 'هي' || person === 'هما مؤ') return w.form(head, suffix);
+        if (person === 'هم') return w.form(head, 'aو!');
+        return w.form(head, 'a' + glide + suffix);
       }
       const g = vowel === 'i' ? 'ي' : 'و';
-      if (person === 'هم') return head + 'U!';
-      if (startsWithVowel(suffix)) return head + vowel + g + suffix;
-      return head + (vowel === 'i' ? 'I' : 'U') + suffix;
+      if (person === 'هم') return w.form(head, 'U!');
+      if (startsWithVowel(suffix)) return w.form(head, vowel + g + suffix);
+      return w.form(head, (vowel === 'i' ? 'I' : 'U') + suffix);
     }
   }
 }
 
-function presentBody(a: VerbAnalysis, stem: string, ending: Ending, jussive: boolean): string {
-  const table = jussive ? JUSSIVE : INDICATIVE;
+/**
+ * The past stem and the other stem its persons need: short (hollow: قُلْتُ), contracted (doubled: مَدَّ)
+ * or without its vowel and glide (defective: دَعَوْتُ، دَعَا).
+ */
+interface PastStems {
+  stem: string;
+  other: string;
+  vowel: 'a' | 'i' | 'u';
+}
+
+function pastStemsOf(a: VerbAnalysis, stem: string): PastStems {
   switch (a.cls) {
     case 'sound':
-      return stem + table[ending];
-    case 'hollow': {
-      const end = table[ending];
-      return (startsWithVowel(end) ? stem : shorten(stem)) + end;
-    }
-    case 'doubled': {
-      const end = table[ending];
-      if (end === '') return contract(stem) + 'a';
-      return startsWithVowel(end) ? contract(stem) + end : stem + end;
-    }
+      return { stem, other: stem, vowel: 'a' };
+    case 'hollow':
+      return { stem, other: shorten(stem, a.form === 'I' ? (a.presentVowel === 'u' ? 'u' : 'i') : undefined), vowel: 'a' };
+    case 'doubled':
+      return { stem, other: contract(stem), vowel: 'a' };
     case 'defective': {
       const { head, vowel } = splitDefective(stem);
-      return head + (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[vowel][ending];
+      return { stem, other: head, vowel };
     }
+  }
+}
+
+/**
+ * The present stem and the other stem its endings need: short (hollow: يَقُلْنَ), contracted (doubled:
+ * يَمُدُّ) or without its vowel and glide (defective: يَدْعُو، يَرْمِي، يَلْقَى, by that vowel).
+ */
+interface PresentStems {
+  stem: string;
+  other: string;
+  vowel: 'a' | 'i' | 'u';
+}
+
+function presentStemsOf(a: VerbAnalysis, stem: string): PresentStems {
+  switch (a.cls) {
+    case 'sound':
+      return { stem, other: stem, vowel: 'a' };
+    case 'hollow':
+      return { stem, other: shorten(stem), vowel: 'a' };
+    case 'doubled':
+      return { stem, other: contract(stem), vowel: 'a' };
+    case 'defective': {
+      const { head, vowel } = splitDefective(stem);
+      return { stem, other: head, vowel };
+    }
+  }
+}
+
+/** The part of a present or imperative body before its ending, and the ending (indicative or jussive). */
+function presentParts(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): [string, string] {
+  const end = (jussive ? JUSSIVE : INDICATIVE)[ending];
+  switch (a.cls) {
+    case 'sound':
+      return [stems.stem, end];
+    case 'hollow':
+      return [startsWithVowel(end) ? stems.stem : stems.other, end];
+    case 'doubled':
+      if (end === '') return [stems.other, 'a'];
+      return [startsWithVowel(end) ? stems.other : stems.stem, end];
+    case 'defective':
+      return [stems.other, (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending]];
   }
 }
 
@@ -346,13 +393,19 @@ export interface Paradigm {
   imperative: TenseRecord;
 }
 
-function imperativeOf(a: VerbAnalysis, stem: string, ending: Ending): string {
-  let body = presentBody(a, stem, ending, true);
-  if (a.form === 'IV') body = 'ءa' + body;
-  else if (isConsonant(body[0]) && isConsonant(body[1])) {
-    body = '_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body;
+function imperativeOf(a: VerbAnalysis, stems: PresentStems, ending: Ending, w: FormWriter): string {
+  const [body, end] = presentParts(a, stems, ending, true);
+  if (a.form === 'IV') return w.form('ءa' + body, end);
+  const second = body.length > 1 ? body[1] : end[0];
+  if (isConsonant(body[0]) && isConsonant(second)) {
+    return w.form('_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body, end);
   }
-  return writeArabic(body);
+  return w.form(body, end);
+}
+
+/** The present of a person whose prefix is ي, ت or ن, from the form written with ت. */
+function withPrefix(letter: string, written: string): string {
+  return letter + written.slice(1);
 }
 
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
@@ -360,55 +413,60 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
   const root = entry.root;
   const stems = stemsOf(a, root);
   const pv = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
-  const ps = stems.past;
-  const w = (person: PersonKey) => writeArabic(pastPhon(a, ps, person));
-  const dualPast = w('أنتما');
+  const w = new FormWriter();
+  const ps = pastStemsOf(a, stems.past);
+  const dualPast = pastForm(a, ps, 'أنتما', w);
   const past: TenseRecord = {
-    'أنا': w('أنا'),
-    'أنت': w('أنت'),
-    'أنتِ': w('أنتِ'),
-    'هو': w('هو'),
-    'هي': w('هي'),
-    'نحن': w('نحن'),
+    'أنا': pastForm(a, ps, 'أنا', w),
+    'أنت': pastForm(a, ps, 'أنت', w),
+    'أنتِ': pastForm(a, ps, 'أنتِ', w),
+    'هو': pastForm(a, ps, 'هو', w),
+    'هي': pastForm(a, ps, 'هي', w),
+    'نحن': pastForm(a, ps, 'نحن', w),
     'أنتما': dualPast,
     'أنتما مؤ': dualPast,
-    'هما': w('هما'),
-    'هما مؤ': w('هما مؤ'),
-    'أنتم': w('أنتم'),
-    'أنتن': w('أنتن'),
-    'هم': w('هم'),
-    'هن': w('هن'),
+    'هما': pastForm(a, ps, 'هما', w),
+    'هما مؤ': pastForm(a, ps, 'هما مؤ', w),
+    'أنتم': pastForm(a, ps, 'أنتم', w),
+    'أنتن': pastForm(a, ps, 'أنتن', w),
+    'هم': pastForm(a, ps, 'هم', w),
+    'هن': pastForm(a, ps, 'هن', w),
   };
-  // The present has one body per ending; the persons differ only by their prefix.
-  const st = stems.present;
-  const sg = presentBody(a, st, 'sg', false);
-  const du = presentBody(a, st, 'du', false);
-  const mp = presentBody(a, st, 'mp', false);
-  const fp = presentBody(a, st, 'fp', false);
-  const tSg = writeArabic('ت' + pv + sg);
-  const tDu = writeArabic('ت' + pv + du);
+  // The present has one body per ending; the persons differ only by their prefix. The prefixes ي ت ن
+  // are written alike before their vowel, so each body is written once, with ت; أ is written apart
+  // (two hamzas may merge: آكُلُ).
+  const st = presentStemsOf(a, stems.present);
+  const t = (ending: Ending) => {
+    const [body, end] = presentParts(a, st, ending, false);
+    return w.form('ت' + pv + body, end);
+  };
+  const [sgBody, sgEnd] = presentParts(a, st, 'sg', false);
+  const tSg = t('sg');
+  const tDu = t('du');
+  const tMp = t('mp');
+  const tFp = t('fp');
   const present: TenseRecord = {
-    'أنا': writeArabic('ء' + pv + sg),
+    'أنا': w.form('ء' + pv + sgBody, sgEnd),
     'أنت': tSg,
-    'أنتِ': writeArabic('ت' + pv + presentBody(a, st, 'f2', false)),
-    'هو': writeArabic('ي' + pv + sg),
+    'أنتِ': t('f2'),
+    'هو': withPrefix('ي', tSg),
     'هي': tSg,
-    'نحن': writeArabic('ن' + pv + sg),
+    'نحن': withPrefix('ن', tSg),
     'أنتما': tDu,
     'أنتما مؤ': tDu,
-    'هما': writeArabic('ي' + pv + du),
+    'هما': withPrefix('ي', tDu),
     'هما مؤ': tDu,
-    'أنتم': writeArabic('ت' + pv + mp),
-    'أنتن': writeArabic('ت' + pv + fp),
-    'هم': writeArabic('ي' + pv + mp),
-    'هن': writeArabic('ي' + pv + fp),
+    'أنتم': tMp,
+    'أنتن': tFp,
+    'هم': withPrefix('ي', tMp),
+    'هن': withPrefix('ي', tFp),
   };
-  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? st.slice(1) : st;
-  const iDu = imperativeOf(a, is, 'du');
+  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? presentStemsOf(a, stems.present.slice(1)) : st;
+  const iDu = imperativeOf(a, is, 'du', w);
   const imperative: TenseRecord = {
     'أنا': '',
-    'أنت': imperativeOf(a, is, 'sg'),
-    'أنتِ': imperativeOf(a, is, 'f2'),
+    'أنت': imperativeOf(a, is, 'sg', w),
+    'أنتِ': imperativeOf(a, is, 'f2', w),
     'هو': '',
     'هي': '',
     'نحن': '',
@@ -416,8 +474,8 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'أنتما مؤ': iDu,
     'هما': '',
     'هما مؤ': '',
-    'أنتم': imperativeOf(a, is, 'mp'),
-    'أنتن': imperativeOf(a, is, 'fp'),
+    'أنتم': imperativeOf(a, is, 'mp', w),
+    'أنتن': imperativeOf(a, is, 'fp', w),
     'هم': '',
     'هن': '',
   };
