@@ -49,13 +49,20 @@ export function removeDiacritics(text: string): string {
  * the same result as its precomposed letter. Case is not folded.
  */
 export function normalize_arabic_word(text: string): string {
+  // Copies the runs of characters that stay as they are, so that a text with nothing to change is
+  // returned without building a new one. Every mapped character is in the BMP: a surrogate pair is
+  // never changed, so the text can be read by UTF-16 code units.
   let out = '';
-  for (const ch of text) {
-    const mapped = ARABIC_MAP.get(ch);
-    if (mapped === undefined) out += ch;
-    else out += mapped;
+  let copied = 0;
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (code < FIRST_MAPPED || (code > LAST_ARABIC_MAPPED && (code < 0x200b || code > 0x200f))) continue;
+    const mapped = ARABIC_MAP.get(text[k]!);
+    if (mapped === undefined) continue;
+    out += text.slice(copied, k) + mapped;
+    copied = k + 1;
   }
-  return out;
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 const ARABIC_MAP: Map<string, string> = (() => {
@@ -77,3 +84,7 @@ const ARABIC_MAP: Map<string, string> = (() => {
   map.set('ئ', 'ي');
   return map;
 })();
+
+/** The range of the Arabic block in which the mapped characters lie (the joiners aside). */
+const FIRST_MAPPED = 0x061c;
+const LAST_ARABIC_MAPPED = 0x06ed;

@@ -1,4 +1,4 @@
-import { FormWriter, isConsonant, isLong, isVowel } from './phonology.js';
+import { FormWriter, isConsonant, isConsonantCode, isLong, isVowel } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
@@ -110,35 +110,58 @@ const HOLLOW_FORMS = new Set<VerbForm>(['I', 'IV', 'VII', 'VIII', 'X']);
 const QUADRILITERAL = new Set<VerbForm>(['QI', 'QII', 'QIV']);
 const GLIDES = new Set(['و', 'ي']);
 
-const FATHA = '\u064e';
-const DAMMA = '\u064f';
-const KASRA = '\u0650';
-const SHADDA = '\u0651';
+const HAMZA = 0x0621;
+const FATHA = 0x064e;
+const DAMMA = 0x064f;
+const KASRA = 0x0650;
 
-/** The letters of a vowelled text, each with the vowel mark that follows it (or ''). */
-function lettersWithVowels(text: string): { letter: string; vowel: string; shadda: boolean }[] {
-  const out: { letter: string; vowel: string; shadda: boolean }[] = [];
-  for (const ch of text) {
-    const last = out[out.length - 1];
-    if (ch === FATHA || ch === DAMMA || ch === KASRA) {
-      if (last) last.vowel = ch === FATHA ? 'a' : ch === DAMMA ? 'u' : 'i';
-    } else if (ch === SHADDA) {
-      if (last) last.shadda = true;
-    } else if (ch >= '\u064b' && ch <= '\u065f') {
-      // another mark: not needed to classify the verb
-    } else {
-      out.push({ letter: ch, vowel: '', shadda: false });
-    }
-  }
-  return out;
+/** Whether a character is one of the marks written over or under a letter (vowels, shadda, sukun…). */
+function isMark(code: number): boolean {
+  return code >= 0x064b && code <= 0x065f;
 }
 
-function skeleton(text: string): string {
-  return lettersWithVowels(text)
-    .map((l) => l.letter)
-    .join('')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/[ؤئ]/g, 'ء');
+/** The vowel (a, i, u) written on the letter at `index` of a vowelled text, or ''. */
+function vowelOn(text: string, index: number): string {
+  let letter = -1;
+  let vowel = '';
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (!isMark(code)) {
+      // the second half of a surrogate pair belongs to the letter before it
+      if (code >= 0xdc00 && code <= 0xdfff && k > 0 && isHighSurrogate(text.charCodeAt(k - 1))) continue;
+      if (++letter > index) break;
+    } else if (letter === index) {
+      if (code === FATHA) vowel = 'a';
+      else if (code === DAMMA) vowel = 'u';
+      else if (code === KASRA) vowel = 'i';
+    }
+  }
+  return vowel;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** A letter as the root writes it: every alif أ إ آ ٱ as ا, ؤ and ئ as ء. */
+function folded(letter: string): string {
+  if (letter === 'أ' || letter === 'إ' || letter === 'آ' || letter === 'ٱ') return 'ا';
+  if (letter === 'ؤ' || letter === 'ئ') return 'ء';
+  return letter;
+}
+
+/** Whether the letters of a vowelled text end in alif and `last` (قَالَ، جَاءَ), hamza forms folded. */
+function endsInAlifAnd(text: string, last: string): boolean {
+  const letters: string[] = [];
+  for (let k = text.length - 1; k >= 0 && letters.length < 2; k--) {
+    const code = text.charCodeAt(k);
+    if (isMark(code)) continue;
+    if (code >= 0xdc00 && code <= 0xdfff && k > 0 && isHighSurrogate(text.charCodeAt(k - 1))) {
+      letters.push(text.slice(k - 1, k + 1));
+      k -= 1;
+    } else letters.push(text[k]!);
+  }
+  return letters.length === 2 && folded(letters[1]!) === 'ا' && folded(letters[0]!) === last;
 }
 
 /** Classifies a catalogue entry: radicals, weakness, Form I vowels. */
@@ -157,18 +180,17 @@ export function analyse(entry: VerbEntry): VerbAnalysis {
   else if (!quad && GLIDES.has(r2) && HOLLOW_FORMS.has(form)) {
     // A few verbs keep their middle glide as a consonant (عَوِرَ، اِسْتَحْوَذَ): the verb is hollow only
     // when its past ends in alif and the third radical (قَالَ، أَقَامَ، اِخْتَارَ، جَاءَ).
-    if (entry.past === '' || skeleton(entry.past).endsWith('ا' + r3)) cls = 'hollow';
+    if (entry.past === '' || endsInAlifAnd(entry.past, r3)) cls = 'hollow';
   }
 
   let pastVowel: 'a' | 'i' | 'u' = 'a';
   let presentVowel: 'a' | 'i' | 'u' = entry.present ?? 'a';
   if (form === 'I') {
-    const letters = lettersWithVowels(entry.past);
-    const second = letters[1];
+    const second = vowelOn(entry.past, 1);
     if (cls === 'doubled' || cls === 'hollow') {
       pastVowel = presentVowel === 'a' && cls === 'doubled' ? 'i' : 'a';
-    } else if (second && (second.vowel === 'a' || second.vowel === 'i' || second.vowel === 'u')) {
-      pastVowel = second.vowel;
+    } else if (second === 'a' || second === 'i' || second === 'u') {
+      pastVowel = second;
     }
     if (!entry.present) {
       if (pastVowel === 'i') presentVowel = 'a';
@@ -351,19 +373,25 @@ function presentStemsOf(a: VerbAnalysis, stem: string): PresentStems {
   }
 }
 
-/** The part of a present or imperative body before its ending, and the ending (indicative or jussive). */
-function presentParts(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): [string, string] {
+/** The ending of a present (indicative) or of an imperative (jussive). */
+function presentEnding(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): string {
+  if (a.cls === 'defective') return (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending];
   const end = (jussive ? JUSSIVE : INDICATIVE)[ending];
+  // a doubled verb keeps its doubled consonant where the jussive has no ending, and takes a fatha (مُدَّ)
+  return a.cls === 'doubled' && end === '' ? 'a' : end;
+}
+
+/** The stem a present or imperative ending is written on. */
+function presentStem(a: VerbAnalysis, stems: PresentStems, end: string): string {
   switch (a.cls) {
     case 'sound':
-      return [stems.stem, end];
+      return stems.stem;
     case 'hollow':
-      return [startsWithVowel(end) ? stems.stem : stems.other, end];
+      return startsWithVowel(end) ? stems.stem : stems.other;
     case 'doubled':
-      if (end === '') return [stems.other, 'a'];
-      return [startsWithVowel(end) ? stems.other : stems.stem, end];
+      return startsWithVowel(end) ? stems.other : stems.stem;
     case 'defective':
-      return [stems.other, (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending]];
+      return stems.other;
   }
 }
 
@@ -394,18 +422,25 @@ export interface Paradigm {
 }
 
 function imperativeOf(a: VerbAnalysis, stems: PresentStems, ending: Ending, w: FormWriter): string {
-  const [body, end] = presentParts(a, stems, ending, true);
+  const end = presentEnding(a, stems, ending, true);
+  const body = presentStem(a, stems, end);
   if (a.form === 'IV') return w.form('ءa' + body, end);
-  const second = body.length > 1 ? body[1] : end[0];
-  if (isConsonant(body[0]) && isConsonant(second)) {
+  const second = body.length > 1 ? body.charCodeAt(1) : end.charCodeAt(0);
+  if (isConsonantCode(body.charCodeAt(0)) && isConsonantCode(second)) {
     return w.form('_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body, end);
   }
   return w.form(body, end);
 }
 
-/** The present of a person whose prefix is ي, ت or ن, from the form written with ت. */
+/** The present of a person whose prefix is ي, ن or أ, from the form written with ت. */
 function withPrefix(letter: string, written: string): string {
   return letter + written.slice(1);
+}
+
+/** The third person masculine singular of the past alone: the verb as the catalogue writes it. */
+export function pastOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): string {
+  const stems = stemsOf(a, entry.root);
+  return pastForm(a, pastStemsOf(a, stems.past), 'هو', new FormWriter());
 }
 
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
@@ -433,20 +468,22 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'هن': pastForm(a, ps, 'هن', w),
   };
   // The present has one body per ending; the persons differ only by their prefix. The prefixes ي ت ن
-  // are written alike before their vowel, so each body is written once, with ت; أ is written apart
-  // (two hamzas may merge: آكُلُ).
+  // are written alike before their vowel, so each body is written once, with ت (its stems carry it);
+  // so is أ, but before a hamza with fatha, where the two hamzas merge (آكُلُ).
   const st = presentStemsOf(a, stems.present);
+  const tst = presentStemsOf(a, 'ت' + pv + stems.present);
   const t = (ending: Ending) => {
-    const [body, end] = presentParts(a, st, ending, false);
-    return w.form('ت' + pv + body, end);
+    const end = presentEnding(a, tst, ending, false);
+    return w.form(presentStem(a, tst, end), end);
   };
-  const [sgBody, sgEnd] = presentParts(a, st, 'sg', false);
+  const sgEnd = presentEnding(a, st, 'sg', false);
+  const sgBody = presentStem(a, st, sgEnd);
   const tSg = t('sg');
   const tDu = t('du');
   const tMp = t('mp');
   const tFp = t('fp');
   const present: TenseRecord = {
-    'أنا': w.form('ء' + pv + sgBody, sgEnd),
+    'أنا': pv === 'a' && sgBody.charCodeAt(0) === HAMZA ? w.form('ءa' + sgBody, sgEnd) : withPrefix('أ', tSg),
     'أنت': tSg,
     'أنتِ': t('f2'),
     'هو': withPrefix('ي', tSg),

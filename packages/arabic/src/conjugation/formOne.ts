@@ -1,4 +1,4 @@
-import { paradigmOf } from './engine.js';
+import { pastOf } from './engine.js';
 import { typedLetters, type TypedLetter } from './pattern.js';
 import type { VerbEntry } from './types.js';
 
@@ -56,7 +56,7 @@ function vowelOf(l: TypedLetter | undefined): Vowel | '' {
 /** An entry whose past is the one the engine writes for it. */
 function finish(root: string, present: Vowel, provisionalPast: string): VerbEntry {
   const entry: VerbEntry = { past: provisionalPast, root, form: 'I', present, masdar: [] };
-  return { ...entry, past: paradigmOf(entry).past['هو'] };
+  return { ...entry, past: pastOf(entry) };
 }
 
 const FATHA = '\u064e';

@@ -28,6 +28,11 @@ for (const ch of CONSONANTS) CONSONANT_CODES[ch.charCodeAt(0)] = 1;
 const VOWEL_CODES = new Uint8Array(128);
 for (const ch of 'aiuAIUYK') VOWEL_CODES[ch.charCodeAt(0)] = 1;
 
+/** Whether a character code is a consonant of the notation. */
+export function isConsonantCode(c: number): boolean {
+  return consonantCode(c);
+}
+
 function consonantCode(c: number): boolean {
   return c < 0x700 && CONSONANT_CODES[c] === 1;
 }
@@ -332,11 +337,45 @@ function cutOf(stem: string): number {
 }
 
 /**
+ * An ending written on its own, after the consonant it follows: the kind of the vowel that consonant
+ * takes (or sukun) and the writing of the rest. Null when the ending's writing may depend on the stem
+ * (a hamza, whose seat looks at the letters before it, or a sound rule inside it). The endings are the
+ * engine's few fixed suffixes, so each is prepared once.
+ */
+interface WrittenEnding {
+  kind: number;
+  first: number;
+  rest: string;
+}
+
+const writtenEndings = new Map<string, WrittenEnding | null>();
+
+function writtenEnding(ending: string): WrittenEnding | null {
+  let e = writtenEndings.get(ending);
+  if (e !== undefined) return e;
+  e = null;
+  if (!ending.includes('ء') && firstSoundRule(ending, 0) < 0) {
+    const c = ending.length > 0 ? ending.charCodeAt(0) : 0;
+    const kind = c > 0 && c < 128 ? KIND_OF[c]! : -1;
+    const from = kind >= 0 ? 1 : 0;
+    e = { kind: kind >= 0 ? kind : SUKUN_KIND, first: c, rest: writeUnits(ending, from, ending.length, false) };
+  }
+  writtenEndings.set(ending, e);
+  return e;
+}
+
+/**
  * Writes the forms of one verb, each a stem and an ending, so that what the endings share is written
- * once. An ending changes the writing of the stem's last consonants only (their vowel or sukun, a
- * shadda with the ending's first letter, a hamza's seat), so the stem before its last consonant that
- * follows a vowel (a unit no ending reaches) is written once per stem, and each form adds the writing
- * of the rest. A form in which a sound rule applies is written whole.
+ * once per stem. An ending changes the writing of the stem's last consonants only (their vowel or
+ * sukun, a shadda with the ending's first letter, a hamza's seat), so:
+ *
+ *   - a stem that ends in a plain consonant (not a hamza, not a glide, not doubled) is written once
+ *     without it; each form adds that consonant with the vowel the ending gives it, and the ending's
+ *     own writing (when the ending's first letter is not that consonant, which would double it);
+ *   - otherwise the stem before its last consonant that follows a vowel (a unit no ending reaches) is
+ *     written once, and each form adds the writing of the rest.
+ *
+ * A form in which a sound rule applies is written whole.
  */
 export class FormWriter {
   private readonly stems: string[] = [];
@@ -345,6 +384,9 @@ export class FormWriter {
   private readonly leads: string[] = [];
   /** Where the cut falls in the lead; -1 when a sound rule applies inside the stem. */
   private readonly cuts: number[] = [];
+  /** The stem's last consonant when it is plain (its head is then the stem without it), else 0. */
+  private readonly lasts: number[] = [];
+  private readonly withLast: (string | undefined)[][] = [];
 
   /** The written form of `stem` + `ending` (both in the notation). */
   form(stem: string, ending: string): string {
@@ -352,19 +394,40 @@ export class FormWriter {
     if (s < 0) s = this.add(stem);
     const cut = this.cuts[s]!;
     if (cut < 0) return writeArabic(stem + ending);
+    const last = this.lasts[s]!;
+    if (last !== 0) {
+      const e = writtenEnding(ending);
+      if (e && e.first !== last) {
+        // the stem with its last consonant, by the vowel the endings give it (kept: several share one)
+        const withLast = this.withLast[s]!;
+        const written = (withLast[e.kind] ??= this.heads[s]! + unitOf(last, e.kind, false));
+        return e.rest === '' ? written : written + e.rest;
+      }
+    }
     const tail = this.leads[s]! + ending;
     if (firstSoundRule(tail, 0) >= 0) return writeArabic(stem + ending);
     return this.heads[s]! + writeUnits(tail, cut, tail.length, false);
   }
 
   private add(stem: string): number {
-    const cut = cutOf(stem);
+    const n = stem.length;
+    const lastCode = stem.charCodeAt(n - 1);
+    const plain =
+      n >= 2 &&
+      consonantCode(lastCode) &&
+      lastCode !== HAMZA_CODE &&
+      lastCode !== WAW_CODE &&
+      lastCode !== YA_CODE &&
+      stem.charCodeAt(n - 2) !== lastCode;
+    const cut = plain ? n - 1 : cutOf(stem);
     // A rule may reach from the last three letters of the stem into the ending.
-    const leadStart = Math.max(0, Math.min(cut - 1, stem.length - 3));
+    const leadStart = Math.max(0, Math.min(cut - 1, n - 3));
     this.stems.push(stem);
     this.heads.push(writeUnits(stem, 0, cut, false));
     this.leads.push(stem.slice(leadStart));
     this.cuts.push(firstSoundRule(stem, 0) >= 0 ? -1 : cut - leadStart);
+    this.lasts.push(plain ? lastCode : 0);
+    this.withLast.push([]);
     return this.stems.length - 1;
   }
 }

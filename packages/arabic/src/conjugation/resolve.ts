@@ -14,7 +14,23 @@ const STRIP_RE = /[\u064b-\u065f\u0670\u0640]/g;
 
 /** A vowelled text in one canonical spelling (canonical order of the marks, no tatweel). */
 function canonical(text: string): string {
-  return text.replace(/\u0640/g, '').normalize('NFC');
+  return composed(text.replace(/\u0640/g, ''));
+}
+
+/**
+ * The text in canonical composition (NFC). Arabic letters followed by vowel marks, shadda and sukun
+ * in their canonical order (fathatan … sukun: the order of their code points) already are, and most
+ * typed verbs are so: only other texts go through the full normalisation.
+ */
+function composed(text: string): string {
+  let lastMark = 0;
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (code >= 0x0621 && code <= 0x064a) lastMark = 0;
+    else if (code >= 0x064b && code <= 0x0652 && code >= lastMark) lastMark = code;
+    else return text.normalize('NFC');
+  }
+  return text;
 }
 
 interface Index {
@@ -98,7 +114,13 @@ function marksFit(typed: string, full: string): boolean {
 }
 
 function cleanInput(verb: string): string {
-  return verb.replace(/[\u0640\u200b-\u200f\u061c]/g, '').trim();
+  for (let k = 0; k < verb.length; k++) {
+    const code = verb.charCodeAt(k);
+    if (code === 0x0640 || code === 0x061c || (code >= 0x200b && code <= 0x200f)) {
+      return verb.replace(/[\u0640\u200b-\u200f\u061c]/g, '').trim();
+    }
+  }
+  return verb.trim();
 }
 
 /**
@@ -113,7 +135,8 @@ export function findEntry(verb: string): VerbEntry | null {
   const norm = normalize_arabic_word(text);
   if (NOT_CONJUGATED.has(norm)) return null;
   if (MARKS_RE.test(text)) {
-    const exact = idx.byVowelled.get(canonical(text));
+    // the typed text has no tatweel left (cleanInput)
+    const exact = idx.byVowelled.get(composed(text));
     if (exact) return exact;
     for (const e of idx.byNormalized.get(norm) ?? []) if (marksFit(text, e.past)) return e;
     return null;
@@ -145,12 +168,14 @@ export function conjugateEntry(entry: VerbEntry): Conjugation {
   const known = conjugated.get(entry);
   if (known) return known;
   const a = analyse(entry);
-  const paradigm = paradigmOf(entry, a);
-  const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : paradigm.past['هو'];
+  const { past, present, imperative } = paradigmOf(entry, a);
+  const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : past['هو'];
   const result = freeze({
     verb,
     entry: verb === entry.past ? entry : { ...entry, past: verb },
-    ...paradigm,
+    past,
+    present,
+    imperative,
     masdar: derivedMasdars(a, entry.root, entry.masdar),
   });
   conjugated.set(entry, result);
