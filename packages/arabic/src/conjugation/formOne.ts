@@ -65,8 +65,11 @@ const FATHA = '\u064e';
  * The Form I verb that a typed text of three radicals stands for, or null when it cannot be one.
  * `knownRoot` tells whether the catalogue holds a root (to choose the middle radical of a hollow verb).
  */
-export function formOneEntry(text: string, knownRoot: (root: string) => boolean = () => false): VerbEntry | null {
-  const t = typedLetters(text);
+export function formOneEntry(
+  text: string,
+  knownRoot: (root: string) => boolean = () => false,
+  t: readonly TypedLetter[] = typedLetters(text),
+): VerbEntry | null {
   const L = t.map((x) => x.letter);
   if (t.length === 2) {
     // a doubled verb written with its shadda (مَدَّ), or a hollow verb whose first radical is a hamza (آبَ)

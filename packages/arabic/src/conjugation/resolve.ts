@@ -103,7 +103,7 @@ function marksFit(typed: string, full: string): boolean {
   for (let k = 0; k < a.length; k++) {
     const x = a[k]!;
     const y = b[k]!;
-    if (normalize_arabic_word(x.letter) !== normalize_arabic_word(y.letter)) return false;
+    if (x.letter !== y.letter && normalize_arabic_word(x.letter) !== normalize_arabic_word(y.letter)) return false;
     // آ is a hamza and a long ā, a vowel typed as surely as a mark: آخَذَ is not أَخَذَ
     if (x.letter === 'آ' && y.letter !== 'آ') return false;
     if (x.vowel && x.vowel !== y.vowel) return false;
@@ -207,10 +207,11 @@ const ARABIC_TEXT_RE = /^[\u0621-\u0652\u0670]+$/;
 export function entryByRule(verb: string): VerbEntry | null {
   const text = cleanInput(verb);
   if (!ARABIC_TEXT_RE.test(text) || NOT_CONJUGATED.has(normalize_arabic_word(text))) return null;
-  const derived = entryFromPattern(text);
+  const letters = typedLetters(text);
+  const derived = entryFromPattern(text, letters);
   if (derived) return derived;
   const idx = catalogueIndex();
-  const one = formOneEntry(text, (root) => idx.roots.has(root));
+  const one = formOneEntry(text, (root) => idx.roots.has(root), letters);
   if (!one || (MARKS_RE.test(text) && presentVowelSlip(text, one, idx))) return null;
   return one;
 }
