@@ -172,7 +172,9 @@ export function analyse(entry: VerbEntry): VerbAnalysis {
   if (radicals.length !== (quad ? 4 : 3)) {
     throw new Error(`root ${entry.root} does not fit form ${form}`);
   }
-  const [r1, r2, r3] = radicals as [string, string, string];
+  const r1 = radicals[0]!;
+  const r2 = radicals[1]!;
+  const r3 = radicals[2]!;
   let cls: VerbClass = 'sound';
   if (form === 'IX' || form === 'QIV') cls = 'doubled';
   else if (!quad && GLIDES.has(r3)) cls = 'defective';
@@ -220,43 +222,63 @@ function formEightInfix(r1: string, root: string): { first: string; infix: strin
 
 const LONG_OF: Record<string, string> = { a: 'A', i: 'I', u: 'U' };
 
+const SLOT_1 = '1'.charCodeAt(0);
+const SLOT_2 = '2'.charCodeAt(0);
+const SLOT_3 = '3'.charCodeAt(0);
+const SLOT_4 = '4'.charCodeAt(0);
+const SLOT_INFIX = 'T'.charCodeAt(0);
+const SLOT_PAST_VOWEL = 'V'.charCodeAt(0);
+const SLOT_PRESENT_VOWEL = 'P'.charCodeAt(0);
+const SLOT_LONG_PRESENT_VOWEL = 'L'.charCodeAt(0);
+
 /** Fills a template with the verb's letters. */
 export function fill(template: string, a: VerbAnalysis, root: string): string {
-  const [r1, r2, r3, r4] = a.radicals as [string, string, string, string?];
+  const radicals = a.radicals;
+  const r1 = radicals[0]!;
+  const r2 = radicals[1]!;
+  const r3 = radicals[2]!;
+  const r4 = radicals[3];
   let first = r1;
   let infix = 'ت';
   if (a.form === 'VIII') ({ first, infix } = formEightInfix(r1, root));
+  const third = a.cls === 'defective' && a.form !== 'I' ? 'ي' : r3;
+  // the template's letters and vowels are copied in runs; each slot takes its letter or vowel
   let out = '';
-  for (const t of template) {
-    switch (t) {
-      case '1':
-        out += first;
+  let copied = 0;
+  for (let k = 0; k < template.length; k++) {
+    let part: string;
+    switch (template.charCodeAt(k)) {
+      case SLOT_1:
+        part = first;
         break;
-      case '2':
-        out += r2;
+      case SLOT_2:
+        part = r2;
         break;
-      case '3':
-        out += a.cls === 'defective' && a.form !== 'I' ? 'ي' : r3;
+      case SLOT_3:
+        part = third;
         break;
-      case '4':
-        out += r4 ?? '';
+      case SLOT_4:
+        part = r4 ?? '';
         break;
-      case 'T':
-        out += infix;
+      case SLOT_INFIX:
+        part = infix;
         break;
-      case 'V':
-        out += a.pastVowel;
+      case SLOT_PAST_VOWEL:
+        part = a.pastVowel;
         break;
-      case 'P':
-        out += a.presentVowel;
+      case SLOT_PRESENT_VOWEL:
+        part = a.presentVowel;
         break;
-      case 'L':
-        out += LONG_OF[a.presentVowel];
+      case SLOT_LONG_PRESENT_VOWEL:
+        part = LONG_OF[a.presentVowel]!;
         break;
       default:
-        out += t;
+        continue;
     }
+    out += copied === k ? part : template.slice(copied, k) + part;
+    copied = k + 1;
   }
+  if (copied < template.length) out += template.slice(copied);
   // رَأَى loses its hamza in the present of Form I and throughout Form IV (يَرَى، أَرَى، يُرِي).
   if (root === 'رءي' && (a.form === 'I' || a.form === 'IV')) out = out.replace('رء', 'ر');
   return out;
