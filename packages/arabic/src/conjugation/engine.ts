@@ -1,4 +1,4 @@
-import { FormWriter, isConsonant, isConsonantCode, isLong, isVowel } from './phonology.js';
+import { endingOf, FormWriter, isConsonant, isConsonantCode, isLong, isVowel, type Ending as WrittenEnding } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
@@ -18,7 +18,7 @@ export interface VerbAnalysis {
 
 type Ending = 'sg' | 'f2' | 'du' | 'mp' | 'fp';
 
-const PAST_SUFFIX: Record<PersonKey, string> = {
+const PAST_SUFFIX_PHON: Record<PersonKey, string> = {
   'أنا': 'تu',
   'أنت': 'تa',
   'أنتِ': 'تi',
@@ -36,20 +36,47 @@ const PAST_SUFFIX: Record<PersonKey, string> = {
 };
 
 
-const INDICATIVE: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
-const JUSSIVE: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
+const INDICATIVE_PHON: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
+const JUSSIVE_PHON: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
 
 /** Endings of a present whose stem ends in a vowel and a glide, by that vowel (يَدْعُو، يَرْمِي، يَلْقَى). */
-const DEFECTIVE_INDICATIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+const DEFECTIVE_INDICATIVE_PHON: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
   u: { sg: 'U', f2: 'Iنa', du: 'uوAنi', mp: 'Uنa', fp: 'Uنa' },
   i: { sg: 'I', f2: 'Iنa', du: 'iيAنi', mp: 'Uنa', fp: 'Iنa' },
   a: { sg: 'Y', f2: 'aينa', du: 'aيAنi', mp: 'aونa', fp: 'aينa' },
 };
-const DEFECTIVE_JUSSIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+const DEFECTIVE_JUSSIVE_PHON: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
   u: { sg: 'u', f2: 'I', du: 'uوA', mp: 'U!', fp: 'Uنa' },
   i: { sg: 'i', f2: 'I', du: 'iيA', mp: 'U!', fp: 'Iنa' },
   a: { sg: 'a', f2: 'aي', du: 'aيA', mp: 'aو!', fp: 'aينa' },
 };
+
+/** A table of endings, each prepared for the writer once. */
+function prepared<K extends string>(table: Record<K, string>): Record<K, WrittenEnding> {
+  const out = {} as Record<K, WrittenEnding>;
+  for (const key of Object.keys(table) as K[]) out[key] = endingOf(table[key]);
+  return out;
+}
+
+const PAST_SUFFIX = prepared(PAST_SUFFIX_PHON);
+const INDICATIVE = prepared(INDICATIVE_PHON);
+const JUSSIVE = prepared(JUSSIVE_PHON);
+const DEFECTIVE_INDICATIVE = {
+  u: prepared(DEFECTIVE_INDICATIVE_PHON.u),
+  i: prepared(DEFECTIVE_INDICATIVE_PHON.i),
+  a: prepared(DEFECTIVE_INDICATIVE_PHON.a),
+};
+const DEFECTIVE_JUSSIVE = {
+  u: prepared(DEFECTIVE_JUSSIVE_PHON.u),
+  i: prepared(DEFECTIVE_JUSSIVE_PHON.i),
+  a: prepared(DEFECTIVE_JUSSIVE_PHON.a),
+};
+/** The fatha of a doubled jussive without ending (مُدَّ), and the endings of a defective past. */
+const FATHA_ENDING = endingOf('a');
+const LONG_A_ENDING = endingOf('A');
+const FINAL_Y_ENDING = endingOf('Y');
+const AW_PLURAL_ENDING = endingOf('aو!');
+const U_PLURAL_ENDING = endingOf('U!');
 
 /*
  * Stem templates: 1 2 3 4 are the radicals, T the infix of Form VIII, V the past vowel and P the present
@@ -284,10 +311,6 @@ export function fill(template: string, a: VerbAnalysis, root: string): string {
   return out;
 }
 
-function startsWithVowel(s: string): boolean {
-  return isVowel(s[0]);
-}
-
 /** The last long vowel of a hollow stem made short (قَالَ → قُلْتُ، يَقُولُ → يَقُلْنَ). */
 function shorten(stem: string, short?: string): string {
   for (let k = stem.length - 1; k >= 0; k--) {
@@ -324,23 +347,23 @@ function pastForm(a: VerbAnalysis, stems: PastStems, person: PersonKey, w: FormW
     case 'sound':
       return w.form(stem, suffix);
     case 'hollow':
-      return w.form(startsWithVowel(suffix) ? stem : stems.other, suffix);
+      return w.form(suffix.vowelFirst ? stem : stems.other, suffix);
     case 'doubled':
-      return w.form(startsWithVowel(suffix) ? stems.other : stem, suffix);
+      return w.form(suffix.vowelFirst ? stems.other : stem, suffix);
     case 'defective': {
       const glide = stem[stem.length - 1]!;
       const head = stems.other;
       const vowel = stems.vowel;
       if (vowel === 'a') {
-        if (person === 'هو') return w.form(head, glide === 'و' && a.form === 'I' ? 'A' : 'Y');
+        if (person === 'هو') return w.form(head, glide === 'و' && a.form === 'I' ? LONG_A_ENDING : FINAL_Y_ENDING);
         if (person === 'هي' || person === 'هما مؤ') return w.form(head, suffix);
-        if (person === 'هم') return w.form(head, 'aو!');
-        return w.form(head, 'a' + glide + suffix);
+        if (person === 'هم') return w.form(head, AW_PLURAL_ENDING);
+        return w.form(head, endingOf('a' + glide + suffix.phon));
       }
       const g = vowel === 'i' ? 'ي' : 'و';
-      if (person === 'هم') return w.form(head, 'U!');
-      if (startsWithVowel(suffix)) return w.form(head, vowel + g + suffix);
-      return w.form(head, (vowel === 'i' ? 'I' : 'U') + suffix);
+      if (person === 'هم') return w.form(head, U_PLURAL_ENDING);
+      if (suffix.vowelFirst) return w.form(head, endingOf(vowel + g + suffix.phon));
+      return w.form(head, endingOf((vowel === 'i' ? 'I' : 'U') + suffix.phon));
     }
   }
 }
@@ -396,22 +419,22 @@ function presentStemsOf(a: VerbAnalysis, stem: string): PresentStems {
 }
 
 /** The ending of a present (indicative) or of an imperative (jussive). */
-function presentEnding(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): string {
+function presentEnding(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): WrittenEnding {
   if (a.cls === 'defective') return (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending];
   const end = (jussive ? JUSSIVE : INDICATIVE)[ending];
   // a doubled verb keeps its doubled consonant where the jussive has no ending, and takes a fatha (مُدَّ)
-  return a.cls === 'doubled' && end === '' ? 'a' : end;
+  return a.cls === 'doubled' && end.phon === '' ? FATHA_ENDING : end;
 }
 
 /** The stem a present or imperative ending is written on. */
-function presentStem(a: VerbAnalysis, stems: PresentStems, end: string): string {
+function presentStem(a: VerbAnalysis, stems: PresentStems, end: WrittenEnding): string {
   switch (a.cls) {
     case 'sound':
       return stems.stem;
     case 'hollow':
-      return startsWithVowel(end) ? stems.stem : stems.other;
+      return end.vowelFirst ? stems.stem : stems.other;
     case 'doubled':
-      return startsWithVowel(end) ? stems.other : stems.stem;
+      return end.vowelFirst ? stems.other : stems.stem;
     case 'defective':
       return stems.other;
   }
@@ -447,7 +470,7 @@ function imperativeOf(a: VerbAnalysis, stems: PresentStems, ending: Ending, w: F
   const end = presentEnding(a, stems, ending, true);
   const body = presentStem(a, stems, end);
   if (a.form === 'IV') return w.form('ءa' + body, end);
-  const second = body.length > 1 ? body.charCodeAt(1) : end.charCodeAt(0);
+  const second = body.length > 1 ? body.charCodeAt(1) : end.phon.charCodeAt(0);
   if (isConsonantCode(body.charCodeAt(0)) && isConsonantCode(second)) {
     return w.form('_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body, end);
   }

@@ -337,30 +337,39 @@ function cutOf(stem: string): number {
 }
 
 /**
- * An ending written on its own, after the consonant it follows: the kind of the vowel that consonant
- * takes (or sukun) and the writing of the rest. Null when the ending's writing may depend on the stem
- * (a hamza, whose seat looks at the letters before it, or a sound rule inside it). The endings are the
- * engine's few fixed suffixes, so each is prepared once.
+ * An ending of the notation (a person's suffix, a present's ending), prepared once: whether it begins
+ * with a vowel, and its writing on its own after the consonant it follows (the kind of the vowel that
+ * consonant takes, or sukun, and the writing of the rest). That writing is `plain` only when it cannot
+ * depend on the stem: no hamza (whose seat looks at the letters before it), no sound rule inside it.
+ * The endings are the engine's few fixed suffixes, so each is prepared once.
  */
-interface WrittenEnding {
+export interface Ending {
+  phon: string;
+  vowelFirst: boolean;
+  plain: boolean;
   kind: number;
   first: number;
   rest: string;
 }
 
-const writtenEndings = new Map<string, WrittenEnding | null>();
+const endings = new Map<string, Ending>();
 
-function writtenEnding(ending: string): WrittenEnding | null {
-  let e = writtenEndings.get(ending);
+/** The prepared ending of a text of the notation. */
+export function endingOf(phon: string): Ending {
+  let e = endings.get(phon);
   if (e !== undefined) return e;
-  e = null;
-  if (!ending.includes('ء') && firstSoundRule(ending, 0) < 0) {
-    const c = ending.length > 0 ? ending.charCodeAt(0) : 0;
-    const kind = c > 0 && c < 128 ? KIND_OF[c]! : -1;
-    const from = kind >= 0 ? 1 : 0;
-    e = { kind: kind >= 0 ? kind : SUKUN_KIND, first: c, rest: writeUnits(ending, from, ending.length, false) };
-  }
-  writtenEndings.set(ending, e);
+  const c = phon.length > 0 ? phon.charCodeAt(0) : 0;
+  const kind = c > 0 && c < 128 ? KIND_OF[c]! : -1;
+  const plain = !phon.includes('ء') && firstSoundRule(phon, 0) < 0;
+  e = {
+    phon,
+    vowelFirst: kind >= 0,
+    plain,
+    kind: kind >= 0 ? kind : SUKUN_KIND,
+    first: c,
+    rest: plain ? writeUnits(phon, kind >= 0 ? 1 : 0, phon.length, false) : '',
+  };
+  endings.set(phon, e);
   return e;
 }
 
@@ -388,16 +397,17 @@ export class FormWriter {
   private readonly lasts: number[] = [];
   private readonly withLast: (string | undefined)[][] = [];
 
-  /** The written form of `stem` + `ending` (both in the notation). */
-  form(stem: string, ending: string): string {
+  /** The written form of `stem` (in the notation) + `end`. */
+  form(stem: string, end: Ending): string {
     let s = this.stems.indexOf(stem);
     if (s < 0) s = this.add(stem);
+    const ending = end.phon;
     const cut = this.cuts[s]!;
     if (cut < 0) return writeArabic(stem + ending);
     const last = this.lasts[s]!;
     if (last !== 0) {
-      const e = writtenEnding(ending);
-      if (e && e.first !== last) {
+      const e = end;
+      if (e.plain && e.first !== last) {
         // the stem with its last consonant, by the vowel the endings give it (kept: several share one)
         const withLast = this.withLast[s]!;
         const written = (withLast[e.kind] ??= this.heads[s]! + unitOf(last, e.kind, false));
