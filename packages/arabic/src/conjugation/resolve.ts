@@ -132,17 +132,22 @@ export function findEntry(verb: string): VerbEntry | null {
   const text = cleanInput(verb);
   if (!text) return null;
   const idx = catalogueIndex();
-  const norm = normalize_arabic_word(text);
-  if (NOT_CONJUGATED.has(norm)) return null;
-  if (MARKS_RE.test(text)) {
+  const vowelled = MARKS_RE.test(text);
+  // The texts that are not conjugated are left out of the index, so an exact match is never one.
+  if (vowelled) {
     // the typed text has no tatweel left (cleanInput)
     const exact = idx.byVowelled.get(composed(text));
     if (exact) return exact;
+  } else {
+    const same = idx.bySkeleton.get(text);
+    if (same) return same[0]!;
+  }
+  const norm = normalize_arabic_word(text);
+  if (NOT_CONJUGATED.has(norm)) return null;
+  if (vowelled) {
     for (const e of idx.byNormalized.get(norm) ?? []) if (marksFit(text, e.past)) return e;
     return null;
   }
-  const same = idx.bySkeleton.get(text);
-  if (same) return same[0]!;
   const folded = idx.byNormalized.get(norm);
   return folded ? folded[0]! : null;
 }
