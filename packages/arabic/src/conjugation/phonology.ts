@@ -395,6 +395,7 @@ export class FormWriter {
   private readonly cuts: number[] = [];
   /** The stem's last consonant when it is plain (its head is then the stem without it), else 0. */
   private readonly lasts: number[] = [];
+  /** The head of a plain stem with its last consonant, by the kind of vowel that consonant takes. */
   private readonly withLast: (string | undefined)[][] = [];
 
   /** The written form of `stem` (in the notation) + `end`. */
@@ -405,14 +406,11 @@ export class FormWriter {
     const cut = this.cuts[s]!;
     if (cut < 0) return writeArabic(stem + ending);
     const last = this.lasts[s]!;
-    if (last !== 0) {
-      const e = end;
-      if (e.plain && e.first !== last) {
-        // the stem with its last consonant, by the vowel the endings give it (kept: several share one)
-        const withLast = this.withLast[s]!;
-        const written = (withLast[e.kind] ??= this.heads[s]! + unitOf(last, e.kind, false));
-        return e.rest === '' ? written : written + e.rest;
-      }
+    if (last !== 0 && end.plain && end.first !== last) {
+      // the stem with its last consonant, by the vowel the endings give it (kept: several share one)
+      const withLast = this.withLast[s]!;
+      const written = (withLast[end.kind] ??= this.heads[s]! + unitOf(last, end.kind, false));
+      return end.rest === '' ? written : written + end.rest;
     }
     const tail = this.leads[s]! + ending;
     if (firstSoundRule(tail, 0) >= 0) return writeArabic(stem + ending);
