@@ -387,37 +387,41 @@ export function endingOf(phon: string): Ending {
  * A form in which a sound rule applies is written whole.
  */
 export class FormWriter {
-  private readonly stems: string[] = [];
-  private readonly heads: string[] = [];
-  /** The stem from a few letters before its cut: what the sound rules and the hamza seats look at. */
-  private readonly leads: string[] = [];
-  /** Where the cut falls in the lead; -1 when a sound rule applies inside the stem. */
-  private readonly cuts: number[] = [];
-  /** The stem's last consonant when it is plain (its head is then the stem without it), else 0. */
-  private readonly lasts: number[] = [];
-  /** The head of a plain stem with its last consonant, by the kind of vowel that consonant takes. */
-  private readonly withLast: (string | undefined)[][] = [];
+  private readonly stems: WrittenStem[] = [];
+  private last: WrittenStem | undefined;
 
   /** The written form of `stem` (in the notation) + `end`. */
   form(stem: string, end: Ending): string {
-    let s = this.stems.indexOf(stem);
-    if (s < 0) s = this.add(stem);
-    const ending = end.phon;
-    const cut = this.cuts[s]!;
-    if (cut < 0) return writeArabic(stem + ending);
-    const last = this.lasts[s]!;
-    if (last !== 0 && end.plain && end.first !== last) {
-      // the stem with its last consonant, by the vowel the endings give it (kept: several share one)
-      const withLast = this.withLast[s]!;
-      const written = (withLast[end.kind] ??= this.heads[s]! + unitOf(last, end.kind, false));
-      return end.rest === '' ? written : written + end.rest;
-    }
-    const tail = this.leads[s]! + ending;
-    if (firstSoundRule(tail, 0) >= 0) return writeArabic(stem + ending);
-    return this.heads[s]! + writeUnits(tail, cut, tail.length, false);
+    return this.stemOf(stem).form(end);
   }
 
-  private add(stem: string): number {
+  private stemOf(phon: string): WrittenStem {
+    // the forms of one stem are mostly asked for one after another
+    if (this.last !== undefined && this.last.phon === phon) return this.last;
+    let found = this.stems.find((s) => s.phon === phon);
+    if (found === undefined) {
+      found = new WrittenStem(phon);
+      this.stems.push(found);
+    }
+    this.last = found;
+    return found;
+  }
+}
+
+/** One stem of a verb, its head written once. */
+class WrittenStem {
+  readonly phon: string;
+  private readonly head: string;
+  /** The stem from a few letters before its cut: what the sound rules and the hamza seats look at. */
+  private readonly lead: string;
+  /** Where the cut falls in the lead; -1 when a sound rule applies inside the stem. */
+  private readonly cut: number;
+  /** The stem's last consonant when it is plain (its head is then the stem without it), else 0. */
+  private readonly last: number;
+  /** The head with its last consonant, by the kind of vowel that consonant takes. */
+  private readonly withLast: (string | undefined)[] = [];
+
+  constructor(stem: string) {
     const n = stem.length;
     const lastCode = stem.charCodeAt(n - 1);
     const plain =
@@ -430,12 +434,23 @@ export class FormWriter {
     const cut = plain ? n - 1 : cutOf(stem);
     // A rule may reach from the last three letters of the stem into the ending.
     const leadStart = Math.max(0, Math.min(cut - 1, n - 3));
-    this.stems.push(stem);
-    this.heads.push(writeUnits(stem, 0, cut, false));
-    this.leads.push(stem.slice(leadStart));
-    this.cuts.push(firstSoundRule(stem, 0) >= 0 ? -1 : cut - leadStart);
-    this.lasts.push(plain ? lastCode : 0);
-    this.withLast.push([]);
-    return this.stems.length - 1;
+    this.phon = stem;
+    this.head = writeUnits(stem, 0, cut, false);
+    this.lead = stem.slice(leadStart);
+    this.cut = firstSoundRule(stem, 0) >= 0 ? -1 : cut - leadStart;
+    this.last = plain ? lastCode : 0;
+  }
+
+  form(end: Ending): string {
+    if (this.cut < 0) return writeArabic(this.phon + end.phon);
+    const last = this.last;
+    if (last !== 0 && end.plain && end.first !== last) {
+      // several endings give the last consonant the same vowel (or sukun): that writing is kept
+      const written = (this.withLast[end.kind] ??= this.head + unitOf(last, end.kind, false));
+      return end.rest === '' ? written : written + end.rest;
+    }
+    const tail = this.lead + end.phon;
+    if (firstSoundRule(tail, 0) >= 0) return writeArabic(this.phon + end.phon);
+    return this.head + writeUnits(tail, this.cut, tail.length, false);
   }
 }
