@@ -188,15 +188,22 @@ const mapUs = perVerb(typed, (v) => {
 
 // The cold answer: resolution, three tenses and verbal nouns for a verb whose entry the toolkit has not
 // conjugated before, so that no answer it keeps can help. Each kind of typed verb is measured in a fresh
-// process: the engine is first warmed up on catalogue entries that none of the measured verbs resolve to
-// (and on other verbs outside the catalogue), then each measured verb is asked for once; a verb that
-// resolves to an entry already asked for in that process is left out.
+// process, warmed up as a server that has been answering for a while: on the catalogue entries that
+// none of the measured verbs resolve to (asked for, then conjugated again as copies, which the toolkit
+// has not seen) and on other verbs outside the catalogue (typed anew each round with tatweels, which
+// the toolkit ignores). Then each measured verb is asked for once; a verb that resolves to an entry
+// already asked for in that process is left out.
 const COLD_SCRIPT = `
   const { verbs, warmUp, toolkit } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
   import(toolkit).then((arabic) => {
     const targets = new Set(verbs.map((v) => arabic.findEntry(v)).filter(Boolean));
+    const others = arabic.VERBS.filter((e) => !targets.has(e));
     let sink = 0;
-    for (const e of arabic.VERBS) if (!targets.has(e)) sink += arabic.conjugationData(e.past, true) ? 1 : 0;
+    for (const e of others) sink += arabic.conjugationData(e.past, true) ? 1 : 0;
+    for (let round = 1; round <= 5; round++) {
+      for (const e of others) sink += arabic.conjugateEntry({ ...e }).verb.length;
+      for (const v of warmUp) sink += arabic.conjugationData('\u0640'.repeat(round) + v, true) ? 1 : 0;
+    }
     for (const v of warmUp) sink += arabic.conjugationData(v, true) ? 1 : 0;
     const seen = new Set();
     const times = [];
