@@ -466,15 +466,32 @@ export interface Paradigm {
   imperative: TenseRecord;
 }
 
-function imperativeOf(a: VerbAnalysis, stems: PresentStems, ending: Ending, w: FormWriter): string {
+/**
+ * What is written before an imperative's body: the hamza of Form IV (أَكْرِمْ), a connecting alif before
+ * two consonants (اُكْتُبْ، اِفْتَحْ), or nothing (قُلْ، رُدَّ). `next` is the letter after the body's first.
+ */
+function imperativeLead(a: VerbAnalysis, first: number, next: number): string {
+  if (a.form === 'IV') return 'ءa';
+  if (isConsonantCode(first) && isConsonantCode(next)) return a.form === 'I' && a.presentVowel === 'u' ? '_u' : '_i';
+  return '';
+}
+
+/**
+ * The imperative's stems with their lead, made once. A stem of one letter (رَ of رَأَى) leaves its lead
+ * to the ending that follows it, and is left as it is.
+ */
+function imperativeStemsOf(a: VerbAnalysis, stems: PresentStems): PresentStems {
+  const lead = (stem: string) =>
+    stem.length > 1 ? imperativeLead(a, stem.charCodeAt(0), stem.charCodeAt(1)) + stem : stem;
+  const stem = lead(stems.stem);
+  return { stem, other: stems.other === stems.stem ? stem : lead(stems.other), vowel: stems.vowel };
+}
+
+function imperativeOf(a: VerbAnalysis, stems: PresentStems, bare: PresentStems, ending: Ending, w: FormWriter): string {
   const end = presentEnding(a, stems, ending, true);
   const body = presentStem(a, stems, end);
-  if (a.form === 'IV') return w.form('ءa' + body, end);
-  const second = body.length > 1 ? body.charCodeAt(1) : end.phon.charCodeAt(0);
-  if (isConsonantCode(body.charCodeAt(0)) && isConsonantCode(second)) {
-    return w.form('_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body, end);
-  }
-  return w.form(body, end);
+  if (presentStem(a, bare, end).length > 1) return w.form(body, end);
+  return w.form(imperativeLead(a, body.charCodeAt(0), end.phon.charCodeAt(0)) + body, end);
 }
 
 /** The present of a person whose prefix is ي, ن or أ, from the form written with ت. */
@@ -544,11 +561,13 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'هن': withPrefix('ي', tFp),
   };
   const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? presentStemsOf(a, stems.present.slice(1)) : st;
-  const iDu = imperativeOf(a, is, 'du', w);
+  const ist = imperativeStemsOf(a, is);
+  const imperativeForm = (ending: Ending) => imperativeOf(a, ist, is, ending, w);
+  const iDu = imperativeForm('du');
   const imperative: TenseRecord = {
     'أنا': '',
-    'أنت': imperativeOf(a, is, 'sg', w),
-    'أنتِ': imperativeOf(a, is, 'f2', w),
+    'أنت': imperativeForm('sg'),
+    'أنتِ': imperativeForm('f2'),
     'هو': '',
     'هي': '',
     'نحن': '',
@@ -556,8 +575,8 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'أنتما مؤ': iDu,
     'هما': '',
     'هما مؤ': '',
-    'أنتم': imperativeOf(a, is, 'mp', w),
-    'أنتن': imperativeOf(a, is, 'fp', w),
+    'أنتم': imperativeForm('mp'),
+    'أنتن': imperativeForm('fp'),
     'هم': '',
     'هن': '',
   };
