@@ -47,7 +47,10 @@ function radical(letter: string): string {
 }
 
 function isPlainLetter(letter: string): boolean {
-  return /^[\u0621-\u064a]$/.test(letter) && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
+  if (letter.length !== 1) return false;
+  const code = letter.charCodeAt(0);
+  // the Arabic letters ء…ي but for ا آ ة ى, which no radical is written with
+  return code >= 0x0621 && code <= 0x064a && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
 }
 
 type Make = (form: VerbForm, radicals: string[]) => VerbEntry | null;

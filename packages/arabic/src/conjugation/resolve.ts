@@ -172,6 +172,13 @@ function freeze(c: Conjugation): Conjugation {
 export function conjugateEntry(entry: VerbEntry): Conjugation {
   const known = conjugated.get(entry);
   if (known) return known;
+  const result = conjugateAnew(entry);
+  conjugated.set(entry, result);
+  return result;
+}
+
+/** The conjugation of an entry, made anew. */
+function conjugateAnew(entry: VerbEntry): Conjugation {
   const a = analyse(entry);
   const { past, present, imperative } = paradigmOf(entry, a);
   const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : past['هو'];
@@ -183,7 +190,6 @@ export function conjugateEntry(entry: VerbEntry): Conjugation {
     imperative,
     masdar: derivedMasdars(a, entry.root, entry.masdar),
   });
-  conjugated.set(entry, result);
   return result;
 }
 
@@ -245,7 +251,8 @@ function conjugateByRule(verb: string): Conjugation | null {
   if (!guessed) return null;
   let result: Conjugation;
   try {
-    result = conjugateEntry(guessed);
+    // the entry is made for this text, whose answer is kept by text: it is not kept by entry too
+    result = conjugateAnew(guessed);
   } catch {
     return null;
   }
