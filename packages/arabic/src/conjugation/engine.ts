@@ -1,4 +1,4 @@
-import { endingOf, FormWriter, isConsonant, isConsonantCode, isLong, isVowel, type Ending as WrittenEnding } from './phonology.js';
+import { endingOf, FormWriter, isConsonant, isConsonantCode, isLong, isVowel, type WrittenEnding } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
@@ -340,7 +340,7 @@ function splitDefective(stem: string): { head: string; vowel: 'a' | 'i' | 'u' } 
 }
 
 /** The written past of one person: the stem (long, short, contracted or without its glide) and the suffix. */
-function pastForm(a: VerbAnalysis, stems: PastStems, person: PersonKey, w: FormWriter): string {
+function pastForm(a: VerbAnalysis, stems: StemVariants, person: PersonKey, w: FormWriter): string {
   const suffix = PAST_SUFFIX[person];
   const stem = stems.stem;
   switch (a.cls) {
@@ -369,16 +369,16 @@ function pastForm(a: VerbAnalysis, stems: PastStems, person: PersonKey, w: FormW
 }
 
 /**
- * The past stem and the other stem its persons need: short (hollow: قُلْتُ), contracted (doubled: مَدَّ)
- * or without its vowel and glide (defective: دَعَوْتُ، دَعَا).
+ * A stem and the other stem some of its persons need: short (hollow: قُلْتُ، يَقُلْنَ), contracted (doubled:
+ * مَدَّ، يَمُدُّ) or without its vowel and glide (defective: دَعَوْتُ، يَدْعُو), with that vowel.
  */
-interface PastStems {
+interface StemVariants {
   stem: string;
   other: string;
   vowel: 'a' | 'i' | 'u';
 }
 
-function pastStemsOf(a: VerbAnalysis, stem: string): PastStems {
+function pastStemsOf(a: VerbAnalysis, stem: string): StemVariants {
   switch (a.cls) {
     case 'sound':
       return { stem, other: stem, vowel: 'a' };
@@ -393,17 +393,8 @@ function pastStemsOf(a: VerbAnalysis, stem: string): PastStems {
   }
 }
 
-/**
- * The present stem and the other stem its endings need: short (hollow: يَقُلْنَ), contracted (doubled:
- * يَمُدُّ) or without its vowel and glide (defective: يَدْعُو، يَرْمِي، يَلْقَى, by that vowel).
- */
-interface PresentStems {
-  stem: string;
-  other: string;
-  vowel: 'a' | 'i' | 'u';
-}
 
-function presentStemsOf(a: VerbAnalysis, stem: string): PresentStems {
+function presentStemsOf(a: VerbAnalysis, stem: string): StemVariants {
   switch (a.cls) {
     case 'sound':
       return { stem, other: stem, vowel: 'a' };
@@ -419,7 +410,7 @@ function presentStemsOf(a: VerbAnalysis, stem: string): PresentStems {
 }
 
 /** The ending of a present (indicative) or of an imperative (jussive). */
-function presentEnding(a: VerbAnalysis, stems: PresentStems, ending: Ending, jussive: boolean): WrittenEnding {
+function presentEnding(a: VerbAnalysis, stems: StemVariants, ending: Ending, jussive: boolean): WrittenEnding {
   if (a.cls === 'defective') return (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending];
   const end = (jussive ? JUSSIVE : INDICATIVE)[ending];
   // a doubled verb keeps its doubled consonant where the jussive has no ending, and takes a fatha (مُدَّ)
@@ -427,7 +418,7 @@ function presentEnding(a: VerbAnalysis, stems: PresentStems, ending: Ending, jus
 }
 
 /** The stem a present or imperative ending is written on. */
-function presentStem(a: VerbAnalysis, stems: PresentStems, end: WrittenEnding): string {
+function presentStem(a: VerbAnalysis, stems: StemVariants, end: WrittenEnding): string {
   switch (a.cls) {
     case 'sound':
       return stems.stem;
@@ -480,14 +471,14 @@ function imperativeLead(a: VerbAnalysis, first: number, next: number): string {
  * The imperative's stems with their lead, made once. A stem of one letter (رَ of رَأَى) leaves its lead
  * to the ending that follows it, and is left as it is.
  */
-function imperativeStemsOf(a: VerbAnalysis, stems: PresentStems): PresentStems {
+function imperativeStemsOf(a: VerbAnalysis, stems: StemVariants): StemVariants {
   const lead = (stem: string) =>
     stem.length > 1 ? imperativeLead(a, stem.charCodeAt(0), stem.charCodeAt(1)) + stem : stem;
   const stem = lead(stems.stem);
   return { stem, other: stems.other === stems.stem ? stem : lead(stems.other), vowel: stems.vowel };
 }
 
-function imperativeOf(a: VerbAnalysis, stems: PresentStems, bare: PresentStems, ending: Ending, w: FormWriter): string {
+function imperativeOf(a: VerbAnalysis, stems: StemVariants, bare: StemVariants, ending: Ending, w: FormWriter): string {
   const end = presentEnding(a, stems, ending, true);
   const body = presentStem(a, stems, end);
   if (presentStem(a, bare, end).length > 1) return w.form(body, end);

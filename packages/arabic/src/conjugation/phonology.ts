@@ -343,7 +343,7 @@ function cutOf(stem: string): number {
  * depend on the stem: no hamza (whose seat looks at the letters before it), no sound rule inside it.
  * The endings are the engine's few fixed suffixes, so each is prepared once.
  */
-export interface Ending {
+export interface WrittenEnding {
   phon: string;
   vowelFirst: boolean;
   plain: boolean;
@@ -352,10 +352,10 @@ export interface Ending {
   rest: string;
 }
 
-const endings = new Map<string, Ending>();
+const endings = new Map<string, WrittenEnding>();
 
 /** The prepared ending of a text of the notation. */
-export function endingOf(phon: string): Ending {
+export function endingOf(phon: string): WrittenEnding {
   let e = endings.get(phon);
   if (e !== undefined) return e;
   const c = phon.length > 0 ? phon.charCodeAt(0) : 0;
@@ -391,7 +391,7 @@ export class FormWriter {
   private last: WrittenStem | undefined;
 
   /** The written form of `stem` (in the notation) + `end`. */
-  form(stem: string, end: Ending): string {
+  form(stem: string, end: WrittenEnding): string {
     return this.stemOf(stem).form(end);
   }
 
@@ -441,7 +441,7 @@ class WrittenStem {
     this.last = plain ? lastCode : 0;
   }
 
-  form(end: Ending): string {
+  form(end: WrittenEnding): string {
     if (this.cut < 0) return writeArabic(this.phon + end.phon);
     const last = this.last;
     if (last !== 0 && end.plain && end.first !== last) {
