@@ -275,8 +275,8 @@ export function writeUnits(p: string, from: number, to: number, bareEnd = false,
   for (let k = from; k < to; k++) {
     const code = p.charCodeAt(k);
     if (!consonantCode(code)) {
-      if (code === CONNECTING_CODE && k + 1 < n) {
-        out += connectingAlif(p[k + 1]!);
+      if (code === CONNECTING_CODE) {
+        out += connectingAlif(k + 1 < n ? p[k + 1]! : '');
         k += 1;
       } else if (code === SILENT_ALIF_CODE) {
         out += 'ا';
