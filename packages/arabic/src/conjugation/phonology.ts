@@ -398,13 +398,12 @@ export class FormWriter {
   private stemOf(phon: string): WrittenStem {
     // the forms of one stem are mostly asked for one after another
     if (this.last !== undefined && this.last.phon === phon) return this.last;
-    let found = this.stems.find((s) => s.phon === phon);
-    if (found === undefined) {
-      found = new WrittenStem(phon);
-      this.stems.push(found);
+    for (const s of this.stems) {
+      if (s.phon === phon) return (this.last = s);
     }
-    this.last = found;
-    return found;
+    const made = new WrittenStem(phon);
+    this.stems.push(made);
+    return (this.last = made);
   }
 }
 
