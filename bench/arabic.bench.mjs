@@ -236,16 +236,25 @@ const COLD_KINDS = [
   ['unvowelled', unvowelled],
   ['outside the catalogue', outside],
 ];
-/** Per kind of typed verb, the median (over 3 processes) of the cold median, and the verbs it counts. */
-function coldMedians(toolkit) {
-  return COLD_KINDS.map(([kind, verbs]) => {
-    const runs = [0, 1, 2].map(() => coldOnce(verbs, toolkit));
-    return { kind, us: median(runs.map((r) => r.median)), count: runs[0].count };
-  });
+/**
+ * Per toolkit and kind of typed verb, the median (over 3 processes) of the cold median, and the verbs it
+ * counts. The toolkits' processes take turns, so that both meet the same load on the machine.
+ */
+function measureCold(toolkits) {
+  const results = toolkits.map(() => COLD_KINDS.map(([kind]) => ({ kind, runs: [] })));
+  for (let round = 0; round < 3; round++) {
+    for (let k = 0; k < COLD_KINDS.length; k++) {
+      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit)));
+    }
+  }
+  return results.map((kinds) =>
+    kinds.map(({ kind, runs }) => ({ kind, us: median(runs.map((r) => r.median)), count: runs[0].count })),
+  );
 }
-const cold = coldMedians(toolkitUrl);
 const baselineToolkit = process.env.BENCH_ARABIC_BASELINE;
-const coldBaseline = baselineToolkit ? coldMedians(pathToFileURL(path.resolve(baselineToolkit)).href) : null;
+const [cold, coldBaseline = null] = measureCold(
+  baselineToolkit ? [toolkitUrl, pathToFileURL(path.resolve(baselineToolkit)).href] : [toolkitUrl],
+);
 const warmByKind = COLD_KINDS.map(([, verbs]) =>
   perVerb(verbs, (v) => {
     sink += conjugationData(v, true) ? 1 : 0;

@@ -56,10 +56,12 @@ export function normalize_arabic_word(text: string): string {
   let copied = 0;
   for (let k = 0; k < text.length; k++) {
     const code = text.charCodeAt(k);
-    if (code < FIRST_MAPPED || (code > LAST_ARABIC_MAPPED && (code < 0x200b || code > 0x200f))) continue;
-    const mapped = ARABIC_MAP.get(text[k]!);
-    if (mapped === undefined) continue;
-    out += text.slice(copied, k) + mapped;
+    let fold: number;
+    if (code >= FIRST_MAPPED && code <= LAST_ARABIC_MAPPED) fold = ARABIC_FOLDS[code - FIRST_MAPPED]!;
+    else if (code >= 0x200b && code <= 0x200f) fold = DROPPED;
+    else continue;
+    if (fold === KEPT) continue;
+    out += text.slice(copied, k) + FOLDED[fold]!;
     copied = k + 1;
   }
   return copied === 0 ? text : out + text.slice(copied);
@@ -85,6 +87,20 @@ const ARABIC_MAP: Map<string, string> = (() => {
   return map;
 })();
 
-/** The range of the Arabic block in which the mapped characters lie (the joiners aside). */
+/*
+ * The same mapping as a table over the Arabic block, where all its characters but the joiners lie:
+ * each character's entry is the index of what it becomes in FOLDED (KEPT: itself).
+ */
 const FIRST_MAPPED = 0x061c;
 const LAST_ARABIC_MAPPED = 0x06ed;
+const KEPT = 0;
+const FOLDED: string[] = [''];
+const ARABIC_FOLDS = new Uint8Array(LAST_ARABIC_MAPPED - FIRST_MAPPED + 1);
+for (const [ch, mapped] of ARABIC_MAP) {
+  const code = ch.charCodeAt(0);
+  if (code < FIRST_MAPPED || code > LAST_ARABIC_MAPPED) continue;
+  let index = FOLDED.indexOf(mapped, 1);
+  if (index < 0) index = FOLDED.push(mapped) - 1;
+  ARABIC_FOLDS[code - FIRST_MAPPED] = index;
+}
+const DROPPED = FOLDED.indexOf('', 1) > 0 ? FOLDED.indexOf('', 1) : FOLDED.push('') - 1;
