@@ -2,7 +2,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { Config } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -22,6 +21,7 @@ import { pushRoutes } from './routes/push.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
+import { securityHeaders, sendSecurityHeaders } from './http/security-headers.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +51,16 @@ export const CSP = {
   formAction: ["'self'"],
   frameAncestors: ["'none'"],
 };
+
+/** The security headers of every answer (worked out once: they depend on nothing in the request). */
+export const SECURITY_HEADERS = securityHeaders({
+  contentSecurityPolicy: { useDefaults: false, directives: CSP },
+  frameguard: { action: 'deny' },
+  // Other services on sibling names are not ours to force onto HTTPS.
+  hsts: { maxAge: 31_536_000, includeSubDomains: false },
+  // The native application loads nothing of ours across origins but the API, which CORS governs.
+  crossOriginEmbedderPolicy: false,
+});
 
 /** Trusts the forwarded addresses added by the nearest `count` proxies. */
 function hops(count: number) {
@@ -135,14 +145,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   // Text answers leave compressed when the client takes it. The lexicon's answers come compressed
   // already (prepared once), and so do the application's files (compressed at build time).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP },
-    frameguard: { action: 'deny' },
-    // Other services on sibling names are not ours to force onto HTTPS.
-    hsts: { maxAge: 31_536_000, includeSubDomains: false },
-    // The native application loads nothing of ours across origins but the API, which CORS governs.
-    crossOriginEmbedderPolicy: false,
-  });
+  sendSecurityHeaders(app, SECURITY_HEADERS);
   // Answers to a request made with an access token are the user's own: no cache keeps them.
   app.addHook('onSend', async (req, reply) => {
     if (req.headers['x-auth-token'] !== undefined) reply.header('cache-control', 'no-store');
