@@ -108,6 +108,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   const ctx: Context = {
     config,
     db: database.db,
+    readSetting: database.readSetting,
     tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), {
       accessTtl: config.accessTokenTtl,
       refreshTtl: config.refreshTokenTtl,
