@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import pino from 'pino';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { Config } from './config.js';
@@ -92,6 +93,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       serializers: {
         req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
       },
+      // Written off the request's path: lines logged while a write is under way leave together with the
+      // next one, so a busy server makes one write for many lines. What is pending is written at exit.
+      stream: pino.destination({ dest: 1, sync: false }),
     },
     logController: new RequestLog(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, verbose: true, allowUnionTypes: true } },
@@ -148,12 +152,18 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
   sendSecurityHeaders(app, SECURITY_HEADERS);
   // Answers to a request made with an access token are the user's own: no cache keeps them.
-  app.addHook('onSend', async (req, reply) => {
+  // (Hooks that run on every request take a callback: an async one costs a promise and a turn each.)
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (req.headers['x-auth-token'] !== undefined) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   // Source maps would hand out the application's sources: they are never served.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') && /\.map$/i.test(req.url.split('?')[0])) return reply.code(404).send({ key: KEYS.unexpected });
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/api/') && /\.map$/i.test(req.url.split('?')[0])) {
+      reply.code(404).send({ key: KEYS.unexpected });
+      return;
+    }
+    done();
   });
   await installRateLimits(app, config);
 

@@ -18,6 +18,15 @@ export function compressibleType(contentType: string): boolean {
 /** Adds Accept-Encoding to the answer's Vary, keeping what is there (CORS puts Origin). */
 export function varyOnEncoding(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
+  // The usual cases, without taking the list apart: nothing yet, or CORS's Origin alone.
+  if (current === undefined) {
+    reply.header('vary', 'Accept-Encoding');
+    return;
+  }
+  if (current === 'Origin') {
+    reply.header('vary', 'Origin, Accept-Encoding');
+    return;
+  }
   const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((n) => n.trim()).filter(Boolean);
   if (names.includes('*') || names.some((n) => n.toLowerCase() === 'accept-encoding')) return;
   reply.header('vary', [...names, 'Accept-Encoding'].join(', '));

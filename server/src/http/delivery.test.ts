@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static-files.js';
-import { compressibleType } from './compression.js';
+import { compressibleType, varyOnEncoding } from './compression.js';
 import { matchesEtag, VersionedAnswer } from './cached-answer.js';
 import { RequestLog } from './request-log.js';
 
@@ -267,6 +267,28 @@ describe('the request log', () => {
       { level: 'info', msg: 'request', fields: { method: 'GET', url: '/api/password/reset?token=[redacted]&lang=fr', statusCode: 200, responseTime: 3.1 } },
     ]);
     expect(JSON.stringify(lines)).not.toContain('s3cret');
+  });
+});
+
+describe('Vary on the encoding', () => {
+  it.each([
+    [undefined, 'Accept-Encoding'],
+    ['Origin', 'Origin, Accept-Encoding'],
+    ['Origin, Cookie', 'Origin, Cookie, Accept-Encoding'],
+    [['Origin', 'Cookie'], 'Origin, Cookie, Accept-Encoding'],
+    ['Origin, accept-encoding', 'Origin, accept-encoding'],
+    ['*', '*'],
+  ])('adds Accept-Encoding to %j once, keeping the names there', (current, expected) => {
+    const headers: Record<string, unknown> = current === undefined ? {} : { vary: current };
+    const reply = {
+      getHeader: (name: string) => headers[name],
+      header(name: string, value: unknown) {
+        headers[name] = value;
+        return reply;
+      },
+    };
+    varyOnEncoding(reply as never);
+    expect(headers.vary).toBe(expected);
   });
 });
 
