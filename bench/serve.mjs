@@ -2,7 +2,8 @@
 // a benchmark's load generator does not share its CPU time. It logs as in production (the default
 // level, one line per request), into a file of its data folder rather than through this process.
 // BENCH_SERVER_DIST: another build of the server to start instead (an earlier version, to compare in
-// like conditions); it must sit in server/ beside dist/ so that it finds the same dependencies.
+// like conditions); it must sit below server/ (say server/base/dist, which git ignores) so that it
+// finds the same dependencies.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -37,6 +38,8 @@ export async function startServer({ appDir, logLevel = process.env.BENCH_LOG_LEV
       ...env,
       PORT: String(port),
       DATA_DIR: dataDir,
+      // The real seed, wherever the measured build sits.
+      SEED_DIR: process.env.SEED_DIR ?? path.join(serverDir, 'data'),
       ...(logLevel ? { LOG_LEVEL: logLevel } : {}),
       ...(appDir ? { APP_DIR: appDir } : { APP_DIR: path.join(dataDir, 'none') }),
     },
