@@ -6,6 +6,19 @@ import type { FastifyReply } from 'fastify';
  * Fonts and pictures other than SVG are compressed already.
  */
 export function compressibleType(contentType: string): boolean {
+  // Asked for every answer, about a handful of distinct types: each is worked out once.
+  let known = decided.get(contentType);
+  if (known === undefined) {
+    known = decide(contentType);
+    if (decided.size >= 200) decided.clear();
+    decided.set(contentType, known);
+  }
+  return known;
+}
+
+const decided = new Map<string, boolean>();
+
+function decide(contentType: string): boolean {
   const type = contentType.split(';')[0].trim().toLowerCase();
   if (type === 'text/event-stream') return false;
   return (

@@ -162,6 +162,8 @@ describe('caching rules', () => {
     ['application/octet-stream', false],
   ])('%s compressible: %s', (type, expected) => {
     expect(compressibleType(type)).toBe(expected);
+    // Asked again (the answer is kept per type): the same.
+    expect(compressibleType(type)).toBe(expected);
   });
 
   it.each([
