@@ -251,9 +251,13 @@ describe.each(DATABASES)('the lexicon and the tags, prepared once, on %s', (kind
 describe('the request log', () => {
   function record() {
     const lines: { level: string; fields: Record<string, unknown>; msg: string }[] = [];
-    const log = Object.fromEntries(
-      ['trace', 'debug', 'info', 'warn', 'error', 'fatal'].map((level) => [level, (fields: Record<string, unknown>, msg: string) => lines.push({ level, fields, msg })]),
-    );
+    const log = {
+      ...Object.fromEntries(
+        ['trace', 'debug', 'info', 'warn', 'error', 'fatal'].map((level) => [level, (fields: Record<string, unknown>, msg: string) => lines.push({ level, fields, msg })]),
+      ),
+      // The debug line written too, so that it is checked for tokens.
+      level: 'debug',
+    };
     return { lines, log };
   }
 
@@ -268,6 +272,7 @@ describe('the request log', () => {
     expect(shown).toEqual([
       { level: 'info', msg: 'request', fields: { method: 'GET', url: '/api/password/reset?token=[redacted]&lang=fr', statusCode: 200, responseTime: 3.1 } },
     ]);
+    expect(lines.find((l) => l.level === 'debug')?.fields.url).toBe('/api/password/reset?token=[redacted]&lang=fr');
     expect(JSON.stringify(lines)).not.toContain('s3cret');
   });
 });
