@@ -8,6 +8,7 @@ import { AuthProvider } from './account/auth.provider';
 import { AnalyticsHelper } from './core/analytics.helper';
 import { AppRateService } from './core/app-rate.service';
 import { afterFirstScreen } from './core/first-screen';
+import { InterfaceLanguageService } from './core/interface-language.service';
 import { DEVICE_LANGUAGE } from './core/platform/device-language';
 import { PLATFORM_INFO } from './core/platform/platform-info';
 import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
@@ -41,6 +42,7 @@ export class AppComponent {
   private readonly screenOrientation = inject(SCREEN_ORIENTATION);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly translate = inject(TranslateService);
+  private readonly interfaceLanguage = inject(InterfaceLanguageService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly tagProvider = inject(TagProvider);
   private readonly preferences = inject(PreferencesService);
@@ -54,6 +56,8 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    // Failures met before the device's language is applied are told once it is, in that language.
+    this.interfaceLanguage.beginChoice();
     this.started = this.initializeApp();
   }
 
@@ -100,7 +104,7 @@ export class AppComponent {
   _init(deviceLanguage: string): Promise<void> {
     // Exact comparison: "EN" or "pt" give "fr".
     const language = ALLOWED_LANGUAGES.includes(deviceLanguage) ? deviceLanguage : DEFAULT_LANGUAGE;
-    fireAndForget(this.translate.use(language));
+    fireAndForget(this.interfaceLanguage.use(language));
     globalThis.document?.documentElement.setAttribute('lang', language);
     this.handleFirebase();
     fireAndForget(this.splashScreen.hide());
