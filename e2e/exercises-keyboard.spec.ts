@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { tabUntil } from './keyboard';
 
 test.use({ locale: 'en-US' });
 
@@ -13,21 +14,16 @@ const focused = (page: Page) =>
     return el.tagName.toLowerCase();
   });
 
-async function tabUntil(page: Page, control: string): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    if ((await focused(page)) === control) return;
-  }
-  throw new Error(`the Tab key never reached "${control}"`);
-}
+/** Presses Tab until the focus lands on this control; fails when it never does. */
+const tabTo = (page: Page, control: string) => tabUntil(page, async () => (await focused(page)) === control, `"${control}"`, 20);
 
 test('find the translation, by keyboard alone: after each step the focus stays on the next control, up to the result', async ({ page }) => {
   await page.goto('/practices/practice1?language=ar');
   await expect(page.locator('app-practice button.choice')).toHaveCount(4);
-  await tabUntil(page, 'choice');
+  await tabTo(page, 'choice');
   for (let question = 1; question <= 10; question++) {
     await page.keyboard.press('Enter'); // chooses the focused answer
-    await tabUntil(page, 'check');
+    await tabTo(page, 'check');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page), `question ${question}, after checking`).toBe('continue');
     await page.keyboard.press('Enter');
@@ -45,7 +41,7 @@ test('letter order, by keyboard alone: Enter places tile after tile without losi
   await page.goto('/practices/practice4');
   const tiles = page.locator('app-practice4 button.tile');
   await expect(tiles.first()).toBeVisible();
-  await tabUntil(page, 'tile');
+  await tabTo(page, 'tile');
 
   // Tile after tile: a placed tile is disabled, and the focus moves on to one still free, or to the
   // check button once none is left.

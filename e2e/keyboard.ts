@@ -9,12 +9,17 @@ export function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab, as a keyboard user would, until the control of this name has the focus. */
-export async function tabTo(page: Page, name: string, most = 40): Promise<void> {
-  let reached = false;
-  for (let presses = 0; presses < most && !reached; presses++) {
+/** Presses Tab, as a keyboard user would, until `reached` says the focus is where it should be. */
+export async function tabUntil(page: Page, reached: () => Promise<boolean>, what: string, most = 40): Promise<void> {
+  let there = false;
+  for (let presses = 0; presses < most && !there; presses++) {
     await page.keyboard.press('Tab');
-    reached = (await focusedName(page)) === name;
+    there = await reached();
   }
-  expect(reached, `Tab reaches "${name}"`).toBe(true);
+  expect(there, `Tab reaches ${what}`).toBe(true);
+}
+
+/** Presses Tab until the control of this name has the focus. */
+export function tabTo(page: Page, name: string, most = 40): Promise<void> {
+  return tabUntil(page, async () => (await focusedName(page)) === name, `"${name}"`, most);
 }

@@ -1,17 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
+import { tabUntil } from './keyboard';
 import { joinAccount, storeTokens } from './signed-in';
 
 /** The tab whose button holds the keyboard focus now, or null. */
 const focusedTab = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.getAttribute('tab') ?? null);
 
 /** Presses Tab until the focus lands on the named tab button; fails when it never does. */
-async function tabTo(page: Page, tab: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
-    if ((await focusedTab(page)) === tab) return;
-  }
-  throw new Error(`the Tab key never reached the "${tab}" tab button`);
-}
+const tabTo = (page: Page, tab: string) => tabUntil(page, async () => (await focusedTab(page)) === tab, `the "${tab}" tab button`);
 
 test.describe('the tab bar by keyboard', () => {
   test('every tab button takes the focus in order, and Enter or Space opens its tab', async ({ page, request }) => {
