@@ -2,7 +2,11 @@
 // conjugating the whole catalogue (three tenses, every person, verbal nouns) and normalising a
 // 20,000-word lexicon. Each figure is a median and is printed beside a baseline measured in the same
 // run, so that the ratio does not depend on the machine.
+// BENCH_ARABIC_BASELINE: the index.js of another build of the toolkit (an earlier version), whose cold
+// conjugation is then measured in the same run, beside this one's.
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import {
   VERBS,
   conjugateEntry,
@@ -133,11 +137,15 @@ for (const e of VERBS) {
   formsOf.get(e.root).add(e.form);
 }
 const outside = [];
+// As many again, to warm the engine up before its cold conjugation is measured on the first 200.
+const outsideWarmUp = [];
 for (const [root, forms] of formsOf) {
-  if (!sound(root) || outside.length >= 200) continue;
+  if (!sound(root) || outsideWarmUp.length >= 200) continue;
   const [a, b, c] = [...root];
   const typedVerb = forms.has('I') ? 'است' + root : a + '\u064e' + b + '\u0650' + c + '\u064e';
-  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) outside.push(typedVerb);
+  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) {
+    (outside.length < 200 ? outside : outsideWarmUp).push(typedVerb);
+  }
 }
 typed.push(...outside);
 
@@ -178,6 +186,81 @@ const mapUs = perVerb(typed, (v) => {
   sink += pastMap.has(v) ? 1 : 0;
 });
 
+// The cold answer: resolution, three tenses and verbal nouns for a verb whose entry the toolkit has not
+// conjugated before, so that no answer it keeps can help. Each kind of typed verb is measured in a fresh
+// process, warmed up as a server that has been answering for a while: on the catalogue entries that
+// none of the measured verbs resolve to (asked for, then conjugated again as copies, which the toolkit
+// has not seen) and on other verbs outside the catalogue (typed anew each round with tatweels, which
+// the toolkit ignores). Then each measured verb is asked for once; a verb that resolves to an entry
+// already asked for in that process is left out.
+const COLD_SCRIPT = `
+  const { verbs, warmUp, toolkit } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+  import(toolkit).then((arabic) => {
+    const targets = new Set(verbs.map((v) => arabic.findEntry(v)).filter(Boolean));
+    const others = arabic.VERBS.filter((e) => !targets.has(e));
+    let sink = 0;
+    for (const e of others) sink += arabic.conjugationData(e.past, true) ? 1 : 0;
+    for (let round = 1; round <= 5; round++) {
+      for (const e of others) sink += arabic.conjugateEntry({ ...e }).verb.length;
+      for (const v of warmUp) sink += arabic.conjugationData('\u0640'.repeat(round) + v, true) ? 1 : 0;
+    }
+    for (const v of warmUp) sink += arabic.conjugationData(v, true) ? 1 : 0;
+    const seen = new Set();
+    const times = [];
+    for (const v of verbs) {
+      const entry = arabic.findEntry(v);
+      if (entry && seen.has(entry)) continue;
+      seen.add(entry);
+      const start = process.hrtime.bigint();
+      const data = arabic.conjugationData(v, true);
+      times.push(Number(process.hrtime.bigint() - start) / 1e3);
+      sink += data ? 1 : 0;
+    }
+    times.sort((a, b) => a - b);
+    console.log(JSON.stringify({ median: times[Math.floor(times.length / 2)], count: times.length, sink }));
+  });
+`;
+const toolkitUrl = import.meta.resolve('@sorvanel/arabic');
+function coldOnce(verbs, toolkit) {
+  const out = execFileSync(process.execPath, ['-e', COLD_SCRIPT], {
+    input: JSON.stringify({ verbs, warmUp: outsideWarmUp, toolkit }),
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop());
+}
+const vowelled = [];
+const unvowelled = [];
+for (let k = 0; k < VERBS.length; k += 7) vowelled.push(VERBS[k].past), unvowelled.push(strip(VERBS[k].past));
+const COLD_KINDS = [
+  ['vowelled', vowelled],
+  ['unvowelled', unvowelled],
+  ['outside the catalogue', outside],
+];
+/**
+ * Per toolkit and kind of typed verb, the median (over 3 processes) of the cold median, and the verbs it
+ * counts. The toolkits' processes take turns, so that both meet the same load on the machine.
+ */
+function measureCold(toolkits) {
+  const results = toolkits.map(() => COLD_KINDS.map(([kind]) => ({ kind, runs: [] })));
+  for (let round = 0; round < 3; round++) {
+    for (let k = 0; k < COLD_KINDS.length; k++) {
+      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit)));
+    }
+  }
+  return results.map((kinds) =>
+    kinds.map(({ kind, runs }) => ({ kind, us: median(runs.map((r) => r.median)), count: runs[0].count })),
+  );
+}
+const baselineToolkit = process.env.BENCH_ARABIC_BASELINE;
+const [cold, coldBaseline = null] = measureCold(
+  baselineToolkit ? [toolkitUrl, pathToFileURL(path.resolve(baselineToolkit)).href] : [toolkitUrl],
+);
+const warmByKind = COLD_KINDS.map(([, verbs]) =>
+  perVerb(verbs, (v) => {
+    sink += conjugationData(v, true) ? 1 : 0;
+  }),
+);
+
 const conjMs = measure(conjugateAll);
 const tableMs = measure(tableAll);
 const perVerbUs = (conjMs * 1000) / VERBS.length;
@@ -201,6 +284,22 @@ console.log(
     `(goal 5 µs: ${answerUs <= 5 ? 'within' : 'OVER'}); outside the catalogue ${fmt(outsideUs)} µs ` +
     `(its first request ${fmt(outsideFirstUs)} µs)`,
 );
+const coldLine = (list) =>
+  list.map((c) => `${c.kind} ${fmt(c.us)} µs (${c.count} verbs; goal 5 µs: ${c.us <= 5 ? 'within' : 'OVER'})`).join(', ');
+console.log(
+  `cold answer (resolution + three tenses + verbal nouns, entry never conjugated before), median per verb: ` +
+    coldLine(cold),
+);
+console.log(
+  `warm answer (the same, asked again), median per verb: ` +
+    COLD_KINDS.map(([kind], k) => `${kind} ${fmt(warmByKind[k])} µs`).join(', '),
+);
+if (coldBaseline) {
+  console.log(
+    `cold answer of the baseline build (${baselineToolkit}): ` +
+      coldBaseline.map((c, k) => `${c.kind} ${fmt(c.us)} µs (ratio ${fmt(cold[k].us / c.us)})`).join(', '),
+  );
+}
 console.log(
   `conjugation of an entry the first time: ${VERBS.length} verbs, ${fmt(perVerbUs)} µs per verb ` +
     `(fixed-table baseline ${fmt(tablePerVerbUs)} µs, ratio ${fmt(perVerbUs / tablePerVerbUs)}); ` +

@@ -1,11 +1,14 @@
 // GET dictionary (the whole global lexicon) against GET tag and GET health of the same server in the
 // same run, as a browser asks (brotli accepted), with and without If-None-Match, at 100 connections.
 // Goal: dictionary without If-None-Match at 50 % of GET tag or more, p99 20 ms or less.
+// BENCH_SERVER_DIST=../server/<folder>/dist measures an earlier build (see serve.mjs); run it and the
+// current build one after the other, more than once on a busy machine, to compare in like conditions.
 import { load } from './load.mjs';
 import { startServer } from './serve.mjs';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 1); // seconds per route, not counted
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br', 'x-locale': 'fr' };
 
 async function run(base, title, route, headers, expectStatus) {
@@ -22,6 +25,18 @@ try {
   const dictionaryTag = dictionary.headers.get('etag');
   const tagTag = (await fetch(`${base}/api/tag`, { headers: BROWSER })).headers.get('etag');
 
+  // Every route once before measuring, so that the first one measured does not pay for the warm-up
+  // of the server's compiler.
+  for (const [route, headers, status] of [
+    ['/api/health', BROWSER, 200],
+    ['/api/tag', BROWSER, 200],
+    ['/api/tag', { ...BROWSER, 'if-none-match': tagTag }, 304],
+    ['/api/dictionary', BROWSER, 200],
+    ['/api/dictionary', { ...BROWSER, 'if-none-match': dictionaryTag }, 304],
+  ]) {
+    await load({ url: base + route, connections: CONNECTIONS, duration: WARM_UP, headers, expectStatus: status });
+  }
+
   const results = [];
   results.push(await run(base, 'GET health', '/api/health', BROWSER, 200));
   const tag = await run(base, 'GET tag', '/api/tag', BROWSER, 200);
@@ -31,7 +46,7 @@ try {
   results.push(dict);
   results.push(await run(base, 'GET dictionary, If-None-Match', '/api/dictionary', { ...BROWSER, 'if-none-match': dictionaryTag }, 304));
 
-  console.log(`\n${CONNECTIONS} connections, ${DURATION} s per route; ratios against GET tag of this run`);
+  console.log(`\n${process.env.BENCH_SERVER_DIST ?? 'server/dist'}: ${CONNECTIONS} connections, ${DURATION} s per route; ratios against GET tag of this run`);
   console.log('route'.padEnd(34) + 'req/s'.padStart(10) + 'vs tag'.padStart(8) + 'p99 ms'.padStart(9) + 'KB/answer'.padStart(11));
   for (const r of results) {
     console.log(

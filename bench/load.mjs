@@ -1,16 +1,24 @@
 // A small HTTP load generator: `connections` keep-alive connections, each sending its next request as
 // soon as the previous answer has arrived, for `duration` seconds. Bodies are counted and dropped, never
 // decoded (a generator that decodes large bodies measures itself, not the server).
+//
+// The connections are spread over `workers` threads (BENCH_LOAD_WORKERS, 4 unless told): one thread
+// alone saturates its core well below what the server answers, and a busy generator both caps the rate
+// and adds its own queueing to every latency it records.
 import http from 'node:http';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
-export async function load({ url, connections = 100, duration = 5, headers = {}, expectStatus = 200 }) {
+const DEFAULT_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 4);
+
+/** One thread's share: its connections run until `endAt` (a performance.timeOrigin-based instant). */
+async function drive({ url, connections, endAt, headers, expectStatus }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const target = new URL(url);
   const latencies = [];
   let bytes = 0;
   let wrong = 0;
   let errors = 0;
-  const end = performance.now() + duration * 1000;
+  const now = () => performance.timeOrigin + performance.now();
 
   const once = () =>
     new Promise((resolve) => {
@@ -30,14 +38,48 @@ export async function load({ url, connections = 100, duration = 5, headers = {},
       req.end();
     });
 
-  const loops = Array.from({ length: connections }, async () => {
-    while (performance.now() < end) await once();
-  });
-  const began = performance.now();
-  await Promise.all(loops);
-  const elapsed = (performance.now() - began) / 1000;
+  const began = now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (now() < endAt) await once();
+    }),
+  );
+  const elapsed = (now() - began) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
+  return { latencies, bytes, wrong, errors, elapsed };
+}
+
+if (!isMainThread && workerData?.loadShare) {
+  drive(workerData.loadShare).then((result) => parentPort.postMessage(result));
+}
+
+function share(options) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { loadShare: options } });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`a load thread stopped (${code})`)));
+  });
+}
+
+export async function load({ url, connections = 100, duration = 5, headers = {}, expectStatus = 200, workers = DEFAULT_WORKERS }) {
+  const threads = Math.max(1, Math.min(workers, connections));
+  // The threads take a moment to start: they all stop at the same instant, each counting its own time.
+  const endAt = performance.timeOrigin + performance.now() + 200 + duration * 1000;
+  const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
+  const parts = await Promise.all(shares.map((n) => share({ url, connections: n, endAt, headers, expectStatus })));
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const bytes = parts.reduce((sum, p) => sum + p.bytes, 0);
+  // Requests per second: each thread's count over its own time, summed.
+  const rps = parts.reduce((sum, p) => sum + p.latencies.length / p.elapsed, 0);
   const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return { requests: latencies.length, rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), bytesPerAnswer: bytes / Math.max(latencies.length, 1), wrong, errors };
+  return {
+    requests: latencies.length,
+    rps,
+    p50: at(0.5),
+    p99: at(0.99),
+    bytesPerAnswer: bytes / Math.max(latencies.length, 1),
+    wrong: parts.reduce((sum, p) => sum + p.wrong, 0),
+    errors: parts.reduce((sum, p) => sum + p.errors, 0),
+  };
 }

@@ -1,5 +1,9 @@
 // Starts the real server (server/dist/main.js) in a process of its own on a free loopback port, so that
-// a benchmark's load generator does not share its CPU time.
+// a benchmark's load generator does not share its CPU time. It logs as in production (the default
+// level, one line per request), into a file of its data folder rather than through this process.
+// BENCH_SERVER_DIST: another build of the server to start instead (an earlier version, to compare in
+// like conditions); it must sit below server/ (say server/base/dist, which git ignores) so that it
+// finds the same dependencies.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -22,26 +26,36 @@ function freePort() {
 }
 
 /** The server over a fresh data folder, serving `appDir` at "/"; `close()` stops it and removes the data. */
-export async function startServer({ appDir } = {}) {
+export async function startServer({ appDir, logLevel = process.env.BENCH_LOG_LEVEL } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvanel-bench-'));
   const port = await freePort();
-  const child = spawn(process.execPath, [path.join(serverDir, 'dist/main.js')], {
+  const dist = path.resolve(process.env.BENCH_SERVER_DIST ?? path.join(serverDir, 'dist'));
+  const logFile = path.join(dataDir, 'server.log');
+  const log = fs.openSync(logFile, 'a');
+  const { LOG_LEVEL: _inherited, ...env } = process.env;
+  const child = spawn(process.execPath, [path.join(dist, 'main.js')], {
     env: {
-      ...process.env,
+      ...env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
+      // The real seed, wherever the measured build sits.
+      SEED_DIR: process.env.SEED_DIR ?? path.join(serverDir, 'data'),
+      ...(logLevel ? { LOG_LEVEL: logLevel } : {}),
       ...(appDir ? { APP_DIR: appDir } : { APP_DIR: path.join(dataDir, 'none') }),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
   });
+  fs.closeSync(log);
   await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('listening on')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before listening`)));
+    const stopped = (code) => reject(new Error(`the server stopped (${code}) before listening`));
+    child.once('exit', stopped);
+    const look = () => {
+      if (fs.readFileSync(logFile, 'utf8').includes('listening on')) {
+        child.off('exit', stopped);
+        resolve();
+      } else setTimeout(look, 50);
+    };
+    look();
   });
   return {
     base: `http://127.0.0.1:${port}`,

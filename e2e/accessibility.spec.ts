@@ -57,6 +57,31 @@ async function buttonContrast(button: Locator): Promise<number> {
   });
 }
 
+/**
+ * WCAG contrast of a swipe option's text against the colour behind it: the kit paints the option's
+ * colour on the option itself and its text on the button inside it.
+ */
+async function optionContrast(option: Locator): Promise<number> {
+  return option.evaluate((host) => {
+    const inner = host.shadowRoot?.querySelector('.button-native') as HTMLElement;
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    let background = [255, 255, 255];
+    for (let e: HTMLElement | null = host; e; e = e.parentElement) {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(e).backgroundColor);
+      if (a > 0) {
+        background = [r, g, b];
+        break;
+      }
+    }
+    const lum = ([r, g, b]: number[]) => {
+      const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const [a, b] = [lum(rgba(getComputedStyle(inner).color).slice(0, 3)), lum(background)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+}
+
 const appearances = [
   { name: 'light', colorScheme: 'light' as const, locale: 'en-US', listen: 'Listen to' },
   { name: 'dark', colorScheme: 'dark' as const, locale: 'en-US', listen: 'Listen to' },
@@ -109,6 +134,14 @@ for (const look of appearances) {
       await page.goto('/tabs/my-lexique');
       await expect(page.locator('app-my-lexique ion-item-sliding.word-row')).toHaveCount(3);
       await expectAccessible(page, `a11y-my-lexicon-${tag}`);
+      // A row's options: the red "Delete the word" keeps its text readable in either appearance.
+      const row = page.locator('app-my-lexique ion-item-sliding.word-row').first();
+      await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+      const remove = row.locator('ion-item-option[color="danger"]');
+      await expect(remove).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await optionContrast(remove)).toBeGreaterThanOrEqual(4.5);
+      await row.evaluate((el: HTMLElement & { close(): Promise<void> }) => el.close());
       await page.locator('app-my-lexique ion-button.add-word').click();
       const editor = page.locator('ion-modal app-add-word');
       await expect(editor.locator('ion-button.save-word')).toBeVisible();
@@ -116,6 +149,12 @@ for (const look of appearances) {
       await expectAccessible(page, `a11y-editor-${tag}`);
       // Save waits for the three fields, drawn so that its text stays readable.
       expect(await buttonContrast(editor.locator('ion-button.save-word'))).toBeGreaterThanOrEqual(4.5);
+      // Its messages, in red, readable on the card in either appearance.
+      const arabic = editor.locator('ion-input.field-ar input');
+      await arabic.fill('ك');
+      await arabic.fill('');
+      await expect(editor.locator('.field-error')).not.toHaveCount(0);
+      await expectAccessible(page, `a11y-editor-messages-${tag}`);
     });
 
     test('the conjugation tab: disabled GO, the result, its sentences and verbal nouns', async ({ page }) => {
@@ -125,6 +164,12 @@ for (const look of appearances) {
       await expect(go).toHaveAttribute('disabled', '');
       expect(await buttonContrast(go)).toBeGreaterThanOrEqual(4.5);
       await expectAccessible(page, `a11y-conjugation-empty-${tag}`);
+      // A verb typed and wiped out: the message, in red.
+      const verb = page.locator('app-conjugation ion-searchbar input');
+      await verb.fill('ك');
+      await verb.fill('');
+      await expect(page.locator('app-conjugation .field-message')).toBeVisible();
+      await expectAccessible(page, `a11y-conjugation-message-${tag}`);
 
       const lang = look.locale.slice(0, 2);
       await page.goto(`/tabs/conjugation?verb=${encodeURIComponent('عَرَفَ')}&ar=${encodeURIComponent('عَرَفَ الجَوَابَ')}&${lang}=${encodeURIComponent(sentence)}`);
@@ -140,8 +185,16 @@ for (const look of appearances) {
     });
 
     test('the exercises: hub, set-up, the quiz answered, pictures, memory pairs and letter order', async ({ page }) => {
+      // A banner without a colour of its own, shown in the theme's secondary colour.
+      const banner = { message: { en: 'New words <b>every week</b>', fr: 'De nouveaux mots <b>chaque semaine</b>' }, version: '1.0.0', comparator: '>=' };
+      await page.addInitScript((informations) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.remoteConfigInformations', informations);
+      }, JSON.stringify(banner));
       await page.goto('/tabs/practices');
       await expect(page.locator('ion-card[data-practice="4"]')).toBeVisible();
+      await expect(page.locator('app-practices ion-item.information')).toHaveAttribute('color', 'secondary');
       await expectAccessible(page, `a11y-hub-${tag}`);
       await page.locator('ion-card[data-practice="1"] .practice-start').click();
       await expect(page.locator('app-config-language ion-item')).toHaveCount(2);

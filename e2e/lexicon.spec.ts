@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tabTo } from './keyboard';
 import { joinAccount, storeTokens } from './signed-in';
 
 test.use({ locale: 'en-US' });
@@ -127,6 +128,47 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
     headers: { 'x-auth-token': await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '') },
   });
   expect((await server.json()).data.words).toEqual([]);
+});
+
+test("by keyboard alone: a row's options button copies a word, then edits and deletes it in my lexicon", async ({ page }) => {
+  await signUp(page);
+  await page.goto('/tabs/lexique');
+  await searchInput(page).fill('coffee');
+  const coffee = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
+  await expect(coffee).toHaveCount(1);
+
+  // From the search field, Tab reaches the row's named options button.
+  const options = page.getByRole('button', { name: 'Options for coffee', exact: true });
+  await expect(options).toHaveCount(1);
+  await tabTo(page, 'Options for coffee', 15);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['Add to my lexicon', 'Cancel']);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
+  await sheet.getByRole('button', { name: 'Add to my lexicon' }).press('Enter');
+  expect((await saved).request().postDataJSON().i18n.ar).toBe('قَهْوَةٌ');
+  await expect(page.locator('ion-toast')).toContainText('The word قَهْوَةٌ has been added');
+
+  await page.goto('/tabs/my-lexique');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 Words');
+  const own = page.locator('app-my-lexique').getByRole('button', { name: 'Options for coffee', exact: true });
+  await own.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('button')).toHaveText(['Edit the word', 'Delete the word', 'Cancel']);
+  await sheet.getByRole('button', { name: 'Edit the word' }).press('Enter');
+  const editor = page.locator('app-add-word');
+  await expect(editor.locator('ion-input.field-translation input')).toHaveValue('coffee');
+  await editor.getByRole('button', { name: 'Cancel' }).press('Enter');
+  await expect(editor).toBeHidden();
+  // The screen is back within reach of assistive technology.
+  await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+
+  await own.focus();
+  await page.keyboard.press('Enter');
+  const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
+  await sheet.getByRole('button', { name: 'Delete the word' }).press('Enter');
+  expect((await deleted).ok()).toBe(true);
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 Words');
 });
 
 test('signed in: a new word from the add button', async ({ page }) => {

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { randomUUID } from 'node:crypto';
+import { focusedName, tabTo } from './keyboard';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -127,6 +128,38 @@ test('declined notifications are listed unread, newest first; opening one clears
   await page.reload();
   await expect(page.getByText('Delete all notifications received')).toBeVisible();
   await expect(rows).toHaveCount(0);
+});
+
+test('by keyboard alone: each received notification has a named delete button; deleting one hands the focus to the next', async ({ page }) => {
+  const topic = ownTopic();
+  await openSubscribed(page, topic);
+  for (const n of [1, 2, 3]) {
+    await notify(topic, { page: 'notification', title: `Title ${n}`, message: `Message ${n}`, notificationBody: `Keyed ${n}` });
+    await answer(page, 'Cancel');
+  }
+  await page.goto('/tabs/account/notification-configuration');
+  const rows = page.locator('ion-item-sliding.notification-row');
+  await expect(rows).toHaveText([/Keyed 3/, /Keyed 2/, /Keyed 1/]);
+  const named = (n: number) => page.getByRole('button', { name: `Delete the notification: Keyed ${n}`, exact: true });
+  await expect(named(2)).toHaveCount(1);
+
+  // Tab from the top of the page until the delete button of "Keyed 2" has the focus.
+  await tabTo(page, 'Delete the notification: Keyed 2');
+
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Notification has been deleted');
+  await expect(rows).toHaveText([/Keyed 3/, /Keyed 1/]);
+  // The focus went on to the row now in its place, whose button a second Enter uses.
+  await expect.poll(() => focusedName(page)).toBe('Delete the notification: Keyed 1');
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveText([/Keyed 3/]);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))) ?? '[]') as { notification_body: string }[];
+  expect(stored.map((r) => r.notification_body)).toEqual(['Keyed 3']);
+
+  // The row's own button opens it by keyboard too.
+  await page.locator('button.open-notification').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/notification\?.*title=Title(%20|\+)3/);
 });
 
 test('topic switches follow each other through the master switch, and the server follows the switches', async ({ page }) => {

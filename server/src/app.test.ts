@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import http from 'node:http';
+import helmet from 'helmet';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { redactUrl } from './app.js';
+import { CSP, redactUrl } from './app.js';
+import { securityHeaders } from './http/security-headers.js';
 import { newStorage, signUp, startServer, type TestServer } from './test/harness.js';
 
 describe('the server around the API', () => {
@@ -74,6 +77,32 @@ describe('the server around the API', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it("sends on every answer exactly the headers helmet's own middleware sets with the same options", async () => {
+    const options = {
+      contentSecurityPolicy: { useDefaults: false, directives: CSP },
+      frameguard: { action: 'deny' as const },
+      hsts: { maxAge: 31_536_000, includeSubDomains: false },
+      crossOriginEmbedderPolicy: false,
+    };
+    // helmet on a bare Node server: what the answers carried when it ran per request.
+    const reference = http.createServer((req, res) => helmet(options)(req, res, () => res.end('x')));
+    await new Promise<void>((resolve) => reference.listen(0, '127.0.0.1', resolve));
+    const { port } = reference.address() as net.AddressInfo;
+    const expected = await fetch(`http://127.0.0.1:${port}/`);
+    reference.close();
+    const names = [...expected.headers.keys()].filter((n) => !['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(n));
+    expect(names).toEqual(expect.arrayContaining(['content-security-policy', 'strict-transport-security', 'cross-origin-opener-policy', 'x-frame-options']));
+    expect(Object.fromEntries(securityHeaders(options))).toEqual(Object.fromEntries(names.map((n) => [n, expected.headers.get(n)])));
+    for (const route of ['/api/health', '/api/dictionary', '/', '/main.js', '/api/nothing']) {
+      const res = await fetch(server.url + route);
+      for (const name of names) expect(res.headers.get(name), `${route} ${name}`).toBe(expected.headers.get(name));
+    }
+  });
+
+  it('refuses a policy directive computed per request, which one list for every answer cannot hold', () => {
+    expect(() => securityHeaders({ contentSecurityPolicy: { directives: { scriptSrc: ["'self'", () => "'nonce-x'"] } } })).toThrow(/per request/);
   });
 
   it('answers framework failures with a catalogue key, never its own code or the path', async () => {

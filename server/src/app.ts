@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import pino from 'pino';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { Config } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -22,6 +22,7 @@ import { pushRoutes } from './routes/push.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
+import { securityHeaders, sendSecurityHeaders } from './http/security-headers.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +52,16 @@ export const CSP = {
   formAction: ["'self'"],
   frameAncestors: ["'none'"],
 };
+
+/** The security headers of every answer (worked out once: they depend on nothing in the request). */
+export const SECURITY_HEADERS = securityHeaders({
+  contentSecurityPolicy: { useDefaults: false, directives: CSP },
+  frameguard: { action: 'deny' },
+  // Other services on sibling names are not ours to force onto HTTPS.
+  hsts: { maxAge: 31_536_000, includeSubDomains: false },
+  // The native application loads nothing of ours across origins but the API, which CORS governs.
+  crossOriginEmbedderPolicy: false,
+});
 
 /** Trusts the forwarded addresses added by the nearest `count` proxies. */
 function hops(count: number) {
@@ -82,6 +93,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       serializers: {
         req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
       },
+      // Written off the request's path: lines logged while a write is under way leave together with the
+      // next one, so a busy server makes one write for many lines. What is pending is written at exit.
+      stream: pino.destination({ dest: 1, sync: false }),
     },
     logController: new RequestLog(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, verbose: true, allowUnionTypes: true } },
@@ -98,6 +112,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   const ctx: Context = {
     config,
     db: database.db,
+    readSetting: database.readSetting,
     tokens: new TokenService(database.db, loadTokenSecret(config.tokenSecret, config.dataDir), {
       accessTtl: config.accessTokenTtl,
       refreshTtl: config.refreshTokenTtl,
@@ -135,21 +150,20 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   // Text answers leave compressed when the client takes it. The lexicon's answers come compressed
   // already (prepared once), and so do the application's files (compressed at build time).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP },
-    frameguard: { action: 'deny' },
-    // Other services on sibling names are not ours to force onto HTTPS.
-    hsts: { maxAge: 31_536_000, includeSubDomains: false },
-    // The native application loads nothing of ours across origins but the API, which CORS governs.
-    crossOriginEmbedderPolicy: false,
-  });
+  sendSecurityHeaders(app, SECURITY_HEADERS);
   // Answers to a request made with an access token are the user's own: no cache keeps them.
-  app.addHook('onSend', async (req, reply) => {
+  // (Hooks that run on every request take a callback: an async one costs a promise and a turn each.)
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (req.headers['x-auth-token'] !== undefined) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   // Source maps would hand out the application's sources: they are never served.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') && /\.map$/i.test(req.url.split('?')[0])) return reply.code(404).send({ key: KEYS.unexpected });
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/api/') && /\.map$/i.test(req.url.split('?')[0])) {
+      reply.code(404).send({ key: KEYS.unexpected });
+      return;
+    }
+    done();
   });
   await installRateLimits(app, config);
 

@@ -4,12 +4,15 @@ import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
 import type { TokenService } from './auth/tokens.js';
+import type { SettingReader } from './db/setting-reader.js';
 import { ApiError, KEYS } from './errors.js';
 
 /** What the routes share. */
 export interface Context {
   config: Config;
   db: Kysely<Database>;
+  /** A setting (a content version, say) as committed now by any process, cheap enough for every request. */
+  readSetting: SettingReader;
   tokens: TokenService;
   mailer: Mailer;
 }

@@ -220,3 +220,32 @@ describe('a reset asked for while the database is busy', () => {
     }
   }, 30_000);
 });
+
+describe('the request log of the running server', () => {
+  it('has one line per request at the default level, every one of them out by the time the server has stopped', async () => {
+    const storage = await newStorage('sqlite');
+    const port = await freePort();
+    const { child, output } = await spawnServer(storage, port, { LOG_LEVEL: 'info' });
+    try {
+      const routes = Array.from({ length: 40 }, (_, i) => (i % 2 ? `/api/dictionary?n=${i}` : `/api/password/reset?token=Hidden${i}Token&lang=fr`));
+      // Together, so that lines pile up behind writes under way.
+      const statuses = await Promise.all(routes.map(async (route) => (await fetch(`http://127.0.0.1:${port}${route}`)).status));
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      const lines = output()
+        .split('\n')
+        .filter((l) => l.startsWith('{'))
+        .map((l) => JSON.parse(l))
+        .filter((l) => l.msg === 'request' && l.url !== '/api/tag');
+      expect(lines).toHaveLength(routes.length);
+      expect(lines.map((l) => `${l.method} ${l.url} ${l.statusCode}`).sort()).toEqual(
+        routes.map((route, i) => `GET ${route.replace(/token=[^&]*/, 'token=[redacted]')} ${statuses[i]}`).sort(),
+      );
+      for (const line of lines) expect(typeof line.responseTime).toBe('number');
+      expect(output()).not.toContain('Token&');
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      await storage.drop();
+    }
+  }, 30_000);
+});

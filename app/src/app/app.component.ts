@@ -7,6 +7,7 @@ import { Observable, isObservable } from 'rxjs';
 import { AuthProvider } from './account/auth.provider';
 import { AnalyticsHelper } from './core/analytics.helper';
 import { afterFirstScreen } from './core/first-screen';
+import { InterfaceLanguageService } from './core/interface-language.service';
 import { DEVICE_LANGUAGE } from './core/platform/device-language';
 import { PLATFORM_INFO } from './core/platform/platform-info';
 import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
@@ -38,6 +39,7 @@ export class AppComponent {
   private readonly screenOrientation = inject(SCREEN_ORIENTATION);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly translate = inject(TranslateService);
+  private readonly interfaceLanguage = inject(InterfaceLanguageService);
   private readonly preferences = inject(PreferencesService);
   private readonly auth = inject(AuthProvider);
   private readonly router = inject(Router);
@@ -49,6 +51,8 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    // Failures met before the device's language is applied are told once it is, in that language.
+    this.interfaceLanguage.beginChoice();
     this.started = this.initializeApp();
   }
 
@@ -96,7 +100,7 @@ export class AppComponent {
   _init(deviceLanguage: string): Promise<void> {
     // Exact comparison: "EN" or "pt" give "fr".
     const language = ALLOWED_LANGUAGES.includes(deviceLanguage) ? deviceLanguage : DEFAULT_LANGUAGE;
-    fireAndForget(this.translate.use(language));
+    fireAndForget(this.interfaceLanguage.use(language));
     globalThis.document?.documentElement.setAttribute('lang', language);
     fireAndForget(this.splashScreen.hide());
     return afterFirstScreen(this.router)

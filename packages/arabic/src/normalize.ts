@@ -49,13 +49,22 @@ export function removeDiacritics(text: string): string {
  * the same result as its precomposed letter. Case is not folded.
  */
 export function normalize_arabic_word(text: string): string {
+  // Copies the runs of characters that stay as they are, so that a text with nothing to change is
+  // returned without building a new one. Every mapped character is in the BMP: a surrogate pair is
+  // never changed, so the text can be read by UTF-16 code units.
   let out = '';
-  for (const ch of text) {
-    const mapped = ARABIC_MAP.get(ch);
-    if (mapped === undefined) out += ch;
-    else out += mapped;
+  let copied = 0;
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    let fold: number;
+    if (code >= FIRST_MAPPED && code <= LAST_ARABIC_MAPPED) fold = ARABIC_FOLDS[code - FIRST_MAPPED]!;
+    else if (code >= 0x200b && code <= 0x200f) fold = DROPPED;
+    else continue;
+    if (fold === KEPT) continue;
+    out += text.slice(copied, k) + FOLDED[fold]!;
+    copied = k + 1;
   }
-  return out;
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 const ARABIC_MAP: Map<string, string> = (() => {
@@ -77,3 +86,21 @@ const ARABIC_MAP: Map<string, string> = (() => {
   map.set('ئ', 'ي');
   return map;
 })();
+
+/*
+ * The same mapping as a table over the Arabic block, where all its characters but the joiners lie:
+ * each character's entry is the index of what it becomes in FOLDED (KEPT: itself).
+ */
+const FIRST_MAPPED = 0x061c;
+const LAST_ARABIC_MAPPED = 0x06ed;
+const KEPT = 0;
+const FOLDED: string[] = [''];
+const ARABIC_FOLDS = new Uint8Array(LAST_ARABIC_MAPPED - FIRST_MAPPED + 1);
+for (const [ch, mapped] of ARABIC_MAP) {
+  const code = ch.charCodeAt(0);
+  if (code < FIRST_MAPPED || code > LAST_ARABIC_MAPPED) continue;
+  let index = FOLDED.indexOf(mapped, 1);
+  if (index < 0) index = FOLDED.push(mapped) - 1;
+  ARABIC_FOLDS[code - FIRST_MAPPED] = index;
+}
+const DROPPED = FOLDED.indexOf('', 1) > 0 ? FOLDED.indexOf('', 1) : FOLDED.push('') - 1;

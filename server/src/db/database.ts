@@ -4,12 +4,15 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
+import { queriedSettingReader, sqliteSettingReader, type SettingReader } from './setting-reader.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** A setting as committed now, by any process: cheap enough for every request. */
+  readSetting: SettingReader;
   close(): Promise<void>;
 }
 
@@ -20,7 +23,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     // A failing idle connection must not bring the process down.
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return { db, dialect: 'postgres', readSetting: queriedSettingReader(db), close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const name = path.join(options.dataDir, 'sorvanel.sqlite');
@@ -41,5 +44,14 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const readSetting = sqliteSettingReader(name);
+  return {
+    db,
+    dialect: 'sqlite',
+    readSetting,
+    close: async () => {
+      readSetting.close();
+      await db.destroy();
+    },
+  };
 }

@@ -69,12 +69,25 @@ export class VersionedAnswer {
   private pending: { version: string | undefined; answer: Promise<CachedAnswer> } | undefined;
 
   constructor(
-    private readonly readVersion: () => Promise<string | undefined>,
+    private readonly readVersion: () => string | undefined | Promise<string | undefined>,
     private readonly build: () => Promise<string>,
   ) {}
 
-  async get(): Promise<CachedAnswer> {
-    const version = await this.readVersion();
+  /** The answer for the version read now: at once when it is ready and the version is read at once. */
+  get(): CachedAnswer | Promise<CachedAnswer> {
+    const version = this.readVersion();
+    if (typeof version === 'object') return version.then((v) => this.forVersion(v));
+    return this.forVersion(version);
+  }
+
+  /** A route's handler: the prepared answer sent without waiting a turn when it is ready. */
+  serve(req: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+    const answer = this.get();
+    if (answer instanceof CachedAnswer) return answer.send(req, reply);
+    return answer.then((a) => a.send(req, reply));
+  }
+
+  private forVersion(version: string | undefined): CachedAnswer | Promise<CachedAnswer> {
     if (this.current && this.current.version === version) return this.current.answer;
     // Requests that arrive while the answer is built wait for the same build; a failed build is
     // forgotten, so that the next request tries again.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage, type TestServer } from '../test/harness.js';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static-files.js';
-import { compressibleType } from './compression.js';
+import { compressibleType, varyOnEncoding } from './compression.js';
 import { matchesEtag, VersionedAnswer } from './cached-answer.js';
 import { RequestLog } from './request-log.js';
 
@@ -162,6 +162,8 @@ describe('caching rules', () => {
     ['application/octet-stream', false],
   ])('%s compressible: %s', (type, expected) => {
     expect(compressibleType(type)).toBe(expected);
+    // Asked again (the answer is kept per type): the same.
+    expect(compressibleType(type)).toBe(expected);
   });
 
   it.each([
@@ -249,9 +251,13 @@ describe.each(DATABASES)('the lexicon and the tags, prepared once, on %s', (kind
 describe('the request log', () => {
   function record() {
     const lines: { level: string; fields: Record<string, unknown>; msg: string }[] = [];
-    const log = Object.fromEntries(
-      ['trace', 'debug', 'info', 'warn', 'error', 'fatal'].map((level) => [level, (fields: Record<string, unknown>, msg: string) => lines.push({ level, fields, msg })]),
-    );
+    const log = {
+      ...Object.fromEntries(
+        ['trace', 'debug', 'info', 'warn', 'error', 'fatal'].map((level) => [level, (fields: Record<string, unknown>, msg: string) => lines.push({ level, fields, msg })]),
+      ),
+      // The debug line written too, so that it is checked for tokens.
+      level: 'debug',
+    };
     return { lines, log };
   }
 
@@ -266,7 +272,30 @@ describe('the request log', () => {
     expect(shown).toEqual([
       { level: 'info', msg: 'request', fields: { method: 'GET', url: '/api/password/reset?token=[redacted]&lang=fr', statusCode: 200, responseTime: 3.1 } },
     ]);
+    expect(lines.find((l) => l.level === 'debug')?.fields.url).toBe('/api/password/reset?token=[redacted]&lang=fr');
     expect(JSON.stringify(lines)).not.toContain('s3cret');
+  });
+});
+
+describe('Vary on the encoding', () => {
+  it.each([
+    [undefined, 'Accept-Encoding'],
+    ['Origin', 'Origin, Accept-Encoding'],
+    ['Origin, Cookie', 'Origin, Cookie, Accept-Encoding'],
+    [['Origin', 'Cookie'], 'Origin, Cookie, Accept-Encoding'],
+    ['Origin, accept-encoding', 'Origin, accept-encoding'],
+    ['*', '*'],
+  ])('adds Accept-Encoding to %j once, keeping the names there', (current, expected) => {
+    const headers: Record<string, unknown> = current === undefined ? {} : { vary: current };
+    const reply = {
+      getHeader: (name: string) => headers[name],
+      header(name: string, value: unknown) {
+        headers[name] = value;
+        return reply;
+      },
+    };
+    varyOnEncoding(reply as never);
+    expect(headers.vary).toBe(expected);
   });
 });
 

@@ -49,9 +49,9 @@ export async function serveApplication(app: FastifyInstance, appDir: string): Pr
     },
   });
   // A file may be sent as one of its compressed copies, so every answer of the application says so.
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (!req.url.startsWith('/api/')) varyOnEncoding(reply);
-    return payload;
+    done(null, payload);
   });
   // Paths of the application's routes are answered with its page.
   app.setNotFoundHandler((req, reply) => {

@@ -137,6 +137,8 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
     ['blank Arabic', { i18n: { ar: '   ' } }, 'validation.error.invalid', 'i18n.ar'],
     ['Arabic not a text', { i18n: { ar: 5 } }, 'validation.error.invalid', 'i18n.ar'],
     ['a translation not a text', { i18n: { ar: 'كَلْبٌ', fr: ['chien'] } }, 'validation.error.invalid', 'i18n.fr'],
+    ['a blank translation', { i18n: { ar: 'كَلْبٌ', en: '   ' } }, 'validation.error.invalid', 'i18n.en'],
+    ['an empty translation', { i18n: { ar: 'كَلْبٌ', fr: '' } }, 'validation.error.invalid', 'i18n.fr'],
     ['tags not a list', { i18n: { ar: 'كَلْبٌ' }, tags: 'objets' }, 'validation.error.invalid', 'tags'],
     ['a tag not a text', { i18n: { ar: 'كَلْبٌ' }, tags: [3] }, 'validation.error.invalid', 'tags'],
     ['a picture that is a path', { i18n: { ar: 'كَلْبٌ' }, picture: '../../index.html' }, 'validation.error.invalid', 'picture'],

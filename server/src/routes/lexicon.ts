@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { createWord, deleteWord, getSetting, labelledVersionKey, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
+import { createWord, deleteWord, labelledVersionKey, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord, type Word } from '../db/lexicon.js';
 import { VersionedAnswer } from '../http/cached-answer.js';
 
-const text = { type: 'string', maxLength: 1000 } as const;
+// A translation holds something besides spaces: a blank one would show an empty line in the lists and an
+// empty answer in the exercises, which take every word that has a text in the asked language.
+const translation = { type: 'string', maxLength: 1000, pattern: '\\S' } as const;
 
 export const wordSchema = {
   type: 'object',
@@ -16,7 +18,7 @@ export const wordSchema = {
       type: 'object',
       required: ['ar'],
       properties: { ar: { type: 'string', minLength: 1, maxLength: 1000, pattern: '\\S' } },
-      additionalProperties: text,
+      additionalProperties: translation,
       maxProperties: 30,
     },
     tags: { type: 'array', items: { type: 'string', maxLength: 100 }, maxItems: 30 },
@@ -34,15 +36,15 @@ export async function lexiconRoutes(api: FastifyInstance, ctx: Context): Promise
   // new version: each answer is kept ready (serialised, compressed, with its ETag) and built again when
   // the version moves. Owned words never pass through here.
   const dictionary = new VersionedAnswer(
-    () => getSetting(ctx.db, LEXICON_VERSION_KEY),
+    () => ctx.readSetting(LEXICON_VERSION_KEY),
     async () => JSON.stringify({ data: { words: await listWords(ctx.db, null) } }),
   );
   const tags = new VersionedAnswer(
-    () => getSetting(ctx.db, labelledVersionKey('tags')),
+    () => ctx.readSetting(labelledVersionKey('tags')),
     async () => JSON.stringify({ data: await listLabelled(ctx.db, 'tags') }),
   );
-  api.get('/dictionary', async (req, reply) => (await dictionary.get()).send(req, reply));
-  api.get('/tag', async (req, reply) => (await tags.get()).send(req, reply));
+  api.get('/dictionary', (req, reply) => dictionary.serve(req, reply));
+  api.get('/tag', (req, reply) => tags.serve(req, reply));
 
   // One user's words: never kept by a shared cache, nor by the browser's.
   api.get('/dictionary/me', { preHandler: auth }, async (req, reply) => {

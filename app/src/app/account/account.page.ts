@@ -40,7 +40,7 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'nav.account' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.account' | translate }}</span></ion-title>
         @if (isAuthenticated()) {
           <ion-buttons slot="end">
             <ion-button class="logout" (click)="logout()" [attr.aria-label]="'global.are.you.sure.disconnect.title' | translate">

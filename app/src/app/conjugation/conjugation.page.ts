@@ -51,6 +51,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const SLIDE_SPEED_MS = 500;
 /** Header of each tense's slide, by position. */
 export const TENSE_TITLES: readonly string[] = ['conjugation.past', 'conjugation.present', 'conjugation.imperative'];
+
+/** The longest verb or suggestion search the server takes: no verb comes near it, and longer text is refused. */
+export const VERB_MAX_LENGTH = 100;
 /** Minimum length of the verb typed in the field. */
 const VERB_MIN_LENGTH = 3;
 
@@ -100,6 +103,7 @@ export class ConjugationPage implements OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   readonly TENSE_TITLES = TENSE_TITLES;
+  readonly VERB_MAX_LENGTH = VERB_MAX_LENGTH;
 
   readonly conjugationForm = inject(FormBuilder).nonNullable.group({
     verb: ['', [Validators.required, Validators.minLength(VERB_MIN_LENGTH)]],
@@ -340,7 +344,23 @@ export class ConjugationPage implements OnDestroy {
       ...this.slideOpts,
       pagination: { el: this.dotsElement()?.nativeElement ?? null, clickable: true },
     });
+    element.removeEventListener('focusin', this.followFocus);
+    element.addEventListener('focusin', this.followFocus);
   }
+
+  /**
+   * The Tab key reaching a button of a tense off screen brings that tense into view. Left alone, the
+   * browser scrolls the strip of slides sideways to show the button, and the tenses stay half out of
+   * their frame, turned, until the next swipe.
+   */
+  private readonly followFocus = (event: FocusEvent): void => {
+    const swiper = this.swiper;
+    const slide = (event.target as Element | null)?.closest('.swiper-slide');
+    if (!swiper || swiper.destroyed || !slide) return;
+    const index = swiper.slides.indexOf(slide as HTMLElement);
+    swiper.el.scrollLeft = 0;
+    if (index >= 0 && index !== swiper.activeIndex) swiper.slideTo(index, 0);
+  };
 
   /** After a request, slides already on screen go back to the first tense and the page to its top. */
   private _backToFirstSlide(): void {

@@ -3,10 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from './overlay-controllers';
 import { presentToast } from './toast';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, take } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { TokenPair } from '../account/token-pair';
 import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from './events';
+import { InterfaceLanguageService } from './interface-language.service';
 import { ConnectionType, NETWORK_INFO } from './platform/network-info';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { serverBase } from './server-base';
@@ -165,6 +166,7 @@ export class RequestHelper {
   private readonly http = inject(HttpClient);
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(InterfaceLanguageService);
   private readonly toasts = inject(ToastController);
   private readonly network = inject(NETWORK_INFO);
   private readonly platform = inject(PLATFORM_INFO);
@@ -246,16 +248,10 @@ export class RequestHelper {
         return;
       }
       this.settleReplay(parked);
-      this.translate
-        .get('global.network.unavailable')
-        .pipe(take(1))
-        .subscribe({
-          next: (text: string) => {
-            this.showToast(text);
-            receiver.end();
-          },
-          error: () => receiver.end(),
-        });
+      this.language.whenReady('global.network.unavailable').subscribe(() => {
+        this.showToast(this.instant('global.network.unavailable'));
+        receiver.end();
+      });
     });
   }
 
@@ -299,9 +295,13 @@ export class RequestHelper {
       return;
     }
     this.settleReplay(parked);
-    const message = failureMessage(record, (key) => this.instant(key));
-    this.showToast(message);
-    receiver.fail(message);
+    // The message is looked up once the interface language is in force: a failure at start-up
+    // would otherwise be told in the fallback language. The caller learns of it with the toast.
+    this.language.whenReady(record.key ?? 'unexpected.error').subscribe(() => {
+      const message = failureMessage(record, (key) => this.instant(key));
+      this.showToast(message);
+      receiver.fail(message);
+    });
   }
 
   private park(request: ParkedRequest, previous?: ParkedRequest): void {

@@ -1,13 +1,32 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The application's toast: 3000 ms, dark, at the bottom unless told otherwise. An empty text is not
- * shown, and a toast that cannot be shown changes nothing that was saved, so its failure is ignored.
+ * The tab bar on the screen now, if any: that of the tab shell being shown, unless a modal screen
+ * lies over it or the bar is hidden (as it is while the keyboard is open).
+ */
+export function visibleTabBar(doc: Document | undefined = globalThis.document): HTMLElement | undefined {
+  if (!doc) return undefined;
+  if (doc.querySelector('ion-modal:not(.overlay-hidden)')) return undefined;
+  for (const bar of doc.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    if (bar.hidden || bar.classList.contains('tab-bar-hidden')) continue;
+    // A page the navigation has left stays in the document, hidden.
+    if (bar.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+    return bar;
+  }
+  return undefined;
+}
+
+/**
+ * The application's toast: 3000 ms, dark, at the bottom unless told otherwise. At the bottom it
+ * sits just above the tab bar where there is one, so that the tabs stay within reach while it is
+ * shown. An empty text is not shown, and a toast that cannot be shown changes nothing that was
+ * saved, so its failure is ignored.
  */
 export async function presentToast(toasts: Pick<ToastController, 'create'>, message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
   if (!message) return;
   try {
-    const toast = await toasts.create({ message, duration: 3000, position, color: 'dark' });
+    const positionAnchor = position === 'bottom' ? visibleTabBar() : undefined;
+    const toast = await toasts.create({ message, duration: 3000, position, color: 'dark', ...(positionAnchor ? { positionAnchor } : {}) });
     await toast.present();
   } catch {
     // nothing to do: see above

@@ -10,6 +10,7 @@ const words: Word[] = [
   { id: '6', i18n: { ar: 'مَسْؤُول', fr: 'responsable' }, tags: [] },
   { id: '7', i18n: { fr: 'sans arabe', ar: '' }, tags: [] },
   { id: '8', i18n: { ar: 'مَدْرَسَة' }, tags: [] },
+  { id: '9', i18n: { ar: 'مَكْتَبُ بَرِيدٍ', en: 'post office', fr: 'bureau de poste' }, tags: [] },
 ];
 const ids = (list: Word[]) => list.map((w) => w.id);
 
@@ -20,9 +21,15 @@ describe('SearchIndex.filter (a translation language)', () => {
     ['the typed accent is ignored too', 'fr', 'CAFÉ', ['1', '2']],
     ['a ligature matches its spelled-out letters', 'fr', 'oeuv', ['4']],
     ['ß matches ss', 'de', 'strasse', ['4']],
-    ['an empty or missing translation never matches', 'en', 'e', ['1', '2']],
+    ['an empty or missing translation never matches', 'en', 'e', ['1', '2', '9']],
     ['a language nobody has gives nothing', 'it', 'a', []],
-    ['the list order is kept', 'fr', 'r', ['2', '3', '4', '5', '6', '7']],
+    ['the list order is kept', 'fr', 'r', ['2', '3', '4', '5', '6', '7', '9']],
+    ['a space after the word, as a phone keyboard adds it', 'en', 'coffee ', ['2']],
+    ['spaces before the word', 'en', '  coffee', ['2']],
+    ['a space inside still separates two words', 'en', 'post o', ['9']],
+    ['a run of spaces inside counts as one', 'en', 'post   office', ['9']],
+    ['two words typed as one do not match the phrase', 'en', 'postoffice', []],
+    ['only spaces: every word with a translation, as an empty search', 'en', '   ', ['1', '2', '9']],
   ])('%s', (_label, language, text, expected) => {
     expect(ids(index.filter(language, text))).toEqual(expected);
   });
@@ -39,7 +46,10 @@ describe('SearchIndex.filterInArabic', () => {
     ['hamza below typed as bare alif', 'اسلام', ['4']],
     ['madda typed as bare alif', 'اخر', ['5']],
     ['hamza on waw typed as waw', 'مسوول', ['6']],
-    ['a word without Arabic never matches', '', ['1', '2', '3', '4', '5', '6', '8']],
+    ['a word without Arabic never matches', '', ['1', '2', '3', '4', '5', '6', '8', '9']],
+    ['a space after the word', 'قهوة ', ['2']],
+    ['spaces before the word', '  قهوة', ['2']],
+    ['a phrase typed with a run of spaces', 'مكتب   بريد', ['9']],
   ])('%s', (_label, text, expected) => {
     expect(ids(index.filterInArabic(text))).toEqual(expected);
   });

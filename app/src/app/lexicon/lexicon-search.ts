@@ -11,6 +11,14 @@ export function arabicSearchForm(text: string): string {
   return normalize_arabic_word(text);
 }
 
+/**
+ * Spaces as a search sees them: none at the ends, one for each run inside. A phone keyboard puts a
+ * space after a word it completes, and "book " is still a search for "book".
+ */
+export function searchSpaces(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
 /** One word with its search form; `text` is null when the word has no text in that language. */
 interface Entry {
   word: Word;
@@ -29,14 +37,16 @@ export class SearchIndex {
 
   constructor(private readonly words: readonly Word[]) {}
 
-  /** The words whose non-empty text in `languageCode` contains `text`, accents and case ignored. */
+  /** The words whose non-empty text in `languageCode` contains `text`, accents, case and extra spaces ignored. */
   filter(languageCode: string, text: string): Word[] {
-    return this.scan(this.entries(languageCode, languageCode, latinSearchForm), latinSearchForm(text));
+    const form = (t: string) => searchSpaces(latinSearchForm(t));
+    return this.scan(this.entries(languageCode, languageCode, form), form(text));
   }
 
-  /** The words whose non-empty Arabic text contains `text`, vowel marks and letter variants ignored. */
+  /** The words whose non-empty Arabic text contains `text`, vowel marks, letter variants and extra spaces ignored. */
   filterInArabic(text: string): Word[] {
-    return this.scan(this.entries(ARABIC, 'ar', arabicSearchForm), arabicSearchForm(text));
+    const form = (t: string) => searchSpaces(arabicSearchForm(t));
+    return this.scan(this.entries(ARABIC, 'ar', form), form(text));
   }
 
   private entries(key: string, languageCode: string, form: (text: string) => string): Entry[] {

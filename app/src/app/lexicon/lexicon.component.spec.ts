@@ -183,6 +183,42 @@ describe('LexiconComponent actions', () => {
     expect(component.searchText()).toBe('ca');
   });
 
+  it.each([
+    [false, ['Add to my lexicon', 'Cancel'], 'Add to my lexicon', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word') && r.method === 'PATCH'],
+    [true, ['Edit the word', 'Delete the word', 'Cancel'], 'Delete the word', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word/g3') && r.method === 'DELETE'],
+  ])('owned %s: the options button of a row offers its swipe options, named after the word, and runs them', async (owned, labels, chosen, request) => {
+    const { component, fixture, http } = await mount(owned);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const button = [...el.querySelectorAll<HTMLElement>('ion-button.word-options')][0];
+    const name = button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
+
+    document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
+    const opened = component.openWordOptions(undefined, GLOBAL[2]);
+    let sheet: HTMLIonActionSheetElement | null = null;
+    for (let i = 0; i < 50 && !sheet; i++) {
+      await flushPromises();
+      sheet = document.querySelector('ion-action-sheet');
+    }
+    const buttons = sheet!.buttons as { text: string; data?: unknown }[];
+    expect(sheet!.header).toBe('to write');
+    expect(buttons.map((b) => b.text)).toEqual(labels);
+    // Nothing is done while the list is shown; the choice runs once it has gone.
+    expect(http.match(request)).toHaveLength(0);
+    await sheet!.dismiss(buttons.find((b) => b.text === chosen)!.data, 'selected');
+    await opened;
+    expect(http.match(request)).toHaveLength(1);
+    sheet!.remove();
+  });
+
+  it('a word without a translation in the interface language is named by its Arabic text', async () => {
+    const { component } = await mount(false);
+    expect(component.wordName({ id: 'x', i18n: { ar: 'بَيْتٌ', fr: 'maison' }, tags: [] })).toBe('بَيْتٌ');
+    expect(component.wordName(GLOBAL[0])).toBe('café');
+  });
+
   it('empty states: rich text through the sanitiser, the owned count line', async () => {
     const { fixture, component, http } = await mount(true);
     fixture.detectChanges();

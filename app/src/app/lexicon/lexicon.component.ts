@@ -14,6 +14,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
+  ActionSheetController,
   IonButton,
   IonButtons,
   IonChip,
@@ -36,7 +37,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircle, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
+import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../account/auth.provider';
 import { AnalyticsHelper } from '../core/analytics.helper';
@@ -126,6 +127,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
   private readonly subscriptions: Subscription[] = [];
 
   readonly owned = input(false, { transform: booleanAttribute });
@@ -173,7 +175,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   private readonly list = viewChild(IonList);
 
   constructor() {
-    addIcons({ add, closeCircle, newspaperOutline, optionsOutline, volumeHighOutline });
+    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline });
   }
 
   ngOnInit(): void {
@@ -380,6 +382,38 @@ export class LexiconComponent implements OnInit, OnDestroy {
       },
       error: () => undefined, // the request client has shown why; the row stays open
     });
+  }
+
+  /** How a row's word is named to the user: its translation, or its Arabic text when it has none. */
+  wordName(word: Word): string {
+    return wordText(word, this.currentLang) || wordText(word, 'ar');
+  }
+
+  /**
+   * The row's options as a list of choices, for those who cannot swipe: the same actions as the
+   * options the swipe uncovers, on the same row.
+   */
+  async openWordOptions(row: IonItemSliding | undefined, word: Word): Promise<void> {
+    const t = (key: string) => catalogueText(this.translate, key);
+    const actions: Record<string, () => unknown> = this.owned()
+      ? { update: () => this.updateWord(row, word), delete: () => this.deleteWord(row, word.id) }
+      : { add: () => this.addWordToLexicon(row, word) };
+    const buttons = this.owned()
+      ? [
+          { text: t('lexicon.update.word'), data: 'update' },
+          { text: t('lexicon.delete.word'), role: 'destructive', data: 'delete' },
+        ]
+      : [{ text: t('lexicon.add.word'), data: 'add' }];
+    const sheet = await this.actionSheets.create({
+      header: this.wordName(word),
+      buttons: [...buttons, { text: t('global.cancel'), role: 'cancel' }],
+    });
+    await sheet.present();
+    // The choice runs once the list has gone: the editor opened while it was still leaving would
+    // leave the page hidden from assistive technology after the editor closes.
+    const { data } = await sheet.onDidDismiss<string>();
+    const action = typeof data === 'string' ? actions[data] : undefined;
+    if (action) void action();
   }
 
   updateWord(row: IonItemSliding | undefined, word: Word): Promise<void> {

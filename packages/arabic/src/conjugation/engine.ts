@@ -1,4 +1,4 @@
-import { isConsonant, isLong, isVowel, writeArabic } from './phonology.js';
+import { endingOf, FormWriter, isConsonant, isConsonantCode, isLong, isVowel, type WrittenEnding } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
 
 /** How the verb's weak letters behave. */
@@ -18,7 +18,7 @@ export interface VerbAnalysis {
 
 type Ending = 'sg' | 'f2' | 'du' | 'mp' | 'fp';
 
-const PAST_SUFFIX: Record<PersonKey, string> = {
+const PAST_SUFFIX_PHON: Record<PersonKey, string> = {
   'أنا': 'تu',
   'أنت': 'تa',
   'أنتِ': 'تi',
@@ -36,20 +36,47 @@ const PAST_SUFFIX: Record<PersonKey, string> = {
 };
 
 
-const INDICATIVE: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
-const JUSSIVE: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
+const INDICATIVE_PHON: Record<Ending, string> = { sg: 'u', f2: 'Iنa', du: 'Aنi', mp: 'Uنa', fp: 'نa' };
+const JUSSIVE_PHON: Record<Ending, string> = { sg: '', f2: 'I', du: 'A', mp: 'U!', fp: 'نa' };
 
 /** Endings of a present whose stem ends in a vowel and a glide, by that vowel (يَدْعُو، يَرْمِي، يَلْقَى). */
-const DEFECTIVE_INDICATIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+const DEFECTIVE_INDICATIVE_PHON: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
   u: { sg: 'U', f2: 'Iنa', du: 'uوAنi', mp: 'Uنa', fp: 'Uنa' },
   i: { sg: 'I', f2: 'Iنa', du: 'iيAنi', mp: 'Uنa', fp: 'Iنa' },
   a: { sg: 'Y', f2: 'aينa', du: 'aيAنi', mp: 'aونa', fp: 'aينa' },
 };
-const DEFECTIVE_JUSSIVE: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
+const DEFECTIVE_JUSSIVE_PHON: Record<'a' | 'i' | 'u', Record<Ending, string>> = {
   u: { sg: 'u', f2: 'I', du: 'uوA', mp: 'U!', fp: 'Uنa' },
   i: { sg: 'i', f2: 'I', du: 'iيA', mp: 'U!', fp: 'Iنa' },
   a: { sg: 'a', f2: 'aي', du: 'aيA', mp: 'aو!', fp: 'aينa' },
 };
+
+/** A table of endings, each prepared for the writer once. */
+function prepared<K extends string>(table: Record<K, string>): Record<K, WrittenEnding> {
+  const out = {} as Record<K, WrittenEnding>;
+  for (const key of Object.keys(table) as K[]) out[key] = endingOf(table[key]);
+  return out;
+}
+
+const PAST_SUFFIX = prepared(PAST_SUFFIX_PHON);
+const INDICATIVE = prepared(INDICATIVE_PHON);
+const JUSSIVE = prepared(JUSSIVE_PHON);
+const DEFECTIVE_INDICATIVE = {
+  u: prepared(DEFECTIVE_INDICATIVE_PHON.u),
+  i: prepared(DEFECTIVE_INDICATIVE_PHON.i),
+  a: prepared(DEFECTIVE_INDICATIVE_PHON.a),
+};
+const DEFECTIVE_JUSSIVE = {
+  u: prepared(DEFECTIVE_JUSSIVE_PHON.u),
+  i: prepared(DEFECTIVE_JUSSIVE_PHON.i),
+  a: prepared(DEFECTIVE_JUSSIVE_PHON.a),
+};
+/** The fatha of a doubled jussive without ending (مُدَّ), and the endings of a defective past. */
+const FATHA_ENDING = endingOf('a');
+const LONG_A_ENDING = endingOf('A');
+const FINAL_Y_ENDING = endingOf('Y');
+const AW_PLURAL_ENDING = endingOf('aو!');
+const U_PLURAL_ENDING = endingOf('U!');
 
 /*
  * Stem templates: 1 2 3 4 are the radicals, T the infix of Form VIII, V the past vowel and P the present
@@ -110,35 +137,58 @@ const HOLLOW_FORMS = new Set<VerbForm>(['I', 'IV', 'VII', 'VIII', 'X']);
 const QUADRILITERAL = new Set<VerbForm>(['QI', 'QII', 'QIV']);
 const GLIDES = new Set(['و', 'ي']);
 
-const FATHA = '\u064e';
-const DAMMA = '\u064f';
-const KASRA = '\u0650';
-const SHADDA = '\u0651';
+const HAMZA = 0x0621;
+const FATHA = 0x064e;
+const DAMMA = 0x064f;
+const KASRA = 0x0650;
 
-/** The letters of a vowelled text, each with the vowel mark that follows it (or ''). */
-function lettersWithVowels(text: string): { letter: string; vowel: string; shadda: boolean }[] {
-  const out: { letter: string; vowel: string; shadda: boolean }[] = [];
-  for (const ch of text) {
-    const last = out[out.length - 1];
-    if (ch === FATHA || ch === DAMMA || ch === KASRA) {
-      if (last) last.vowel = ch === FATHA ? 'a' : ch === DAMMA ? 'u' : 'i';
-    } else if (ch === SHADDA) {
-      if (last) last.shadda = true;
-    } else if (ch >= '\u064b' && ch <= '\u065f') {
-      // another mark: not needed to classify the verb
-    } else {
-      out.push({ letter: ch, vowel: '', shadda: false });
-    }
-  }
-  return out;
+/** Whether a character is one of the marks written over or under a letter (vowels, shadda, sukun…). */
+function isMark(code: number): boolean {
+  return code >= 0x064b && code <= 0x065f;
 }
 
-function skeleton(text: string): string {
-  return lettersWithVowels(text)
-    .map((l) => l.letter)
-    .join('')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/[ؤئ]/g, 'ء');
+/** The vowel (a, i, u) written on the letter at `index` of a vowelled text, or ''. */
+function vowelOn(text: string, index: number): string {
+  let letter = -1;
+  let vowel = '';
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (!isMark(code)) {
+      // the second half of a surrogate pair belongs to the letter before it
+      if (code >= 0xdc00 && code <= 0xdfff && k > 0 && isHighSurrogate(text.charCodeAt(k - 1))) continue;
+      if (++letter > index) break;
+    } else if (letter === index) {
+      if (code === FATHA) vowel = 'a';
+      else if (code === DAMMA) vowel = 'u';
+      else if (code === KASRA) vowel = 'i';
+    }
+  }
+  return vowel;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** A letter as the root writes it: every alif أ إ آ ٱ as ا, ؤ and ئ as ء. */
+function folded(letter: string): string {
+  if (letter === 'أ' || letter === 'إ' || letter === 'آ' || letter === 'ٱ') return 'ا';
+  if (letter === 'ؤ' || letter === 'ئ') return 'ء';
+  return letter;
+}
+
+/** Whether the letters of a vowelled text end in alif and `last` (قَالَ، جَاءَ), hamza forms folded. */
+function endsInAlifAnd(text: string, last: string): boolean {
+  const letters: string[] = [];
+  for (let k = text.length - 1; k >= 0 && letters.length < 2; k--) {
+    const code = text.charCodeAt(k);
+    if (isMark(code)) continue;
+    if (code >= 0xdc00 && code <= 0xdfff && k > 0 && isHighSurrogate(text.charCodeAt(k - 1))) {
+      letters.push(text.slice(k - 1, k + 1));
+      k -= 1;
+    } else letters.push(text[k]!);
+  }
+  return letters.length === 2 && folded(letters[1]!) === 'ا' && folded(letters[0]!) === last;
 }
 
 /** Classifies a catalogue entry: radicals, weakness, Form I vowels. */
@@ -149,7 +199,9 @@ export function analyse(entry: VerbEntry): VerbAnalysis {
   if (radicals.length !== (quad ? 4 : 3)) {
     throw new Error(`root ${entry.root} does not fit form ${form}`);
   }
-  const [r1, r2, r3] = radicals as [string, string, string];
+  const r1 = radicals[0]!;
+  const r2 = radicals[1]!;
+  const r3 = radicals[2]!;
   let cls: VerbClass = 'sound';
   if (form === 'IX' || form === 'QIV') cls = 'doubled';
   else if (!quad && GLIDES.has(r3)) cls = 'defective';
@@ -157,18 +209,17 @@ export function analyse(entry: VerbEntry): VerbAnalysis {
   else if (!quad && GLIDES.has(r2) && HOLLOW_FORMS.has(form)) {
     // A few verbs keep their middle glide as a consonant (عَوِرَ، اِسْتَحْوَذَ): the verb is hollow only
     // when its past ends in alif and the third radical (قَالَ، أَقَامَ، اِخْتَارَ، جَاءَ).
-    if (entry.past === '' || skeleton(entry.past).endsWith('ا' + r3)) cls = 'hollow';
+    if (entry.past === '' || endsInAlifAnd(entry.past, r3)) cls = 'hollow';
   }
 
   let pastVowel: 'a' | 'i' | 'u' = 'a';
   let presentVowel: 'a' | 'i' | 'u' = entry.present ?? 'a';
   if (form === 'I') {
-    const letters = lettersWithVowels(entry.past);
-    const second = letters[1];
+    const second = vowelOn(entry.past, 1);
     if (cls === 'doubled' || cls === 'hollow') {
       pastVowel = presentVowel === 'a' && cls === 'doubled' ? 'i' : 'a';
-    } else if (second && (second.vowel === 'a' || second.vowel === 'i' || second.vowel === 'u')) {
-      pastVowel = second.vowel;
+    } else if (second === 'a' || second === 'i' || second === 'u') {
+      pastVowel = second;
     }
     if (!entry.present) {
       if (pastVowel === 'i') presentVowel = 'a';
@@ -198,50 +249,66 @@ function formEightInfix(r1: string, root: string): { first: string; infix: strin
 
 const LONG_OF: Record<string, string> = { a: 'A', i: 'I', u: 'U' };
 
+const SLOT_1 = '1'.charCodeAt(0);
+const SLOT_2 = '2'.charCodeAt(0);
+const SLOT_3 = '3'.charCodeAt(0);
+const SLOT_4 = '4'.charCodeAt(0);
+const SLOT_INFIX = 'T'.charCodeAt(0);
+const SLOT_PAST_VOWEL = 'V'.charCodeAt(0);
+const SLOT_PRESENT_VOWEL = 'P'.charCodeAt(0);
+const SLOT_LONG_PRESENT_VOWEL = 'L'.charCodeAt(0);
+
 /** Fills a template with the verb's letters. */
 export function fill(template: string, a: VerbAnalysis, root: string): string {
-  const [r1, r2, r3, r4] = a.radicals as [string, string, string, string?];
+  const radicals = a.radicals;
+  const r1 = radicals[0]!;
+  const r2 = radicals[1]!;
+  const r3 = radicals[2]!;
+  const r4 = radicals[3];
   let first = r1;
   let infix = 'ت';
   if (a.form === 'VIII') ({ first, infix } = formEightInfix(r1, root));
+  const third = a.cls === 'defective' && a.form !== 'I' ? 'ي' : r3;
+  // the template's letters and vowels are copied in runs; each slot takes its letter or vowel
   let out = '';
-  for (const t of template) {
-    switch (t) {
-      case '1':
-        out += first;
+  let copied = 0;
+  for (let k = 0; k < template.length; k++) {
+    let part: string;
+    switch (template.charCodeAt(k)) {
+      case SLOT_1:
+        part = first;
         break;
-      case '2':
-        out += r2;
+      case SLOT_2:
+        part = r2;
         break;
-      case '3':
-        out += a.cls === 'defective' && a.form !== 'I' ? 'ي' : r3;
+      case SLOT_3:
+        part = third;
         break;
-      case '4':
-        out += r4 ?? '';
+      case SLOT_4:
+        part = r4 ?? '';
         break;
-      case 'T':
-        out += infix;
+      case SLOT_INFIX:
+        part = infix;
         break;
-      case 'V':
-        out += a.pastVowel;
+      case SLOT_PAST_VOWEL:
+        part = a.pastVowel;
         break;
-      case 'P':
-        out += a.presentVowel;
+      case SLOT_PRESENT_VOWEL:
+        part = a.presentVowel;
         break;
-      case 'L':
-        out += LONG_OF[a.presentVowel];
+      case SLOT_LONG_PRESENT_VOWEL:
+        part = LONG_OF[a.presentVowel]!;
         break;
       default:
-        out += t;
+        continue;
     }
+    out += copied === k ? part : template.slice(copied, k) + part;
+    copied = k + 1;
   }
+  if (copied < template.length) out += template.slice(copied);
   // رَأَى loses its hamza in the present of Form I and throughout Form IV (يَرَى، أَرَى، يُرِي).
   if (root === 'رءي' && (a.form === 'I' || a.form === 'IV')) out = out.replace('رء', 'ر');
   return out;
-}
-
-function startsWithVowel(s: string): boolean {
-  return isVowel(s[0]);
 }
 
 /** The last long vowel of a hollow stem made short (قَالَ → قُلْتُ، يَقُولُ → يَقُلْنَ). */
@@ -272,51 +339,95 @@ function splitDefective(stem: string): { head: string; vowel: 'a' | 'i' | 'u' } 
   return { head: stem.slice(0, -2), vowel: vowel === 'i' || vowel === 'u' ? vowel : 'a' };
 }
 
-function pastPhon(a: VerbAnalysis, stem: string, person: PersonKey): string {
+/** The written past of one person: the stem (long, short, contracted or without its glide) and the suffix. */
+function pastForm(a: VerbAnalysis, stems: StemVariants, person: PersonKey, w: FormWriter): string {
   const suffix = PAST_SUFFIX[person];
+  const stem = stems.stem;
   switch (a.cls) {
     case 'sound':
-      return stem + suffix;
+      return w.form(stem, suffix);
     case 'hollow':
-      if (startsWithVowel(suffix)) return stem + suffix;
-      return shorten(stem, a.form === 'I' ? (a.presentVowel === 'u' ? 'u' : 'i') : undefined) + suffix;
+      return w.form(suffix.vowelFirst ? stem : stems.other, suffix);
     case 'doubled':
-      return startsWithVowel(suffix) ? contract(stem) + suffix : stem + suffix;
+      return w.form(suffix.vowelFirst ? stems.other : stem, suffix);
     case 'defective': {
       const glide = stem[stem.length - 1]!;
-      const { head, vowel } = splitDefective(stem);
+      const head = stems.other;
+      const vowel = stems.vowel;
       if (vowel === 'a') {
-        if (person === 'هو') return head + (glide === 'و' && a.form === 'I' ? 'A' : 'Y');
-        if (person === 'هي' || person === 'هما مؤ') return head + suffix;
-        if (person === 'هم') return head + 'aو!';
-        return head + 'a' + glide + suffix;
+        if (person === 'هو') return w.form(head, glide === 'و' && a.form === 'I' ? LONG_A_ENDING : FINAL_Y_ENDING);
+        if (person === 'هي' || person === 'هما مؤ') return w.form(head, suffix);
+        if (person === 'هم') return w.form(head, AW_PLURAL_ENDING);
+        return w.form(head, endingOf('a' + glide + suffix.phon));
       }
       const g = vowel === 'i' ? 'ي' : 'و';
-      if (person === 'هم') return head + 'U!';
-      if (startsWithVowel(suffix)) return head + vowel + g + suffix;
-      return head + (vowel === 'i' ? 'I' : 'U') + suffix;
+      if (person === 'هم') return w.form(head, U_PLURAL_ENDING);
+      if (suffix.vowelFirst) return w.form(head, endingOf(vowel + g + suffix.phon));
+      return w.form(head, endingOf((vowel === 'i' ? 'I' : 'U') + suffix.phon));
     }
   }
 }
 
-function presentBody(a: VerbAnalysis, stem: string, ending: Ending, jussive: boolean): string {
-  const table = jussive ? JUSSIVE : INDICATIVE;
+/**
+ * A stem and the other stem some of its persons need: short (hollow: قُلْتُ، يَقُلْنَ), contracted (doubled:
+ * مَدَّ، يَمُدُّ) or without its vowel and glide (defective: دَعَوْتُ، يَدْعُو), with that vowel.
+ */
+interface StemVariants {
+  stem: string;
+  other: string;
+  vowel: 'a' | 'i' | 'u';
+}
+
+function pastStemsOf(a: VerbAnalysis, stem: string): StemVariants {
   switch (a.cls) {
     case 'sound':
-      return stem + table[ending];
-    case 'hollow': {
-      const end = table[ending];
-      return (startsWithVowel(end) ? stem : shorten(stem)) + end;
-    }
-    case 'doubled': {
-      const end = table[ending];
-      if (end === '') return contract(stem) + 'a';
-      return startsWithVowel(end) ? contract(stem) + end : stem + end;
-    }
+      return { stem, other: stem, vowel: 'a' };
+    case 'hollow':
+      return { stem, other: shorten(stem, a.form === 'I' ? (a.presentVowel === 'u' ? 'u' : 'i') : undefined), vowel: 'a' };
+    case 'doubled':
+      return { stem, other: contract(stem), vowel: 'a' };
     case 'defective': {
       const { head, vowel } = splitDefective(stem);
-      return head + (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[vowel][ending];
+      return { stem, other: head, vowel };
     }
+  }
+}
+
+
+function presentStemsOf(a: VerbAnalysis, stem: string): StemVariants {
+  switch (a.cls) {
+    case 'sound':
+      return { stem, other: stem, vowel: 'a' };
+    case 'hollow':
+      return { stem, other: shorten(stem), vowel: 'a' };
+    case 'doubled':
+      return { stem, other: contract(stem), vowel: 'a' };
+    case 'defective': {
+      const { head, vowel } = splitDefective(stem);
+      return { stem, other: head, vowel };
+    }
+  }
+}
+
+/** The ending of a present (indicative) or of an imperative (jussive). */
+function presentEnding(a: VerbAnalysis, stems: StemVariants, ending: Ending, jussive: boolean): WrittenEnding {
+  if (a.cls === 'defective') return (jussive ? DEFECTIVE_JUSSIVE : DEFECTIVE_INDICATIVE)[stems.vowel][ending];
+  const end = (jussive ? JUSSIVE : INDICATIVE)[ending];
+  // a doubled verb keeps its doubled consonant where the jussive has no ending, and takes a fatha (مُدَّ)
+  return a.cls === 'doubled' && end.phon === '' ? FATHA_ENDING : end;
+}
+
+/** The stem a present or imperative ending is written on. */
+function presentStem(a: VerbAnalysis, stems: StemVariants, end: WrittenEnding): string {
+  switch (a.cls) {
+    case 'sound':
+      return stems.stem;
+    case 'hollow':
+      return end.vowelFirst ? stems.stem : stems.other;
+    case 'doubled':
+      return end.vowelFirst ? stems.other : stems.stem;
+    case 'defective':
+      return stems.other;
   }
 }
 
@@ -346,13 +457,43 @@ export interface Paradigm {
   imperative: TenseRecord;
 }
 
-function imperativeOf(a: VerbAnalysis, stem: string, ending: Ending): string {
-  let body = presentBody(a, stem, ending, true);
-  if (a.form === 'IV') body = 'ءa' + body;
-  else if (isConsonant(body[0]) && isConsonant(body[1])) {
-    body = '_' + (a.form === 'I' && a.presentVowel === 'u' ? 'u' : 'i') + body;
-  }
-  return writeArabic(body);
+/**
+ * What is written before an imperative's body: the hamza of Form IV (أَكْرِمْ), a connecting alif before
+ * two consonants (اُكْتُبْ، اِفْتَحْ), or nothing (قُلْ، رُدَّ). `next` is the letter after the body's first.
+ */
+function imperativeLead(a: VerbAnalysis, first: number, next: number): string {
+  if (a.form === 'IV') return 'ءa';
+  if (isConsonantCode(first) && isConsonantCode(next)) return a.form === 'I' && a.presentVowel === 'u' ? '_u' : '_i';
+  return '';
+}
+
+/**
+ * The imperative's stems with their lead, made once. A stem of one letter (رَ of رَأَى) leaves its lead
+ * to the ending that follows it, and is left as it is.
+ */
+function imperativeStemsOf(a: VerbAnalysis, stems: StemVariants): StemVariants {
+  const lead = (stem: string) =>
+    stem.length > 1 ? imperativeLead(a, stem.charCodeAt(0), stem.charCodeAt(1)) + stem : stem;
+  const stem = lead(stems.stem);
+  return { stem, other: stems.other === stems.stem ? stem : lead(stems.other), vowel: stems.vowel };
+}
+
+function imperativeOf(a: VerbAnalysis, stems: StemVariants, bare: StemVariants, ending: Ending, w: FormWriter): string {
+  const end = presentEnding(a, stems, ending, true);
+  const body = presentStem(a, stems, end);
+  if (presentStem(a, bare, end).length > 1) return w.form(body, end);
+  return w.form(imperativeLead(a, body.charCodeAt(0), end.phon.charCodeAt(0)) + body, end);
+}
+
+/** The present of a person whose prefix is ي, ن or أ, from the form written with ت. */
+function withPrefix(letter: string, written: string): string {
+  return letter + written.slice(1);
+}
+
+/** The third person masculine singular of the past alone: the verb as the catalogue writes it. */
+export function pastOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): string {
+  const stems = stemsOf(a, entry.root);
+  return pastForm(a, pastStemsOf(a, stems.past), 'هو', new FormWriter());
 }
 
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
@@ -360,55 +501,64 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
   const root = entry.root;
   const stems = stemsOf(a, root);
   const pv = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
-  const ps = stems.past;
-  const w = (person: PersonKey) => writeArabic(pastPhon(a, ps, person));
-  const dualPast = w('أنتما');
+  const w = new FormWriter();
+  const ps = pastStemsOf(a, stems.past);
+  const dualPast = pastForm(a, ps, 'أنتما', w);
   const past: TenseRecord = {
-    'أنا': w('أنا'),
-    'أنت': w('أنت'),
-    'أنتِ': w('أنتِ'),
-    'هو': w('هو'),
-    'هي': w('هي'),
-    'نحن': w('نحن'),
+    'أنا': pastForm(a, ps, 'أنا', w),
+    'أنت': pastForm(a, ps, 'أنت', w),
+    'أنتِ': pastForm(a, ps, 'أنتِ', w),
+    'هو': pastForm(a, ps, 'هو', w),
+    'هي': pastForm(a, ps, 'هي', w),
+    'نحن': pastForm(a, ps, 'نحن', w),
     'أنتما': dualPast,
     'أنتما مؤ': dualPast,
-    'هما': w('هما'),
-    'هما مؤ': w('هما مؤ'),
-    'أنتم': w('أنتم'),
-    'أنتن': w('أنتن'),
-    'هم': w('هم'),
-    'هن': w('هن'),
+    'هما': pastForm(a, ps, 'هما', w),
+    'هما مؤ': pastForm(a, ps, 'هما مؤ', w),
+    'أنتم': pastForm(a, ps, 'أنتم', w),
+    'أنتن': pastForm(a, ps, 'أنتن', w),
+    'هم': pastForm(a, ps, 'هم', w),
+    'هن': pastForm(a, ps, 'هن', w),
   };
-  // The present has one body per ending; the persons differ only by their prefix.
-  const st = stems.present;
-  const sg = presentBody(a, st, 'sg', false);
-  const du = presentBody(a, st, 'du', false);
-  const mp = presentBody(a, st, 'mp', false);
-  const fp = presentBody(a, st, 'fp', false);
-  const tSg = writeArabic('ت' + pv + sg);
-  const tDu = writeArabic('ت' + pv + du);
+  // The present has one body per ending; the persons differ only by their prefix. The prefixes ي ت ن
+  // are written alike before their vowel, so each body is written once, with ت (its stems carry it);
+  // so is أ, but before a hamza with fatha, where the two hamzas merge (آكُلُ).
+  const st = presentStemsOf(a, stems.present);
+  const tst = presentStemsOf(a, 'ت' + pv + stems.present);
+  const t = (ending: Ending) => {
+    const end = presentEnding(a, tst, ending, false);
+    return w.form(presentStem(a, tst, end), end);
+  };
+  const sgEnd = presentEnding(a, st, 'sg', false);
+  const sgBody = presentStem(a, st, sgEnd);
+  const tSg = t('sg');
+  const tDu = t('du');
+  const tMp = t('mp');
+  const tFp = t('fp');
   const present: TenseRecord = {
-    'أنا': writeArabic('ء' + pv + sg),
+    'أنا': pv === 'a' && sgBody.charCodeAt(0) === HAMZA ? w.form('ءa' + sgBody, sgEnd) : withPrefix('أ', tSg),
     'أنت': tSg,
-    'أنتِ': writeArabic('ت' + pv + presentBody(a, st, 'f2', false)),
-    'هو': writeArabic('ي' + pv + sg),
+    'أنتِ': t('f2'),
+    'هو': withPrefix('ي', tSg),
     'هي': tSg,
-    'نحن': writeArabic('ن' + pv + sg),
+    'نحن': withPrefix('ن', tSg),
     'أنتما': tDu,
     'أنتما مؤ': tDu,
-    'هما': writeArabic('ي' + pv + du),
+    'هما': withPrefix('ي', tDu),
     'هما مؤ': tDu,
-    'أنتم': writeArabic('ت' + pv + mp),
-    'أنتن': writeArabic('ت' + pv + fp),
-    'هم': writeArabic('ي' + pv + mp),
-    'هن': writeArabic('ي' + pv + fp),
+    'أنتم': tMp,
+    'أنتن': tFp,
+    'هم': withPrefix('ي', tMp),
+    'هن': withPrefix('ي', tFp),
   };
-  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? st.slice(1) : st;
-  const iDu = imperativeOf(a, is, 'du');
+  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? presentStemsOf(a, stems.present.slice(1)) : st;
+  const ist = imperativeStemsOf(a, is);
+  const imperativeForm = (ending: Ending) => imperativeOf(a, ist, is, ending, w);
+  const iDu = imperativeForm('du');
   const imperative: TenseRecord = {
     'أنا': '',
-    'أنت': imperativeOf(a, is, 'sg'),
-    'أنتِ': imperativeOf(a, is, 'f2'),
+    'أنت': imperativeForm('sg'),
+    'أنتِ': imperativeForm('f2'),
     'هو': '',
     'هي': '',
     'نحن': '',
@@ -416,8 +566,8 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'أنتما مؤ': iDu,
     'هما': '',
     'هما مؤ': '',
-    'أنتم': imperativeOf(a, is, 'mp'),
-    'أنتن': imperativeOf(a, is, 'fp'),
+    'أنتم': imperativeForm('mp'),
+    'أنتن': imperativeForm('fp'),
     'هم': '',
     'هن': '',
   };

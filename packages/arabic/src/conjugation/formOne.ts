@@ -1,4 +1,4 @@
-import { paradigmOf } from './engine.js';
+import { pastOf } from './engine.js';
 import { typedLetters, type TypedLetter } from './pattern.js';
 import type { VerbEntry } from './types.js';
 
@@ -56,7 +56,7 @@ function vowelOf(l: TypedLetter | undefined): Vowel | '' {
 /** An entry whose past is the one the engine writes for it. */
 function finish(root: string, present: Vowel, provisionalPast: string): VerbEntry {
   const entry: VerbEntry = { past: provisionalPast, root, form: 'I', present, masdar: [] };
-  return { ...entry, past: paradigmOf(entry).past['هو'] };
+  return { ...entry, past: pastOf(entry) };
 }
 
 const FATHA = '\u064e';
@@ -65,8 +65,11 @@ const FATHA = '\u064e';
  * The Form I verb that a typed text of three radicals stands for, or null when it cannot be one.
  * `knownRoot` tells whether the catalogue holds a root (to choose the middle radical of a hollow verb).
  */
-export function formOneEntry(text: string, knownRoot: (root: string) => boolean = () => false): VerbEntry | null {
-  const t = typedLetters(text);
+export function formOneEntry(
+  text: string,
+  knownRoot: (root: string) => boolean = () => false,
+  t: readonly TypedLetter[] = typedLetters(text),
+): VerbEntry | null {
   const L = t.map((x) => x.letter);
   if (t.length === 2) {
     // a doubled verb written with its shadda (مَدَّ), or a hollow verb whose first radical is a hamza (آبَ)

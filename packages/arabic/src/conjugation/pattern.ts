@@ -11,21 +11,30 @@ export interface TypedLetter {
 /** Splits a typed text into letters and their marks (tatweel and other marks are ignored). */
 export function typedLetters(text: string): TypedLetter[] {
   const out: TypedLetter[] = [];
-  for (const ch of text) {
-    const last = out[out.length - 1];
-    if (ch === '\u064e' || ch === '\u064f' || ch === '\u0650') {
-      if (last) last.vowel = ch === '\u064e' ? 'a' : ch === '\u064f' ? 'u' : 'i';
-    } else if (ch === '\u0651') {
+  let last: TypedLetter | undefined;
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (code === 0x064e || code === 0x064f || code === 0x0650) {
+      if (last) last.vowel = code === 0x064e ? 'a' : code === 0x064f ? 'u' : 'i';
+    } else if (code === 0x0651) {
       if (last) last.shadda = true;
-    } else if (ch === '\u0652') {
+    } else if (code === 0x0652) {
       if (last) last.sukun = true;
-    } else if ((ch >= '\u064b' && ch <= '\u065f') || ch === '\u0670' || ch === '\u0640') {
+    } else if ((code >= 0x064b && code <= 0x065f) || code === 0x0670 || code === 0x0640) {
       // tanwin, dagger alif, tatweel: carry nothing a verb needs
     } else {
-      out.push({ letter: ch, vowel: '', shadda: false, sukun: false });
+      // a letter outside the BMP is one letter of two code units
+      const pair = code >= 0xd800 && code <= 0xdbff && k + 1 < text.length && isLowSurrogate(text.charCodeAt(k + 1));
+      last = { letter: pair ? text.slice(k, k + 2) : text[k]!, vowel: '', shadda: false, sukun: false };
+      out.push(last);
+      if (pair) k += 1;
     }
   }
   return out;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 const HAMZAS = new Set(['ء', 'أ', 'إ', 'ؤ', 'ئ']);
@@ -38,7 +47,10 @@ function radical(letter: string): string {
 }
 
 function isPlainLetter(letter: string): boolean {
-  return /^[\u0621-\u064a]$/.test(letter) && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
+  if (letter.length !== 1) return false;
+  const code = letter.charCodeAt(0);
+  // the Arabic letters ء…ي but for ا آ ة ى, which no radical is written with
+  return code >= 0x0621 && code <= 0x064a && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
 }
 
 type Make = (form: VerbForm, radicals: string[]) => VerbEntry | null;
@@ -65,8 +77,7 @@ function infixFits(first: string, infix: string): boolean {
  * shadda), IX (اِفْعَلَّ), doubled III, IV, VI, VII and X, and QI. Form I has no pattern: formOne.ts
  * conjugates it by the rules of its vowel classes.
  */
-export function entryFromPattern(text: string): VerbEntry | null {
-  const t = typedLetters(text);
+export function entryFromPattern(text: string, t: readonly TypedLetter[] = typedLetters(text)): VerbEntry | null {
   const L = t.map((x) => x.letter);
   const n = L.length;
   const lastShadda = t[n - 1]?.shadda === true;

@@ -28,6 +28,11 @@ for (const ch of CONSONANTS) CONSONANT_CODES[ch.charCodeAt(0)] = 1;
 const VOWEL_CODES = new Uint8Array(128);
 for (const ch of 'aiuAIUYK') VOWEL_CODES[ch.charCodeAt(0)] = 1;
 
+/** Whether a character code is a consonant of the notation. */
+export function isConsonantCode(c: number): boolean {
+  return consonantCode(c);
+}
+
 function consonantCode(c: number): boolean {
   return c < 0x700 && CONSONANT_CODES[c] === 1;
 }
@@ -89,6 +94,30 @@ function markOf(v: string): string {
  *    (اِيجَلْ، إِيجَاد), uyC/uwC → ūC (يُوقِظُ).
  */
 export function applySoundRules(p: string): string {
+  return firstSoundRule(p, 0) < 0 ? p : rewriteSoundRules(p);
+}
+
+/** The first index from `from` on where a sound rule applies to `p`, or -1. */
+export function firstSoundRule(p: string, from: number): number {
+  const n = p.length;
+  for (let k = from; k + 2 < n; k++) {
+    const t = p.charCodeAt(k);
+    if (t === HAMZA_CODE) {
+      const next = p.charCodeAt(k + 1);
+      if ((next === A_CODE || next === I_CODE) && p.charCodeAt(k + 2) === HAMZA_CODE && k + 3 < n) {
+        const c = p.charCodeAt(k + 3);
+        if (consonantCode(c) && c !== HAMZA_CODE) return k;
+      }
+    } else if (t === I_CODE || t === U_CODE) {
+      const next = p.charCodeAt(k + 1);
+      const after = p.charCodeAt(k + 2);
+      if ((next === WAW_CODE || next === YA_CODE) && consonantCode(after) && after !== next) return k;
+    }
+  }
+  return -1;
+}
+
+function rewriteSoundRules(p: string): string {
   let out = '';
   let copied = 0;
   const n = p.length;
@@ -192,27 +221,66 @@ function hamzaSeat(p: string, h: number, v: number): string {
   return 'أ';
 }
 
+/*
+ * The written form of one consonant with what follows it, by the kind of that vowel: the letter, its
+ * mark (vowel before shadda, the canonical order) and the letter of a long vowel. Every form is a run of
+ * such units, so the writer appends one ready string per consonant instead of building it mark by mark.
+ */
+const KIND_OF = new Int8Array(128).fill(-1);
+const KINDS = 'aiuAIUYK';
+for (let k = 0; k < KINDS.length; k++) KIND_OF[KINDS.charCodeAt(k)] = k;
+const SUKUN_KIND = 8;
+const BARE_KIND = 9;
+const DOUBLED = 10;
+const FIRST_LETTER = 0x621;
+const UNITS: string[] = [];
+for (let code = FIRST_LETTER; code <= 0x64a; code++) {
+  const letter = String.fromCharCode(code);
+  for (const shadda of ['', SHADDA]) {
+    for (const kind of KINDS) {
+      const long = kind === 'A' ? 'ا' : kind === 'I' ? 'ي' : kind === 'U' ? 'و' : kind === 'Y' ? (letter === 'ي' ? 'ا' : 'ى') : '';
+      UNITS.push(letter + markOf(kind) + shadda + long);
+    }
+    UNITS.push(letter + shadda + SUKUN, letter + shadda);
+  }
+}
+
+function unitOf(code: number, kind: number, doubled: boolean): string {
+  return UNITS[(code - FIRST_LETTER) * 2 * DOUBLED + (doubled ? DOUBLED : 0) + kind]!;
+}
+
+/** The connecting alif with its vowel (اِ، اُ), and the long vowel it may carry. */
+function connectingAlif(v: string): string {
+  return 'ا' + markOf(v) + (v === 'I' ? 'ي' : v === 'U' ? 'و' : '');
+}
+
 /**
  * Writes a form of the notation in fully vowelled Arabic script. With `bareEnd`, a final consonant
  * without vowel is written without sukun (citation form of a noun: كِتَاب).
  */
 export function writeArabic(phon: string, bareEnd = false): string {
   const p = applySoundRules(phon);
+  return writeUnits(p, 0, p.length, bareEnd, phon);
+}
+
+/**
+ * Writes the units of `p` (sound rules already applied) that begin at `from` up to `to`: a unit is a
+ * consonant with its doubling and its vowel, a connecting alif with its vowel, a silent alif or a ta
+ * marbuta. Hamza seats look at the letter before `from` and at the end of `p`, so that a form written
+ * in two parts, cut where a unit begins, reads as the form written at once.
+ */
+export function writeUnits(p: string, from: number, to: number, bareEnd = false, phon = p): string {
   const n = p.length;
   let out = '';
-  for (let k = 0; k < n; k++) {
+  for (let k = from; k < to; k++) {
     const code = p.charCodeAt(k);
     if (!consonantCode(code)) {
-      const t = p[k]!;
-      if (t === '_') {
-        const v = p[k + 1]!;
-        out += 'ا' + markOf(v);
-        if (v === 'I') out += 'ي';
-        else if (v === 'U') out += 'و';
+      if (code === CONNECTING_CODE) {
+        out += connectingAlif(k + 1 < n ? p[k + 1]! : '');
         k += 1;
-      } else if (t === '!') {
+      } else if (code === SILENT_ALIF_CODE) {
         out += 'ا';
-      } else if (t === 'ة') {
+      } else if (code === TA_MARBUTA_CODE) {
         out += 'ة';
       } else {
         // A vowel with no consonant before it cannot be written; the engine never produces one.
@@ -222,42 +290,166 @@ export function writeArabic(phon: string, bareEnd = false): string {
     }
     let v = k + 1;
     let doubled = false;
-    if (p.charCodeAt(v) === code && (vowelCode(p.charCodeAt(v + 1)) || (bareEnd && v + 1 >= n))) {
+    if (v < n && p.charCodeAt(v) === code && (v + 1 < n ? vowelCode(p.charCodeAt(v + 1)) : bareEnd)) {
       doubled = true;
       v += 1;
     }
-    const vc = p.charCodeAt(v);
-    const hasVowel = vowelCode(vc);
-    const vowel = hasVowel ? p[v]! : '';
-    let letter = p[k]!;
+    const vc = v < n ? p.charCodeAt(v) : 0;
+    const kind = vc < 128 ? KIND_OF[vc]! : -1;
+    let letter = code;
     if (code === HAMZA_CODE) {
-      letter = hamzaSeat(p, k, v);
-      if (letter === 'آ') {
-        if (!doubled && vowel === 'A') {
+      letter = hamzaSeat(p, k, v).charCodeAt(0);
+      if (letter === MADDA_CODE) {
+        if (!doubled && vc === LONG_A_CODE) {
           out += 'آ';
           k = v;
           continue;
         }
-        letter = 'أ';
+        letter = ALIF_HAMZA_CODE;
       }
     }
-    out += letter;
-    // Marks in canonical (NFC) order: the vowel before the shadda.
-    if (hasVowel) {
-      out += markOf(vowel);
-      if (doubled) out += SHADDA;
-      if (vowel === 'A') out += 'ا';
-      else if (vowel === 'I') out += 'ي';
-      else if (vowel === 'U') out += 'و';
-      else if (vowel === 'Y') out += code === YA_CODE ? 'ا' : 'ى';
+    if (kind >= 0) {
+      out += unitOf(letter, kind, doubled);
       k = v;
     } else if (!(bareEnd && v >= n)) {
-      if (doubled) out += SHADDA;
-      out += SUKUN;
+      out += unitOf(letter, SUKUN_KIND, doubled);
     } else {
-      if (doubled) out += SHADDA;
+      out += unitOf(letter, BARE_KIND, doubled);
       k = v - 1;
     }
   }
   return out;
+}
+
+const CONNECTING_CODE = '_'.charCodeAt(0);
+const SILENT_ALIF_CODE = '!'.charCodeAt(0);
+const TA_MARBUTA_CODE = 'ة'.charCodeAt(0);
+const LONG_A_CODE = 'A'.charCodeAt(0);
+const MADDA_CODE = 'آ'.charCodeAt(0);
+const ALIF_HAMZA_CODE = 'أ'.charCodeAt(0);
+
+/** Where the writing of a stem can be cut: at its last consonant that follows a vowel (else 0). */
+function cutOf(stem: string): number {
+  for (let k = stem.length - 1; k > 0; k--) {
+    if (consonantCode(stem.charCodeAt(k)) && vowelCode(stem.charCodeAt(k - 1))) return k;
+  }
+  return 0;
+}
+
+/**
+ * An ending of the notation (a person's suffix, a present's ending), prepared once: whether it begins
+ * with a vowel, and its writing on its own after the consonant it follows (the kind of the vowel that
+ * consonant takes, or sukun, and the writing of the rest). That writing is `plain` only when it cannot
+ * depend on the stem: no hamza (whose seat looks at the letters before it), no sound rule inside it.
+ * The endings are the engine's few fixed suffixes, so each is prepared once.
+ */
+export interface WrittenEnding {
+  phon: string;
+  vowelFirst: boolean;
+  plain: boolean;
+  kind: number;
+  first: number;
+  rest: string;
+}
+
+const endings = new Map<string, WrittenEnding>();
+
+/** The prepared ending of a text of the notation. */
+export function endingOf(phon: string): WrittenEnding {
+  let e = endings.get(phon);
+  if (e !== undefined) return e;
+  const c = phon.length > 0 ? phon.charCodeAt(0) : 0;
+  const kind = c > 0 && c < 128 ? KIND_OF[c]! : -1;
+  const plain = !phon.includes('ء') && firstSoundRule(phon, 0) < 0;
+  e = {
+    phon,
+    vowelFirst: kind >= 0,
+    plain,
+    kind: kind >= 0 ? kind : SUKUN_KIND,
+    first: c,
+    rest: plain ? writeUnits(phon, kind >= 0 ? 1 : 0, phon.length, false) : '',
+  };
+  endings.set(phon, e);
+  return e;
+}
+
+/**
+ * Writes the forms of one verb, each a stem and an ending, so that what the endings share is written
+ * once per stem. An ending changes the writing of the stem's last consonants only (their vowel or
+ * sukun, a shadda with the ending's first letter, a hamza's seat), so:
+ *
+ *   - a stem that ends in a plain consonant (not a hamza, not a glide, not doubled) is written once
+ *     without it; each form adds that consonant with the vowel the ending gives it, and the ending's
+ *     own writing (when the ending's first letter is not that consonant, which would double it);
+ *   - otherwise the stem before its last consonant that follows a vowel (a unit no ending reaches) is
+ *     written once, and each form adds the writing of the rest.
+ *
+ * A form in which a sound rule applies is written whole.
+ */
+export class FormWriter {
+  private readonly stems: WrittenStem[] = [];
+  private last: WrittenStem | undefined;
+
+  /** The written form of `stem` (in the notation) + `end`. */
+  form(stem: string, end: WrittenEnding): string {
+    return this.stemOf(stem).form(end);
+  }
+
+  private stemOf(phon: string): WrittenStem {
+    // the forms of one stem are mostly asked for one after another
+    if (this.last !== undefined && this.last.phon === phon) return this.last;
+    for (const s of this.stems) {
+      if (s.phon === phon) return (this.last = s);
+    }
+    const made = new WrittenStem(phon);
+    this.stems.push(made);
+    return (this.last = made);
+  }
+}
+
+/** One stem of a verb, its head written once. */
+class WrittenStem {
+  readonly phon: string;
+  private readonly head: string;
+  /** The stem from a few letters before its cut: what the sound rules and the hamza seats look at. */
+  private readonly lead: string;
+  /** Where the cut falls in the lead; -1 when a sound rule applies inside the stem. */
+  private readonly cut: number;
+  /** The stem's last consonant when it is plain (its head is then the stem without it), else 0. */
+  private readonly last: number;
+  /** The head with its last consonant, by the kind of vowel that consonant takes. */
+  private readonly withLast: (string | undefined)[] = [];
+
+  constructor(stem: string) {
+    const n = stem.length;
+    const lastCode = stem.charCodeAt(n - 1);
+    const plain =
+      n >= 2 &&
+      consonantCode(lastCode) &&
+      lastCode !== HAMZA_CODE &&
+      lastCode !== WAW_CODE &&
+      lastCode !== YA_CODE &&
+      stem.charCodeAt(n - 2) !== lastCode;
+    const cut = plain ? n - 1 : cutOf(stem);
+    // A rule may reach from the last three letters of the stem into the ending.
+    const leadStart = Math.max(0, Math.min(cut - 1, n - 3));
+    this.phon = stem;
+    this.head = writeUnits(stem, 0, cut, false);
+    this.lead = stem.slice(leadStart);
+    this.cut = firstSoundRule(stem, 0) >= 0 ? -1 : cut - leadStart;
+    this.last = plain ? lastCode : 0;
+  }
+
+  form(end: WrittenEnding): string {
+    if (this.cut < 0) return writeArabic(this.phon + end.phon);
+    const last = this.last;
+    if (last !== 0 && end.plain && end.first !== last) {
+      // several endings give the last consonant the same vowel (or sukun): that writing is kept
+      const written = (this.withLast[end.kind] ??= this.head + unitOf(last, end.kind, false));
+      return end.rest === '' ? written : written + end.rest;
+    }
+    const tail = this.lead + end.phon;
+    if (firstSoundRule(tail, 0) >= 0) return writeArabic(this.phon + end.phon);
+    return this.head + writeUnits(tail, this.cut, tail.length, false);
+  }
 }

@@ -14,7 +14,23 @@ const STRIP_RE = /[\u064b-\u065f\u0670\u0640]/g;
 
 /** A vowelled text in one canonical spelling (canonical order of the marks, no tatweel). */
 function canonical(text: string): string {
-  return text.replace(/\u0640/g, '').normalize('NFC');
+  return composed(text.replace(/\u0640/g, ''));
+}
+
+/**
+ * The text in canonical composition (NFC). Arabic letters followed by vowel marks, shadda and sukun
+ * in their canonical order (fathatan … sukun: the order of their code points) already are, and most
+ * typed verbs are so: only other texts go through the full normalisation.
+ */
+function composed(text: string): string {
+  let lastMark = 0;
+  for (let k = 0; k < text.length; k++) {
+    const code = text.charCodeAt(k);
+    if (code >= 0x0621 && code <= 0x064a) lastMark = 0;
+    else if (code >= 0x064b && code <= 0x0652 && code >= lastMark) lastMark = code;
+    else return text.normalize('NFC');
+  }
+  return text;
 }
 
 interface Index {
@@ -87,7 +103,7 @@ function marksFit(typed: string, full: string): boolean {
   for (let k = 0; k < a.length; k++) {
     const x = a[k]!;
     const y = b[k]!;
-    if (normalize_arabic_word(x.letter) !== normalize_arabic_word(y.letter)) return false;
+    if (x.letter !== y.letter && normalize_arabic_word(x.letter) !== normalize_arabic_word(y.letter)) return false;
     // آ is a hamza and a long ā, a vowel typed as surely as a mark: آخَذَ is not أَخَذَ
     if (x.letter === 'آ' && y.letter !== 'آ') return false;
     if (x.vowel && x.vowel !== y.vowel) return false;
@@ -98,7 +114,13 @@ function marksFit(typed: string, full: string): boolean {
 }
 
 function cleanInput(verb: string): string {
-  return verb.replace(/[\u0640\u200b-\u200f\u061c]/g, '').trim();
+  for (let k = 0; k < verb.length; k++) {
+    const code = verb.charCodeAt(k);
+    if (code === 0x0640 || code === 0x061c || (code >= 0x200b && code <= 0x200f)) {
+      return verb.replace(/[\u0640\u200b-\u200f\u061c]/g, '').trim();
+    }
+  }
+  return verb.trim();
 }
 
 /**
@@ -110,16 +132,22 @@ export function findEntry(verb: string): VerbEntry | null {
   const text = cleanInput(verb);
   if (!text) return null;
   const idx = catalogueIndex();
+  const vowelled = MARKS_RE.test(text);
+  // The texts that are not conjugated are left out of the index, so an exact match is never one.
+  if (vowelled) {
+    // the typed text has no tatweel left (cleanInput)
+    const exact = idx.byVowelled.get(composed(text));
+    if (exact) return exact;
+  } else {
+    const same = idx.bySkeleton.get(text);
+    if (same) return same[0]!;
+  }
   const norm = normalize_arabic_word(text);
   if (NOT_CONJUGATED.has(norm)) return null;
-  if (MARKS_RE.test(text)) {
-    const exact = idx.byVowelled.get(canonical(text));
-    if (exact) return exact;
+  if (vowelled) {
     for (const e of idx.byNormalized.get(norm) ?? []) if (marksFit(text, e.past)) return e;
     return null;
   }
-  const same = idx.bySkeleton.get(text);
-  if (same) return same[0]!;
   const folded = idx.byNormalized.get(norm);
   return folded ? folded[0]! : null;
 }
@@ -144,16 +172,24 @@ function freeze(c: Conjugation): Conjugation {
 export function conjugateEntry(entry: VerbEntry): Conjugation {
   const known = conjugated.get(entry);
   if (known) return known;
+  const result = conjugateAnew(entry);
+  conjugated.set(entry, result);
+  return result;
+}
+
+/** The conjugation of an entry, made anew. */
+function conjugateAnew(entry: VerbEntry): Conjugation {
   const a = analyse(entry);
-  const paradigm = paradigmOf(entry, a);
-  const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : paradigm.past['هو'];
+  const { past, present, imperative } = paradigmOf(entry, a);
+  const verb = entry.past && MARKS_RE.test(entry.past) ? entry.past : past['هو'];
   const result = freeze({
     verb,
     entry: verb === entry.past ? entry : { ...entry, past: verb },
-    ...paradigm,
+    past,
+    present,
+    imperative,
     masdar: derivedMasdars(a, entry.root, entry.masdar),
   });
-  conjugated.set(entry, result);
   return result;
 }
 
@@ -182,10 +218,11 @@ const ARABIC_TEXT_RE = /^[\u0621-\u0652\u0670]+$/;
 export function entryByRule(verb: string): VerbEntry | null {
   const text = cleanInput(verb);
   if (!ARABIC_TEXT_RE.test(text) || NOT_CONJUGATED.has(normalize_arabic_word(text))) return null;
-  const derived = entryFromPattern(text);
+  const letters = typedLetters(text);
+  const derived = entryFromPattern(text, letters);
   if (derived) return derived;
   const idx = catalogueIndex();
-  const one = formOneEntry(text, (root) => idx.roots.has(root));
+  const one = formOneEntry(text, (root) => idx.roots.has(root), letters);
   if (!one || (MARKS_RE.test(text) && presentVowelSlip(text, one, idx))) return null;
   return one;
 }
@@ -214,7 +251,8 @@ function conjugateByRule(verb: string): Conjugation | null {
   if (!guessed) return null;
   let result: Conjugation;
   try {
-    result = conjugateEntry(guessed);
+    // the entry is made for this text, whose answer is kept by text: it is not kept by entry too
+    result = conjugateAnew(guessed);
   } catch {
     return null;
   }

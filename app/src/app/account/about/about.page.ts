@@ -56,7 +56,7 @@ import { sharingMessageParameters } from './sharing';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
-        <ion-title>{{ 'nav.about' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.about' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -14,11 +14,6 @@ import { AT_LEAST_PARAMS } from '../form-rules';
       display: block;
       margin-top: 4px;
     }
-    /* The danger colour of the dark theme is too dark on a dark card: a lighter red, for the
-       message and the field's own invalid highlight alike. */
-    :host-context(body.dark) {
-      --ion-color-danger: #ff7a7a;
-    }
     /* A long label wraps instead of being cut off under large text. */
     :host ::ng-deep ion-input .label-text {
       white-space: normal;

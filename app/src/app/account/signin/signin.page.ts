@@ -54,7 +54,7 @@ import { presentToast } from '../../core/toast';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/welcome" /></ion-buttons>
-        <ion-title>{{ 'nav.signin' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.signin' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

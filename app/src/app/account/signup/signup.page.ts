@@ -51,7 +51,7 @@ import { showLoading } from '../../core/loading';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/welcome" /></ion-buttons>
-        <ion-title>{{ 'nav.signup' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.signup' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

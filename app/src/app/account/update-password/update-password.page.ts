@@ -48,7 +48,7 @@ import { presentToast } from '../../core/toast';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
-        <ion-title>{{ 'nav.update.password' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.update.password' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

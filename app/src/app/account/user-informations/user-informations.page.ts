@@ -57,7 +57,7 @@ export const USER_INFORMATIONS_DELAY_MS = 750;
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
-        <ion-title>{{ 'nav.my.information' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'nav.my.information' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

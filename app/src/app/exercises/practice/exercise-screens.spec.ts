@@ -53,10 +53,14 @@ describe('the word quiz screens', () => {
     let right = 0;
     for (let q = 1; q <= 10; q++) {
       expect(bed.root().querySelector(`app-progress-bar .iteration-${q}`)).not.toBeNull();
+      const said = () => bed.root().querySelector('.answer-said[aria-live="polite"]')?.textContent?.trim();
       await click(bed, 'button.choice', q % 4);
+      expect(said()).toBe('');
       await click(bed, 'ion-button.check');
       const green = all(bed, 'button.choice.right');
       expect(green).toHaveLength(1);
+      // The right answer, told by its colour on screen, is said to a screen reader too.
+      expect(said()).toBe(`The answer : ${green[0].textContent?.trim()}`);
       if (green[0].classList.contains('selected')) right++;
       // The selection is frozen once confirmed.
       await click(bed, 'button.choice', (q + 1) % 4);
@@ -91,7 +95,11 @@ describe('the word quiz screens', () => {
     bed.answerLexicon(false, [...noPicture, ...words(10)]);
     await bed.settle();
     for (let q = 0; q < 5; q++) {
-      expect(bed.root().querySelector('img.question-picture')?.getAttribute('src')).toMatch(/^assets\/pictures\/w\d+\.svg$/);
+      const picture = bed.root().querySelector('img.question-picture');
+      expect(picture?.getAttribute('src')).toMatch(/^assets\/pictures\/w\d+\.svg$/);
+      // Named for a screen reader by the pictured word in the interface language.
+      const n = picture?.getAttribute('src')?.match(/w(\d+)\.svg$/)?.[1];
+      expect(picture?.getAttribute('alt')).toBe(`word ${n}`);
       for (const c of all(bed, 'button.choice')) expect(c.textContent?.trim()).toMatch(/^كلمة\d+$/);
       await click(bed, 'button.choice');
       await click(bed, 'ion-button.check');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,6 +16,7 @@ import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
+import { keepFocusIn } from '../shared/keep-focus';
 
 /** The picture shown before the first question; the file of that name is in the pictures folder. */
 export const LOADING_PICTURE = 'loading.jpg';
@@ -39,6 +40,8 @@ export class PracticeComponent implements OnInit, OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly random = inject(EXERCISE_RANDOM);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly type = input.required<'text' | 'picture'>();
   readonly language = input<string>();
@@ -90,6 +93,7 @@ export class PracticeComponent implements OnInit, OnDestroy {
   }
 
   go(retry: boolean): void {
+    keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: this.exercice });
     if (!this.game.go()) {
       toastNotEnoughWords(this.toasts, this.translate);
@@ -104,11 +108,13 @@ export class PracticeComponent implements OnInit, OnDestroy {
   }
 
   validate(): void {
+    keepFocusIn(this.host, this.injector, ['.actions ion-button']);
     this.game.validate();
     this.refresh();
   }
 
   next(): void {
+    keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
     if (this.game.next() === 'over') {
       this.analytics.trackEvent('note_exercice', { note: this.game.result, exercice: this.exercice });
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { confirmLeave, ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
+import { keepFocusIn } from '../shared/keep-focus';
 
 /** The text of a word put into formatted catalogue text: its markup characters are shown, never obeyed. */
 export function escapeHtml(text: string): string {
@@ -41,6 +42,8 @@ export class Practice4Page {
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly random = inject(EXERCISE_RANDOM);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly isCustomLexicon = readIsCustomLexicon(inject(ActivatedRoute).snapshot.queryParamMap.get('isCustomLexicon'));
   currentLang = currentLanguage(this.translate);
@@ -92,12 +95,14 @@ export class Practice4Page {
   }
 
   go(retry: boolean): void {
+    keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: 'exercice 4' });
     if (!this.game.go()) toastNotEnoughWords(this.toasts, this.translate);
     this.refresh();
   }
 
   select(tile: Tile): void {
+    keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button.check']);
     this.game.select(tile);
     this.refresh();
   }
@@ -108,6 +113,7 @@ export class Practice4Page {
   }
 
   hint(): void {
+    keepFocusIn(this.host, this.injector, ['.actions ion-button.check', 'button.tile']);
     if (this.game.canHint()) {
       this.analytics.trackEvent('hint', { nb_hint: '1' });
       this.game.hint();
@@ -116,11 +122,13 @@ export class Practice4Page {
   }
 
   validate(): void {
+    keepFocusIn(this.host, this.injector, ['.actions ion-button']);
     this.game.validate();
     this.refresh();
   }
 
   next(): void {
+    keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
     if (this.game.next() === 'over') this.analytics.trackEvent('note_exercice', { note: this.game.result, exercice: 'exercice 4' });
     this.refresh();
   }

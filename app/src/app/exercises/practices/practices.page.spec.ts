@@ -71,6 +71,16 @@ describe('PracticesPage', () => {
     });
   });
 
+  it.each(['Enter', ' '])('closes from the keyboard too: the close icon takes the focus and "%s" closes it', async (key) => {
+    const { bed, banner } = await hub({ stored: { remoteConfigInformations: RECORD({ en: 'Hello' }) } });
+    const close = banner()?.querySelector('.information-close') as HTMLElement;
+    expect(close.getAttribute('tabindex')).toBe('0');
+    close.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await bed.settle();
+    expect(banner()).toBeNull();
+    expect(bed.fakes.store.data.get('remoteConfigInformationsManualyClosed')).toBe('true');
+  });
+
   describe('goTo', () => {
     it.each([
       [1, '/practices/practice1/config-language'],

@@ -12,7 +12,7 @@ import { close } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" (click)="leave.emit()" [attr.aria-label]="'global.quit' | translate">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>

@@ -18,7 +18,7 @@ const PAGE_PATHS: ReadonlySet<string> = new Set(['tabs/lexique', 'lexique']);
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'tabs.lexicon' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'tabs.lexicon' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <app-lexicon [owned]="false"></app-lexicon>

@@ -12,7 +12,7 @@ import { LexiconComponent } from '../lexicon.component';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'tabs.my.lexicon' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'tabs.my.lexicon' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <app-lexicon [owned]="true"></app-lexicon>

@@ -106,4 +106,21 @@ describe('NotificationConfigurationPage', () => {
     const toasts = [...document.querySelectorAll('ion-toast')] as (HTMLElement & { message?: string; duration?: number })[];
     expect(toasts.map((t) => [t.message, t.duration])).toEqual([['Notification has been deleted', 3000]]);
   });
+
+  it('each row has a delete button named after its notification, which deletes that one', async () => {
+    const root = harness.routeNativeElement!;
+    const buttons = () => [...root.querySelectorAll<HTMLElement>('ion-item-sliding ion-button.delete-notification')];
+    // The kit hands the name on to the button inside it.
+    const names = () => buttons().map((b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    expect(names()).toEqual(['Delete the notification: New', 'Delete the notification: Old']);
+    // The open button and the delete button sit side by side, neither inside the other.
+    expect(root.querySelectorAll('button.open-notification ion-button, ion-item[button] ion-button').length).toBe(0);
+
+    buttons()[0].click();
+    await waitFor(() => document.querySelectorAll('ion-toast').length > 0);
+    harness.detectChanges();
+    expect(page.notifications().map((r) => r.id)).toEqual(['old']);
+    expect(names()).toEqual(['Delete the notification: Old']);
+    expect(events()).toEqual(['suppression_notification_unique {"suppression_notification_unique":"suppression_notification_unique"}']);
+  });
 });

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -39,6 +40,7 @@ export type TopicSegment = 'all' | 'selected';
   selector: 'app-notification-configuration',
   imports: [
     BackButtonComponent,
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
@@ -83,7 +85,39 @@ export type TopicSegment = 'all' | 'selected';
       white-space: normal;
       overflow-wrap: anywhere;
     }
+    button.open-notification {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      min-width: 0;
+      min-height: 48px;
+      margin: 0;
+      padding: 8px 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    button.open-notification:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    button.open-notification ion-label {
+      flex: 1;
+      margin: 0;
+    }
+    ion-icon.forward {
+      flex: none;
+      margin-inline-start: 8px;
+      color: var(--ion-color-medium);
+    }
+    ion-button.delete-notification {
+      margin-inline-start: 4px;
+    }
     ion-icon.unread-mark {
+      flex: none;
       font-size: 10px;
       margin-inline-end: 12px;
       color: var(--ion-color-primary);
@@ -101,7 +135,7 @@ export type TopicSegment = 'all' | 'selected';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/account" /></ion-buttons>
-        <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'account.item.notifications' | translate }}</span></ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment [value]="segment()" (ionChange)="segmentChanged($event.detail.value)">
@@ -136,18 +170,32 @@ export type TopicSegment = 'all' | 'selected';
         </ion-item>
         @for (record of notifications(); track $index) {
           <ion-item-sliding #row class="notification-row">
-            <ion-item button [detail]="false" [class.unread]="record.unRead" (click)="loadNotification(record)">
-              <!-- Unread is told by a mark and, to a screen reader, in words, not by the shading alone. -->
-              @if (record.unRead) {
-                <ion-icon aria-hidden="true" slot="start" name="ellipse" class="unread-mark"></ion-icon>
-              }
-              <ion-label>
+            <!-- Two buttons side by side (one inside the other could not be reached): open, and delete,
+                 which the swipe offers too but a keyboard or a screen reader cannot swipe. -->
+            <ion-item [class.unread]="record.unRead">
+              <button type="button" class="open-notification" (click)="loadNotification(record)">
+                <!-- Unread is told by a mark and, to a screen reader, in words, not by the shading alone. -->
                 @if (record.unRead) {
-                  <span class="visually-hidden">{{ 'account.notifications.unread' | translate }}: </span>
+                  <ion-icon aria-hidden="true" name="ellipse" class="unread-mark"></ion-icon>
                 }
-                {{ record.notification_body }}
-              </ion-label>
-              <ion-icon aria-hidden="true" slot="end" name="chevron-forward"></ion-icon>
+                <ion-label>
+                  @if (record.unRead) {
+                    <span class="visually-hidden">{{ 'account.notifications.unread' | translate }}: </span>
+                  }
+                  {{ record.notification_body }}
+                </ion-label>
+                <ion-icon aria-hidden="true" name="chevron-forward" class="forward"></ion-icon>
+              </button>
+              <ion-button
+                slot="end"
+                fill="clear"
+                color="danger"
+                class="delete-notification"
+                [attr.aria-label]="'account.notifications.notification.delete.named' | translate: { body: record.notification_body }"
+                (click)="deleteNotification(row, record)"
+              >
+                <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
+              </ion-button>
             </ion-item>
             <ion-item-options side="end">
               <ion-item-option color="danger" (click)="deleteNotification(row, record)">
@@ -168,6 +216,8 @@ export class NotificationConfigurationPage implements OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly segment = signal<TopicSegment>('all');
   readonly listTopics = signal<TopicEntry[]>([]);
@@ -250,12 +300,34 @@ export class NotificationConfigurationPage implements OnDestroy {
   async deleteNotification(row: { close(): Promise<unknown> }, record: ReceivedNotification): Promise<void> {
     this.analytics.trackEvent('suppression_notification_unique', { suppression_notification_unique: 'suppression_notification_unique' });
     void row.close();
+    const focusedRow = this.rowElements().findIndex((element) => element.contains(document.activeElement));
     this.provider.deleteNotification(record).subscribe({
       next: async (list) => {
         this.notifications.set(list);
+        if (focusedRow >= 0) this.focusAfterDeletion(focusedRow);
         await presentToast(this.toasts, this.translate.instant('account.notification.delete.succeeded') as string);
       },
       error: () => undefined,
     });
+  }
+
+  private rowElements(): HTMLElement[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('ion-item-sliding.notification-row')];
+  }
+
+  /**
+   * The focus was in the row just deleted, which is gone: it moves to the delete button of the row
+   * now in its place (or the last one), else to "Delete all", so that a keyboard user is not sent
+   * back to the top of the page.
+   */
+  private focusAfterDeletion(index: number): void {
+    afterNextRender(
+      () => {
+        const buttons = [...this.host.nativeElement.querySelectorAll<HTMLElement>('ion-button.delete-notification')];
+        const target = buttons[Math.min(index, buttons.length - 1)] ?? this.host.nativeElement.querySelector<HTMLElement>('ion-item.delete-all');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 }

@@ -43,7 +43,7 @@ import { markArabic } from '../notification-text';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'account.item.notifications' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'account.item.notifications' | translate }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" [attr.aria-label]="'global.close' | translate" (click)="closeNotification()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ locale: 'en-US' });
+
+const toasts = (page: import('@playwright/test').Page) => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLIonToastElement).message)));
+
+test('a verb field filled past its limit keeps the first 100 characters and asks nothing the server refuses', async ({ page }) => {
+  await page.goto('/tabs/conjugation');
+  const field = page.locator('app-conjugation ion-searchbar.verb-field input');
+  const refused = page.waitForResponse((r) => r.url().includes('/api/') && r.status() === 400, { timeout: 3000 }).catch(() => null);
+  await field.pressSequentially('كتب'.repeat(40), { delay: 0 });
+  await expect(field).toHaveValue('كتب'.repeat(40).slice(0, 100));
+  const suggested = page.waitForResponse((r) => r.url().includes('/api/autocomplete'));
+  expect((await suggested).ok()).toBe(true);
+  expect(await refused).toBeNull();
+  expect(await toasts(page)).toEqual([]);
+});
+
+test('a verb longer than the server takes, given by an address, is not sent: GO stays disabled and no raw key is shown', async ({ page }) => {
+  const conjugations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/conjugate')) conjugations.push(r.url());
+  });
+  await page.goto(`/tabs/conjugation?verb=${encodeURIComponent('ك'.repeat(150))}`);
+  await expect(page.locator('app-conjugation ion-searchbar.verb-field input')).toHaveValue('ك'.repeat(150));
+  await expect(page.locator('app-conjugation ion-button.go-button')).toHaveAttribute('disabled', '');
+  await page.locator('app-conjugation ion-searchbar.verb-field input').press('Enter');
+  await page.waitForLoadState('networkidle');
+  expect(conjugations).toEqual([]);
+  expect((await toasts(page)).some((t) => t.includes('field.'))).toBe(false);
+});
