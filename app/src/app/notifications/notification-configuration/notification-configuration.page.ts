@@ -122,14 +122,6 @@ export type TopicSegment = 'all' | 'selected';
       margin-inline-end: 12px;
       color: var(--ion-color-primary);
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
   template: `
     <ion-header>
