@@ -14,10 +14,6 @@ import { AT_LEAST_PARAMS } from '../form-rules';
       display: block;
       margin-top: 4px;
     }
-    /* A long label wraps instead of being cut off under large text. */
-    :host ::ng-deep ion-input .label-text {
-      white-space: normal;
-    }
     /* Small, bold, italic. */
     .field-message {
       margin: 4px 0 0;
@@ -29,6 +25,7 @@ import { AT_LEAST_PARAMS } from '../form-rules';
   `,
   template: `
     <ion-input
+      class="wrapping-label"
       [formControl]="control()"
       [attr.data-field]="name()"
       [name]="name()"
