@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { Locator, Page, expect, test } from '@playwright/test';
+import { axeViolations, serious } from './axe';
 import { signedInWithOwnWords, snapshot } from './exercises-helpers';
 
 /**
@@ -9,23 +8,10 @@ import { signedInWithOwnWords, snapshot } from './exercises-helpers';
  * carry names in the interface language.
  */
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Violation {
-  id: string;
-  impact?: string | null;
-  nodes: { target: string[]; failureSummary?: string }[];
-}
 
 /** Serious and critical axe faults on the page as it stands, one line each, for a readable failure. */
 async function seriousFaults(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  return serious(await axeViolations(page))
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
 }
 

@@ -1,11 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { axeViolations, serious } from './axe';
 
 // The account and notification screens as a screen reader and a low-vision learner meet them: axe-core
 // finds no serious or critical fault on any of them, in light and dark, with their form messages shown.
@@ -13,13 +12,6 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Violation {
-  id: string;
-  impact?: string | null;
-  nodes: { target: string[] }[];
-}
 
 /** Serious and critical findings on the shown screen, as "rule: element" lines (empty when none). */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -29,13 +21,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   await still();
   await page.waitForTimeout(300); // a page transition may start just after the first look
   await still();
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  return serious(await axeViolations(page))
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
