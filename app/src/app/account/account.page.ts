@@ -51,7 +51,7 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="corner" aria-hidden="true"></div>
+      <div class="corner corner-top-right" aria-hidden="true"></div>
       <div class="account-content">
         @if (!isAuthenticated()) {
           <div class="account-buttons">

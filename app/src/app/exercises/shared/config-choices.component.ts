@@ -38,30 +38,6 @@ export interface ConfigChoice<T = string> {
     :host {
       display: contents;
     }
-    .corner {
-      position: absolute;
-      width: 70px;
-      height: 70px;
-      background-repeat: no-repeat;
-      background-size: contain;
-      pointer-events: none;
-    }
-    .corner-top-right {
-      top: 0;
-      right: 0;
-      background-image: url('/assets/img/corner-top-right.svg');
-    }
-    .corner-bottom-left {
-      bottom: 0;
-      left: 0;
-      background-image: url('/assets/img/corner-bottom-left.svg');
-    }
-    :host-context(body.dark) .corner-top-right {
-      background-image: url('/assets/img/corner-top-right_inverse.svg');
-    }
-    :host-context(body.dark) .corner-bottom-left {
-      background-image: url('/assets/img/corner-bottom-left_inverse.svg');
-    }
     .config-layout {
       position: relative;
       padding: 72px 20px 24px;
