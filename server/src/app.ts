@@ -19,6 +19,7 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { wordImportRoutes } from './routes/word-import.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
@@ -180,6 +181,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       await api.register(async (scope) => lexiconRoutes(scope, ctx));
+      await api.register(async (scope) => wordImportRoutes(scope, ctx));
       await api.register(async (scope) => accountRoutes(scope, ctx));
       await api.register(async (scope) => resetPageRoutes(scope, ctx));
       await api.register(async (scope) => conjugationRoutes(scope));
