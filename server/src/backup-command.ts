@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Config } from './config.js';
 import { backupDatabase, restoreDatabase } from './db/backup.js';
 
@@ -13,16 +14,23 @@ const POSTGRES = `the database is PostgreSQL, which keeps its own tools for this
 `;
 
 /** The backup and restore commands; they act on the database file, not through the query layer. */
-export async function backupCommand(command: 'backup' | 'restore', args: string[], config: Config, io: { out(text: string): void; err(text: string): void }): Promise<number> {
+export async function backupCommand(
+  command: 'backup' | 'restore',
+  args: string[],
+  config: Config,
+  io: { env: NodeJS.ProcessEnv; out(text: string): void; err(text: string): void },
+): Promise<number> {
   if (config.databaseUrl) {
     io.err(POSTGRES);
     return 1;
   }
-  const [file] = args;
-  if (!file || file.startsWith('--')) {
+  const [given] = args;
+  if (!given || given.startsWith('--')) {
     io.err(`${command} <file>\n`);
     return 1;
   }
+  // `npm run admin` runs in the server's folder: a relative name is taken from where it was typed.
+  const file = path.resolve(io.env.INIT_CWD ?? process.cwd(), given);
   if (command === 'backup') {
     await backupDatabase(config.dataDir, file);
     io.out(`database backed up to ${file}\n`);
