@@ -77,15 +77,18 @@ export class ReviewScheduler {
       return this.learningSteps(next, grade, State.Review, card.step, State.Relearning, elapsed, at);
     }
     // A harder answer never waits longer than an easier one: hard <= good < easy.
-    const hardState = f.next_state(memory, elapsed, Rating.Hard, r);
-    const goodState = f.next_state(memory, elapsed, Rating.Good, r);
-    const goodDays = f.next_interval(goodState.stability, elapsed);
-    const hardDays = Math.min(f.next_interval(hardState.stability, elapsed), goodDays);
-    const good = Math.max(goodDays, hardDays + 1);
-    let s = goodState;
+    // Only the stability of Hard matters to a Good or Easy answer: it is worked out alone, by the branch
+    // the scheduler's `next_state` takes for a right answer (same day: short-term; later: recall).
+    const hardStability =
+      elapsed === 0 && f.parameters.enable_short_term ? f.next_short_term_stability(card.stability, Rating.Hard) : f.next_recall_stability(card.difficulty, card.stability, r, Rating.Hard);
+    const goodState = grade === Rating.Hard ? undefined : f.next_state(memory, elapsed, Rating.Good, r);
+    const hardDays = f.next_interval(hardStability, elapsed);
+    const goodDays = goodState ? f.next_interval(goodState.stability, elapsed) : hardDays;
+    const good = Math.max(goodDays, Math.min(hardDays, goodDays) + 1);
+    let s = goodState!;
     let days = good;
     if (grade === Rating.Hard) {
-      s = hardState;
+      s = f.next_state(memory, elapsed, Rating.Hard, r);
       days = hardDays;
     } else if (grade === Rating.Easy) {
       s = f.next_state(memory, elapsed, Rating.Easy, r);
