@@ -20,6 +20,7 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { reviewRoutes } from './routes/reviews.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
@@ -192,6 +193,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       await api.register(async (scope) => conjugationRoutes(scope));
       await api.register(async (scope) => remoteRoutes(scope, ctx));
       await api.register(async (scope) => pushRoutes(scope, ctx));
+      await api.register(async (scope) => reviewRoutes(scope, ctx));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });
