@@ -42,6 +42,8 @@
  * which stay as typed so that the learner sees them.
  */
 
+import { DAGGER_ALIF_CODE, FATHATAN, HAMZA, isCombiningMarkCode, isLetterRangeCode, SHADDA, VOWEL_MARKS } from './letters.js';
+
 export interface FromLatinOptions {
   /** Writes the typed short vowels and the doubled letters as vowel marks and shadda. */
   vowels?: boolean;
@@ -69,11 +71,7 @@ interface Unit {
   tanwin: boolean;
 }
 
-const HAMZA = 'ء';
-const MARK: Record<Vowel, string> = { a: '\u064e', i: '\u0650', u: '\u064f' };
 const LONG_LETTER: Record<Vowel, string> = { a: 'ا', i: 'ي', u: 'و' };
-const SHADDA = '\u0651';
-const FATHATAN = '\u064b';
 
 /** Signs that are read case-sensitively, longest first within a first character. */
 const DIGIT_SIGNS: Record<string, string> = {
@@ -93,13 +91,25 @@ const VOWELS: Record<string, Vowel> = { a: 'a', e: 'i', i: 'i', o: 'u', u: 'u' }
 const LONG_VOWELS: Record<string, Vowel> = { 'ā': 'a', 'ī': 'i', 'ū': 'u' };
 const SUN_LETTERS = new Set('تثدذرزسشصضطظلن');
 
-const ARABIC_RE = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff]/;
-const ARABIC_LETTER_RE = /[\u0620-\u064a\u0671-\u06d3\u06fa-\u06ff]/;
+/** The blocks of Arabic script: whatever is in them is kept as typed, letters, marks and punctuation alike. */
+const ARABIC_SCRIPT_RE = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff]/;
 const LATIN_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf]/;
 /** Characters that can make up a word: letters of both scripts, their marks, digits, apostrophes, hyphens. */
 const WORD_RE = /[A-Za-z0-9\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf'’‘`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\u0300-\u036f-]+/g;
 const HAS_LATIN_RE = /[A-Za-z0-9\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf'’‘`]/;
-const HAS_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff\u0620-\u064a\u0671-\u06d3]/;
+const HAS_LATIN_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff]/;
+
+/** Whether a character of Arabic script combines with the letter before it (a vowel mark, shadda…). */
+function isArabicMark(ch: string): boolean {
+  const code = ch.charCodeAt(0);
+  return isCombiningMarkCode(code) || code === DAGGER_ALIF_CODE || (code >= 0x06d6 && code <= 0x06ed);
+}
+
+function hasLetter(word: string): boolean {
+  if (HAS_LATIN_LETTER_RE.test(word)) return true;
+  for (let k = 0; k < word.length; k++) if (isLetterRangeCode(word.charCodeAt(k))) return true;
+  return false;
+}
 
 /** Turns the Latin letters of `text` into Arabic script; see the table above. */
 export function fromLatin(text: string, options: FromLatinOptions = {}): string {
@@ -110,7 +120,7 @@ export function fromLatin(text: string, options: FromLatinOptions = {}): string 
     const end = run.length - run.match(/-*$/)![0].length;
     if (start >= end) return run;
     const word = run.slice(start, end);
-    if (!HAS_LATIN_RE.test(word) || !HAS_LETTER_RE.test(word)) return run;
+    if (!HAS_LATIN_RE.test(word) || !hasLetter(word)) return run;
     return run.slice(0, start) + convertWord(word, vowels) + run.slice(end);
   });
 }
@@ -143,8 +153,8 @@ function readPieces(word: string): Piece[] {
     const ch = chars[k]!;
     const two = chars.slice(k, k + 2);
     const lowerTwo = two.toLowerCase();
-    if (ARABIC_RE.test(ch)) {
-      pieces.push({ kind: 'kept', text: ch, letter: ARABIC_LETTER_RE.test(ch) });
+    if (ARABIC_SCRIPT_RE.test(ch)) {
+      pieces.push({ kind: 'kept', text: ch, letter: !isArabicMark(ch) });
       k += 1;
     } else if (DIGIT_SIGNS[two]) {
       pieces.push({ kind: 'consonant', letter: DIGIT_SIGNS[two]!, latin: two });
@@ -322,7 +332,7 @@ function placeHamzas(units: Unit[], afterArticle: boolean): void {
 
 function write(u: Unit, vowels: boolean): string {
   let out = u.letter;
-  if (vowels && u.vowel && u.letter !== 'آ') out += MARK[u.vowel];
+  if (vowels && u.vowel && u.letter !== 'آ') out += VOWEL_MARKS[u.vowel];
   if (vowels && u.tanwin) out += FATHATAN;
   if (vowels && u.shadda) out += SHADDA;
   out += u.marks;
