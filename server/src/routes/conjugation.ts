@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import * as arabic from '@sorvanel/arabic';
+import { conjugationData, suggestVerbs, type ConjugationAnswer } from '@sorvanel/arabic';
 import { ApiError, KEYS } from '../errors.js';
-
-interface Toolkit {
-  conjugationData(verb: string, withMasdar: boolean): Record<string, unknown> | null;
-  suggestVerbs(search: string, limit?: number): { verb: string }[];
-}
-
-const toolkit = arabic as unknown as Toolkit;
 
 /** Whether the "x-projection" header (a JSON text naming members) asks for the verbal nouns. */
 export function wantsMasdar(header: string | string[] | undefined): boolean {
@@ -37,10 +30,9 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { verb } = req.query as { verb: string };
-      if (typeof toolkit.conjugationData !== 'function') throw new Error('the Arabic toolkit has no conjugation engine');
-      let data: Record<string, unknown> | null;
+      let data: ConjugationAnswer | null;
       try {
-        data = toolkit.conjugationData(verb, wantsMasdar(req.headers['x-projection']));
+        data = conjugationData(verb, wantsMasdar(req.headers['x-projection']));
       } catch (err) {
         req.log.warn({ err }, 'conjugation failed');
         data = null;
@@ -63,9 +55,8 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { search } = req.query as { search: string };
-      if (typeof toolkit.suggestVerbs !== 'function') throw new Error('the Arabic toolkit has no verb suggestions');
       if (!search.trim()) return { data: [] };
-      const data = toolkit.suggestVerbs(search, 10).map((s) => ({ verb: s.verb }));
+      const data = suggestVerbs(search, 10).map((s) => ({ verb: s.verb }));
       return { data };
     },
   );

@@ -1,5 +1,5 @@
 import { Signal, signal } from '@angular/core';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { AnswerListener } from './answered-word';
 import { RandomSource, randomIndex, shuffle } from './random';
 

@@ -1,4 +1,4 @@
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { AnswerListener } from './answered-word';
 import { QuestionSeries, SeriesState } from './question-series';
 import { RandomSource, pick, randomIndex, shuffle } from './random';

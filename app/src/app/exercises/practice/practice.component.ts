@@ -6,7 +6,7 @@ import { volumeHigh } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { SpeechHelper } from '../../core/speech.helper';
 import { currentLanguage } from '../../core/translation';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { QuizGame, QuizState } from '../engine/quiz-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';

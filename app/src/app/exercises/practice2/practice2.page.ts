@@ -4,7 +4,7 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { currentLanguage } from '../../core/translation';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { MemoryCard, MemoryGame } from '../engine/memory-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { readIsCustomLexicon } from '../shared/exercise-dialogs';

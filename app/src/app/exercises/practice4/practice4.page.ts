@@ -8,7 +8,7 @@ import { backspaceOutline, bulbOutline, volumeHigh } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { SpeechHelper } from '../../core/speech.helper';
 import { currentLanguage } from '../../core/translation';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { LetterOrderGame, responseOf } from '../engine/letter-order-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';

@@ -1,0 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+// Ionic's pieces one by one: its main entry would bring every component into the first load.
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { routes } from './app.routes';
+import { nextTask } from './first-screen';
+import { provideIonic } from '../core/ionic';
+import { withNavigationFailureHandling } from './navigation-error';
+import { providePlatform } from '../core/platform';
+import { providePreStart } from './pre-start';
+import { provideCatalogue } from '../core/translation';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonic(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withNavigationFailureHandling()),
+    provideHttpClient(),
+    ...provideCatalogue(),
+    providePlatform(),
+    providePreStart(),
+    // The services and the root component are then created in a task of their own.
+    provideAppInitializer(nextTask),
+    // The web application's shell and assets, kept for starts without network; a native shell has
+    // its files on the device already. A new version is fetched in the background and taken at the next start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+  ],
+};
