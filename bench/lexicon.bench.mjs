@@ -10,7 +10,7 @@ import ts from 'typescript';
 import { normalize_arabic_word, removeDiacritics } from '@sorvanel/arabic';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const source = join(here, '../app/src/app/lexicon/lexicon-search.ts');
+const source = join(here, '../app/src/app/core/data/lexicon-search.ts');
 const arabicEntry = pathToFileURL(join(here, '../packages/arabic/dist/index.js')).href;
 
 const SIZE = 20_000;

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
-import { readFirstScreenCatalogues } from './app/core/first-screen';
+import { AppComponent } from './app/shell/app.component';
+import { appConfig } from './app/shell/app.config';
+import { readFirstScreenCatalogues } from './app/shell/first-screen';
 
 // The application starts once the first screen's catalogues are read: their answers are then decoded
 // while the page has nothing else to do, instead of waiting behind the start-up's own work, and the

@@ -1,5 +1,5 @@
 import Type, { type Static, type TString } from 'typebox';
-import { PERSON_KEYS, TENSE_NAMES, type PersonKey } from '@sorvanel/arabic';
+import { PERSON_KEYS, TENSE_NAMES, type ConjugationAnswer as ToolkitAnswer, type PersonKey, type VerbSuggestion as ToolkitSuggestion } from '@sorvanel/arabic';
 
 export const ConjugateQuerySchema = Type.Object({ verb: Type.String({ minLength: 1, maxLength: 100 }) });
 export type ConjugateQuery = Static<typeof ConjugateQuerySchema>;
@@ -31,3 +31,9 @@ export type ConjugationAnswer = Static<typeof ConjugationAnswerSchema>;
 
 export const VerbSuggestionSchema = Type.Object({ verb: Type.String({ minLength: 1 }) }, { additionalProperties: false });
 export type VerbSuggestion = Static<typeof VerbSuggestionSchema>;
+
+/** True when each type is assignable to the other. */
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// The toolkit's answer types and these schemas describe one answer: a member changed on either side stops
+// the build here.
+const schemasMatchToolkit: Same<ConjugationAnswer, ToolkitAnswer> & Same<VerbSuggestion, ToolkitSuggestion> = true;

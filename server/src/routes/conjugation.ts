@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { conjugationData, suggestVerbs } from '@sorvanel/arabic';
-import { AutocompleteQuerySchema, ConjugateQuerySchema, type DataAnswer, type VerbSuggestion } from '@sorvanel/contract';
+import { AutocompleteQuerySchema, ConjugateQuerySchema, type ConjugationAnswer, type DataAnswer, type VerbSuggestion } from '@sorvanel/contract';
 import { ApiError, KEYS } from '../errors.js';
 
 /** Whether the "x-projection" header (a JSON text naming members) asks for the verbal nouns. */
@@ -22,9 +22,9 @@ export const conjugationRoutes: FastifyPluginAsyncTypebox = async (api) => {
   api.get(
     '/conjugate',
     { schema: { querystring: ConjugateQuerySchema } },
-    async (req) => {
+    async (req): Promise<DataAnswer<ConjugationAnswer>> => {
       const { verb } = req.query;
-      let data: ReturnType<typeof conjugationData>;
+      let data: ConjugationAnswer | null;
       try {
         data = conjugationData(verb, wantsMasdar(req.headers['x-projection']));
       } catch (err) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { NotificationsProvider } from '../notifications/notifications.provider';
+import { NotificationsProvider } from '../core/data/notifications.provider';
 import { AuthProvider } from './auth.provider';
 import { AccountPage } from './account.page';
 import { EVENT_USER_LOGGED_IN, Events } from '../core/events';

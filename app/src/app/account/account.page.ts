@@ -23,7 +23,7 @@ import { EXTERNAL_OPENERS } from '../core/platform/openers';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { PUSH_MESSAGING } from '../core/platform/push-messaging';
 import { currentLanguage } from '../core/translation';
-import { NotificationsProvider } from '../notifications/notifications.provider';
+import { NotificationsProvider } from '../core/data/notifications.provider';
 import { AuthProvider } from './auth.provider';
 import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
 

@@ -3,7 +3,7 @@ import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
 import { Envelope, RequestHelper, RequestReceiver } from '../core/request-helper';
 import { LOCALSTORAGE_REFRESH_TOKEN_KEY, LOCALSTORAGE_TOKEN_KEY, StorageService, StoreKeyAbsentError } from '../core/storage';
-import type { TokenPair } from './token-pair';
+import type { TokenPair } from '../core/session/token-pair';
 
 export { LOCALSTORAGE_REFRESH_TOKEN_KEY, LOCALSTORAGE_TOKEN_KEY } from '../core/storage';
 

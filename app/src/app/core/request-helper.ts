@@ -5,7 +5,7 @@ import { presentToast } from './toast';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { TokenPair } from '../account/token-pair';
+import type { TokenPair } from './session/token-pair';
 import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from './events';
 import { InterfaceLanguageService } from './interface-language.service';
 import { ConnectionType, NETWORK_INFO } from './platform/network-info';

@@ -9,7 +9,7 @@ import {
   tagsOfWords,
 } from './lexicon-list';
 import { plainToastText } from './toast-text';
-import { Tag, Word } from './word';
+import { Tag, Word } from '../core/data/word';
 
 const w = (id: string, en: string | undefined, tags: string[] = []): Word => ({ id, i18n: { ar: 'ا', ...(en === undefined ? {} : { en }) }, tags });
 const ids = (list: Word[]) => list.map((x) => x.id);

@@ -1,4 +1,4 @@
-import type { Tag, Word } from './word';
+import type { Tag, Word } from '../core/data/word';
 
 /** Names of the picker's two columns, and the kinds by which a selected row is looked up. */
 export const TAGS_SEARCH_BAR_LIST_NAME = 'tagsSearchBarList';

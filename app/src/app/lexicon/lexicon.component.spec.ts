@@ -7,9 +7,9 @@ import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
 import { AuthProvider } from '../account/auth.provider';
 import { LexiconComponent } from './lexicon.component';
-import { LexiconProvider } from './lexicon.provider';
-import { TagProvider } from './tag.provider';
-import { Word } from './word';
+import { LexiconProvider } from '../core/data/lexicon.provider';
+import { TagProvider } from '../core/data/tag.provider';
+import { Word } from '../core/data/word';
 
 const GLOBAL: Word[] = [
   { id: 'g1', i18n: { ar: 'مَقْهًى', en: 'café' }, tags: ['ville'] },

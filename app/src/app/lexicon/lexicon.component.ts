@@ -63,11 +63,11 @@ import {
   tagsOfWords,
   wordText,
 } from './lexicon-list';
-import { arabicSearchForm } from './lexicon-search';
-import { LexiconProvider } from './lexicon.provider';
+import { arabicSearchForm } from '../core/data/lexicon-search';
+import { LexiconProvider } from '../core/data/lexicon.provider';
 import { catalogueText, showToast } from './toast-text';
-import { TagProvider } from './tag.provider';
-import { Tag, VERB_TAG_ID, Word } from './word';
+import { TagProvider } from '../core/data/tag.provider';
+import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
 /** Estimated height of a row, in pixels, for the virtual list. */
 export const ROW_HEIGHT = 110;

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
-import { NotificationsProvider } from './notifications.provider';
+import { NotificationsProvider } from '../core/data/notifications.provider';
 import { NOTIFICATION_CHANNELS, PushSetupService } from './push-setup.service';
 
 interface AlertButton {

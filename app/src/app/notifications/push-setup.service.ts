@@ -7,9 +7,9 @@ import { AnalyticsHelper } from '../core/analytics.helper';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { PUSH_MESSAGING, PushMessage } from '../core/platform/push-messaging';
 import { currentLanguage } from '../core/translation';
-import { ReceivedNotification } from './notification.model';
+import { ReceivedNotification } from '../core/data/notification.model';
 import { NOTIFICATION_CHANNELS } from './notification-channels';
-import { NotificationsProvider } from './notifications.provider';
+import { NotificationsProvider } from '../core/data/notifications.provider';
 
 export { NOTIFICATION_CHANNELS } from './notification-channels';
 

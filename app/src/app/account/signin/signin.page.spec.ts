@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LexiconProvider } from '../../lexicon/lexicon.provider';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { settle, toastTexts } from '../../core/testing/request-testing';
 import { BASE, currentAlert, fieldMessages, pressEnter, setUpAccountScreen, typeInto } from '../account-testing';
 import { SigninPage } from './signin.page';

@@ -16,16 +16,16 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../back-button.component';
+import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
-import { LexiconProvider } from '../../lexicon/lexicon.provider';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { AuthProvider } from '../auth.provider';
 import { readDeviceLanguage } from '../device-language';
 import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
-import { FormBinding } from '../forms/form-binding';
-import { FormFieldComponent } from '../forms/form-field.component';
+import { FormBinding } from '../../shared/forms/form-binding';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
 import { presentToast } from '../../core/toast';
 
@@ -49,7 +49,7 @@ import { presentToast } from '../../core/toast';
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['../forms/account-form.scss'],
+  styleUrls: ['../../shared/forms/account-form.scss'],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -15,15 +15,15 @@ import {
   LoadingController,
   NavController,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../back-button.component';
+import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { AuthProvider } from '../auth.provider';
 import { readDeviceLanguage } from '../device-language';
 import { SIGNUP_MESSAGES, signupForm } from '../form-rules';
-import { FormBinding } from '../forms/form-binding';
-import { FormFieldComponent } from '../forms/form-field.component';
+import { FormBinding } from '../../shared/forms/form-binding';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
 
 /** Opens an account: user name, e-mail address, password, and the device's language. */
@@ -46,7 +46,7 @@ import { showLoading } from '../../core/loading';
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['../forms/account-form.scss'],
+  styleUrls: ['../../shared/forms/account-form.scss'],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -14,13 +14,13 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../back-button.component';
+import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
 import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
-import { FormBinding } from '../forms/form-binding';
-import { FormFieldComponent } from '../forms/form-field.component';
+import { FormBinding } from '../../shared/forms/form-binding';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { presentToast } from '../../core/toast';
 
 /** Changes the signed-in user's password: the current one, then the new one twice. */
@@ -43,7 +43,7 @@ import { presentToast } from '../../core/toast';
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['../forms/account-form.scss'],
+  styleUrls: ['../../shared/forms/account-form.scss'],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../back-button.component';
+import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { at, calendar, person } from 'ionicons/icons';

@@ -1,4 +1,4 @@
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 
 /** A word with an id, its texts and its tags, for the game tests. */
 export function word(id: string, i18n: Record<string, string | undefined>, tags: string[] = [], picture?: string): Word {

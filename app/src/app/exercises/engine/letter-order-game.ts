@@ -1,5 +1,5 @@
 import { Tile, groupTiles, unionTiles } from '@sorvanel/arabic';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { RandomSource, pick, sample, shuffle } from './random';
 
 /** Questions per game. */

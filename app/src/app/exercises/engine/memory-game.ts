@@ -1,4 +1,4 @@
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { RandomSource, randomIndex, shuffle } from './random';
 
 /**

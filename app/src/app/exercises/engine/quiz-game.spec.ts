@@ -1,4 +1,4 @@
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { word, words } from './fixtures';
 import { QuizGame, QuizSetup, WORD_NUMBER_TOTAL, translatedLanguageOf } from './quiz-game';
 import { seededRandom } from './random';

@@ -3,7 +3,7 @@ import { Params, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthProvider } from '../../account/auth.provider';
 import { currentLanguage } from '../../core/translation';
-import { LexiconProvider } from '../../lexicon/lexicon.provider';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
 
 /**
  * The step shared by the hub and the set-up screens: a signed-in user whose own lexicon is large

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../../account/auth.provider';
 import { flushPromises } from '../../core/platform/testing/fakes';
-import { Word } from '../../lexicon/word';
+import { Word } from '../../core/data/word';
 import { SpineTestBed, configureSpine } from '../../testing/spine-test-bed';
 import { seededRandom } from '../engine/random';
 import { EXERCISE_RANDOM } from './exercise-random';

@@ -1,5 +1,5 @@
 import { fieldMessages, initialValues, wordRecord } from './add-word-form';
-import { Word } from '../word';
+import { Word } from '../../core/data/word';
 
 const copied: Word = {
   id: 'w9',

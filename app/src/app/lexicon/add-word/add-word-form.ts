@@ -1,4 +1,4 @@
-import type { Word } from '../word';
+import type { Word } from '../../core/data/word';
 
 export type AddWordField = 'ar' | 'translation' | 'tag';
 export const ADD_WORD_FIELDS: readonly AddWordField[] = ['ar', 'translation', 'tag'];

@@ -5,9 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../../core/platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
-import { LexiconProvider } from '../lexicon.provider';
-import { TagProvider } from '../tag.provider';
-import { Word } from '../word';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
+import { TagProvider } from '../../core/data/tag.provider';
+import { Word } from '../../core/data/word';
 import { AddWordPage } from './add-word.page';
 
 const COPIED: Word = { id: 'w9', i18n: { ar: 'كَلْب', fr: 'chien', en: 'dog' }, tags: ['animaux', 'maison'], picture: 'dog.svg' };

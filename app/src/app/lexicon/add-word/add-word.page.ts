@@ -26,10 +26,10 @@ import { Subscription } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { currentLanguage } from '../../core/translation';
 import { sortTags, tagLabel } from '../lexicon-list';
-import { LexiconProvider } from '../lexicon.provider';
-import { TagProvider } from '../tag.provider';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
+import { TagProvider } from '../../core/data/tag.provider';
 import { catalogueText, showToast } from '../toast-text';
-import { Tag, Word } from '../word';
+import { Tag, Word } from '../../core/data/word';
 import { AddWordField, VALIDATION_MESSAGES, fieldMessages, initialValues, wordRecord } from './add-word-form';
 
 /** The editor of an own word, opened as a modal: adds a word, or edits the word it is given. */

@@ -6,8 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../../core/platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
 import { clearToasts } from '../../core/testing/request-testing';
-import { TopicEntry } from '../notification.model';
-import { NotificationsProvider } from '../notifications.provider';
+import { TopicEntry } from '../../core/data/notification.model';
+import { NotificationsProvider } from '../../core/data/notifications.provider';
 import { NotificationConfigurationPage } from './notification-configuration.page';
 
 async function settle(rounds = 10): Promise<void> {

@@ -20,7 +20,7 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../../account/back-button.component';
+import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
@@ -28,9 +28,9 @@ import { chevronForward, ellipse, informationCircleOutline, mailOutline, trashOu
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { PUSH_MESSAGING } from '../../core/platform/push-messaging';
 import { presentToast } from '../../core/toast';
-import { switchTopic } from '../notification-rules';
-import { ReceivedNotification, TopicEntry } from '../notification.model';
-import { NotificationsProvider } from '../notifications.provider';
+import { switchTopic } from '../../core/data/notification-rules';
+import { ReceivedNotification, TopicEntry } from '../../core/data/notification.model';
+import { NotificationsProvider } from '../../core/data/notifications.provider';
 import { pageOf } from '../push-setup.service';
 
 export type TopicSegment = 'all' | 'selected';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { showLoading } from '../core/loading';
-import { LoadingController } from '../core/overlay-controllers';
+import { showLoading } from '../loading';
+import { LoadingController } from '../overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BaseProvider } from '../core/base-provider';
-import { EVENT_USER_LOGGED_OUT, Events } from '../core/events';
-import { Envelope, RequestHelper } from '../core/request-helper';
-import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../core/storage';
+import { BaseProvider } from '../base-provider';
+import { EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { Envelope, RequestHelper } from '../request-helper';
+import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../storage';
 import { SearchIndex } from './lexicon-search';
 import { Word } from './word';
 

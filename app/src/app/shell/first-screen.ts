@@ -1,6 +1,6 @@
 import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { keepEarlyCatalogue } from './early-catalogues';
-import { DEFAULT_LANGUAGE, languageFromTag } from './translation';
+import { keepEarlyCatalogue } from '../core/early-catalogues';
+import { DEFAULT_LANGUAGE, languageFromTag } from '../core/translation';
 
 /** The catalogues the first screen waits for: the fallback and the device's language, once each. */
 export function firstScreenCatalogues(languageTag: string | null | undefined): string[] {

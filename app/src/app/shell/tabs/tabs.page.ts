@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { list, newspaperOutline, person, school } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../../account/auth.provider';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../../core/events';
 
 /**
  * The tab shell: five tabs at the bottom; "my-lexique" only while signed in.

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AT_LEAST_PARAMS } from '../form-rules';
+import { AT_LEAST_PARAMS } from '../../account/form-rules';
 
 /** One field of an account form: a floating label, the input, and its message line when there is one. */
 @Component({

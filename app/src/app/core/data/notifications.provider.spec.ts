@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
-import { configureSpine } from '../testing/spine-test-bed';
+import { PlatformFakes, flushPromises } from '../platform/testing/fakes';
+import { configureSpine } from '../../testing/spine-test-bed';
 import { ReceivedNotification, TopicEntry } from './notification.model';
 import { NotificationsProvider } from './notifications.provider';
 

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { takeEarlyCatalogue } from './early-catalogues';
+import { takeEarlyCatalogue } from '../core/early-catalogues';
 import { afterFirstScreen, firstScreenCatalogues, readFirstScreenCatalogues } from './first-screen';
-import { flushPromises } from './platform/testing/fakes';
+import { flushPromises } from '../core/platform/testing/fakes';
 
 @Component({ template: '' })
 class EmptyScreen {}

@@ -4,18 +4,18 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, isObservable } from 'rxjs';
-import { AuthProvider } from './account/auth.provider';
-import { AnalyticsHelper } from './core/analytics.helper';
-import { afterFirstScreen } from './core/first-screen';
-import { InterfaceLanguageService } from './core/interface-language.service';
-import { DEVICE_LANGUAGE } from './core/platform/device-language';
-import { PLATFORM_INFO } from './core/platform/platform-info';
-import { SCREEN_ORIENTATION } from './core/platform/screen-orientation';
-import { SPLASH_SCREEN } from './core/platform/splash-screen';
-import { STATUS_BAR } from './core/platform/status-bar';
-import { PreferencesService } from './core/preferences.service';
-import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageOfTag } from './core/translation';
-import { NOTIFICATION_CHANNELS } from './notifications/notification-channels';
+import { AuthProvider } from '../account/auth.provider';
+import { AnalyticsHelper } from '../core/analytics.helper';
+import { afterFirstScreen } from './first-screen';
+import { InterfaceLanguageService } from '../core/interface-language.service';
+import { DEVICE_LANGUAGE } from '../core/platform/device-language';
+import { PLATFORM_INFO } from '../core/platform/platform-info';
+import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
+import { SPLASH_SCREEN } from '../core/platform/splash-screen';
+import { STATUS_BAR } from '../core/platform/status-bar';
+import { PreferencesService } from '../core/preferences.service';
+import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageOfTag } from '../core/translation';
+import { NOTIFICATION_CHANNELS } from '../notifications/notification-channels';
 
 /** Starts a completion that nobody waits for, ignoring its failure. */
 function fireAndForget(work: Observable<unknown> | Promise<unknown> | void): void {
@@ -45,7 +45,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   // The services that the first screen does not use are downloaded and created once it has been painted.
   private readonly injector = inject(Injector);
-  private deferred?: Promise<typeof import('./core/deferred-services')>;
+  private deferred?: Promise<typeof import('./deferred-services')>;
 
   /** Settles when both start-up branches have run, the preloads of `_init` started (used by tests). */
   readonly started: Promise<void>;
@@ -116,8 +116,8 @@ export class AppComponent {
       });
   }
 
-  private deferredServices(): Promise<typeof import('./core/deferred-services')> {
-    return (this.deferred ??= import('./core/deferred-services'));
+  private deferredServices(): Promise<typeof import('./deferred-services')> {
+    return (this.deferred ??= import('./deferred-services'));
   }
 
   /**

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { flushPromises } from '../core/platform/testing/fakes';
-import { PlatformFakes } from '../core/platform/testing/fakes';
-import { configureSpine } from '../testing/spine-test-bed';
+import { flushPromises } from '../platform/testing/fakes';
+import { PlatformFakes } from '../platform/testing/fakes';
+import { configureSpine } from '../../testing/spine-test-bed';
 import { TagProvider } from './tag.provider';
 
 const VERB = { id: 'verbe', label: { i18n: { fr: 'Verbe', en: 'Verb' } } };

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AuthProvider } from '../../account/auth.provider';
-import { flushPromises } from '../platform/testing/fakes';
+import { flushPromises } from '../../core/platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../../core/events';
 import { TabsPage } from './tabs.page';
 
 async function shell(signedIn: boolean) {

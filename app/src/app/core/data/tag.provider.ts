@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BaseProvider } from '../core/base-provider';
-import { RequestHelper } from '../core/request-helper';
-import { LOCALSTORAGE_TAGS_KEY, StorageService } from '../core/storage';
+import { BaseProvider } from '../base-provider';
+import { RequestHelper } from '../request-helper';
+import { LOCALSTORAGE_TAGS_KEY, StorageService } from '../storage';
 import { Tag } from './word';
 
 /** The tags that classify words, with a stored copy for use without network. */

@@ -6,12 +6,12 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 // Ionic's pieces one by one: its main entry would bring every component into the first load.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { nextTask } from './core/first-screen';
-import { provideIonic } from './core/ionic';
-import { withNavigationFailureHandling } from './core/navigation-error';
-import { providePlatform } from './core/platform';
-import { providePreStart } from './core/pre-start';
-import { provideCatalogue } from './core/translation';
+import { nextTask } from './first-screen';
+import { provideIonic } from '../core/ionic';
+import { withNavigationFailureHandling } from './navigation-error';
+import { providePlatform } from '../core/platform';
+import { providePreStart } from './pre-start';
+import { provideCatalogue } from '../core/translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [

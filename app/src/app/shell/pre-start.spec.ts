@@ -2,9 +2,9 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PlatformFakes, flushPromises } from './platform/testing/fakes';
+import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { loadRemoteConfig, providePreStart } from './pre-start';
-import { PreferencesService } from './preferences.service';
+import { PreferencesService } from '../core/preferences.service';
 
 class RecordingPreferences {
   informations: (string | null | undefined)[] = [];

@@ -6,10 +6,10 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
-import { PlatformFakes, providePlatformFakes } from '../platform/testing/fakes';
-import { PreferencesService } from '../preferences.service';
+import { PlatformFakes, providePlatformFakes } from '../../core/platform/testing/fakes';
+import { PreferencesService } from '../../core/preferences.service';
 import { WelcomePage } from './welcome.page';
-import { provideIonic } from '../ionic';
+import { provideIonic } from '../../core/ionic';
 
 @Component({ template: '' })
 class Elsewhere {}

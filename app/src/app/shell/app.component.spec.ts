@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthProvider } from './account/auth.provider';
+import { AuthProvider } from '../account/auth.provider';
 import { AppComponent } from './app.component';
-import { flushPromises } from './core/platform/testing/fakes';
-import { configureSpine } from './testing/spine-test-bed';
+import { flushPromises } from '../core/platform/testing/fakes';
+import { configureSpine } from '../testing/spine-test-bed';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises();

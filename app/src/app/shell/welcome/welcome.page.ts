@@ -6,9 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { AnalyticsHelper } from '../analytics.helper';
-import { COLOR_SCHEME } from '../platform/color-scheme';
-import { PreferencesService } from '../preferences.service';
+import { AnalyticsHelper } from '../../core/analytics.helper';
+import { COLOR_SCHEME } from '../../core/platform/color-scheme';
+import { PreferencesService } from '../../core/preferences.service';
 
 /** First screen of a user who is not signed in: sign up, sign in, or go on without an account. */
 @Component({

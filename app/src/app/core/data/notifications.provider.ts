@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, firstValueFrom, from } from 'rxjs';
-import { BaseProvider } from '../core/base-provider';
-import { PUSH_MESSAGING } from '../core/platform/push-messaging';
-import { RequestHelper } from '../core/request-helper';
-import { LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY, LOCALSTORAGE_TOPICS_KEY, StorageService } from '../core/storage';
-import { currentLanguage } from '../core/translation';
+import { BaseProvider } from '../base-provider';
+import { PUSH_MESSAGING } from '../platform/push-messaging';
+import { RequestHelper } from '../request-helper';
+import { LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY, LOCALSTORAGE_TOPICS_KEY, StorageService } from '../storage';
+import { currentLanguage } from '../translation';
 import { mergeTopics, prepareQueryNotification, sortNewestFirst } from './notification-rules';
 import { ReceivedNotification, Topic, TopicEntry } from './notification.model';
 

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { NETWORK_INFO } from './platform/network-info';
-import { PLATFORM_INFO } from './platform/platform-info';
-import { PUSH_MESSAGING } from './platform/push-messaging';
-import { PreferencesService } from './preferences.service';
-import { serverBase } from './server-base';
+import { NETWORK_INFO } from '../core/platform/network-info';
+import { PLATFORM_INFO } from '../core/platform/platform-info';
+import { PUSH_MESSAGING } from '../core/platform/push-messaging';
+import { PreferencesService } from '../core/preferences.service';
+import { serverBase } from '../core/server-base';
 
 /** The remote values the server hands out at start-up. */
 export interface RemoteConfig {

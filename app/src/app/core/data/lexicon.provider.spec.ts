@@ -3,10 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { EVENT_USER_LOGGED_OUT, Events } from '../core/events';
-import { RequestHelper } from '../core/request-helper';
-import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
-import { configureSpine } from '../testing/spine-test-bed';
+import { EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { RequestHelper } from '../request-helper';
+import { PlatformFakes, flushPromises } from '../platform/testing/fakes';
+import { configureSpine } from '../../testing/spine-test-bed';
 import { LexiconProvider } from './lexicon.provider';
 import { Word } from './word';
 
