@@ -19,6 +19,7 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { reviewRoutes } from './routes/reviews.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
@@ -180,7 +181,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       // Each group is a plugin of its own: its hooks and parsers stay inside it.
-      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes]) await api.register(routes);
+      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes]) await api.register(routes);
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Value } from 'typebox/value';
 import type { TSchema } from 'typebox';
@@ -8,6 +9,7 @@ import {
   LabelledSchema,
   ListedWordSchema,
   RemoteConfigSchema,
+  ReviewPageSchema,
   TokenPairSchema,
   UserAnswerSchema,
   VerbSuggestionSchema,
@@ -69,6 +71,14 @@ describe.each(DATABASES)('the server answers in the contract shapes on %s', (kin
     expect(Object.keys(full.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties));
     const suggestions = await server.request('GET', `/api/autocomplete?search=${verb}`);
     expect(fit(suggestions, Data(Type.Array(VerbSuggestionSchema)))).toEqual({ status: 200, errors: [] });
+  });
+
+  it('stores a review and pages the log', async () => {
+    const review = { id: crypto.randomUUID(), wordId: 'w1', lexicon: 'global', rating: 3, reviewedAt: '2026-05-01T08:30:00.000Z', exercise: 'practice1' };
+    expect((await server.request('POST', '/api/reviews', { token, body: { reviews: [review] } })).status).toBe(200);
+    const page = await server.request('GET', '/api/reviews', { token });
+    expect(fit(page, Data(ReviewPageSchema))).toEqual({ status: 200, errors: [] });
+    expect(page.body.data.reviews).toEqual([review]);
   });
 
   it('gives the remote values', async () => {

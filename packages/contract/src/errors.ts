@@ -4,7 +4,7 @@ import { ERROR_KEYS, type ErrorKey } from './keys.js';
 /** Every failure: an HTTP status and this body; `field` names the member at fault, dotted ("i18n.ar"). */
 export const ErrorAnswerSchema = Type.Object(
   {
-    key: Type.Union(Object.values(ERROR_KEYS).map((key) => Type.Literal(key))),
+    key: Type.Enum(Object.values(ERROR_KEYS)),
     field: Type.Optional(Type.String({ minLength: 1 })),
   },
   { additionalProperties: false },

@@ -56,3 +56,13 @@ export {
   type AnalyticsItem,
   type AnalyticsBatch,
 } from './remote.js';
+export {
+  ReviewSchema,
+  ReviewBatchSchema,
+  ReviewPageQuerySchema,
+  ReviewPageSchema,
+  MAX_REVIEWS_PER_REQUEST,
+  REVIEW_EXERCISES,
+  type Review,
+  type ReviewPage,
+} from './reviews.js';

@@ -12,7 +12,7 @@ export const ANALYTICS_MAX_BATCH = 100;
 const ParameterValue = Type.Union([Type.String({ maxLength: 4000 }), Type.Number(), Type.Boolean(), Type.Null()]);
 
 export const AnalyticsItemSchema = Type.Object({
-  type: Type.Union([Type.Literal('view'), Type.Literal('event')]),
+  type: Type.Enum(['view', 'event']),
   name: Type.String({ minLength: 1, maxLength: 100 }),
   parameters: Type.Optional(Type.Record(Type.String(), ParameterValue, { maxProperties: 30 })),
   time: Type.Optional(Type.String({ maxLength: 40 })),
