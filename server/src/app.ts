@@ -188,14 +188,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      await api.register(async (scope) => lexiconRoutes(scope, ctx));
-      await api.register(async (scope) => wordImportRoutes(scope, ctx));
-      await api.register(async (scope) => accountRoutes(scope, ctx));
-      await api.register(async (scope) => resetPageRoutes(scope, ctx));
-      await api.register(async (scope) => conjugationRoutes(scope));
-      await api.register(async (scope) => remoteRoutes(scope, ctx));
-      await api.register(async (scope) => pushRoutes(scope, ctx));
-      await api.register(async (scope) => reviewRoutes(scope, ctx));
+      // Each group is a plugin of its own: its hooks and parsers stay inside it.
+      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes, wordImportRoutes]) await api.register(routes);
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });

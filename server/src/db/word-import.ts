@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { newId } from './ids.js';
-import type { Word } from './lexicon.js';
+import type { Word, WordFields } from '@sorvanel/contract';
 
 /**
  * The form in which two Arabic texts are the same word for an import: spaces at the ends and runs of
@@ -24,7 +24,7 @@ export interface ImportOutcome {
  * A word whose Arabic is already the owner's (or comes earlier in the same list) is skipped. With
  * `dryRun` the outcome is worked out and nothing is written.
  */
-export async function importWords(db: Kysely<Database>, ownerId: string, words: readonly Word[], dryRun = false): Promise<ImportOutcome> {
+export async function importWords(db: Kysely<Database>, ownerId: string, words: readonly WordFields[], dryRun = false): Promise<ImportOutcome> {
   return db.transaction().execute(async (trx) => {
     const rows = await trx.selectFrom('words').select('body').where('owner_id', '=', ownerId).execute();
     const known = new Set<string>();
