@@ -64,6 +64,10 @@ import {
   wordText,
 } from './lexicon-list';
 import { arabicSearchForm } from '../core/data/lexicon-search';
+import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
+import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
+import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
+import { arabicFieldValue } from '../shared/arabic-keyboard/latin-input';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { catalogueText, showToast } from './toast-text';
 import { TagProvider } from '../core/data/tag.provider';
@@ -93,6 +97,9 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
   // Not provided for the whole application: its dialog component stays out of the first load.
   providers: [ModalController],
   imports: [
+    ArabicKeyboardComponent,
+    KeyboardToggleComponent,
+    LatinPreviewComponent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -142,6 +149,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   /** The last text typed into the search bar. */
   search: string | undefined;
   readonly selectedLanguageSearch = signal('fr');
+  private readonly keyboard = viewChild(ArabicKeyboardComponent);
   /** Arabic mode: the input right to left, and (from the picker) in the Arabic font. */
   readonly searchRtl = signal(false);
   readonly searchArabicFont = signal(false);
@@ -230,7 +238,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
     ++this.generation;
     const found =
       this.selectedLanguageSearch() === 'ar'
-        ? this.lexiconProvider.filterInArabic(value, this.owned())
+        ? this.lexiconProvider.filterInArabic(arabicFieldValue(value), this.owned())
         : this.lexiconProvider.filter(this.currentLang, value, this.owned());
     this.words.set(this.filterByTag(found));
     return Promise.resolve();
@@ -492,6 +500,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   private interfaceLanguageMode(): void {
+    void this.keyboard()?.close();
     this.selectedLanguageSearch.set(this.currentLang);
     this.searchRtl.set(false);
     this.searchArabicFont.set(false);
