@@ -29,6 +29,11 @@ const practicesRoutes: Routes = [
     path: 'practice4/config-lexicon',
     loadComponent: () => import('../exercises/config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
   },
+  { path: 'practice5', loadComponent: () => import('../exercises/practice5/practice5.page').then((m) => m.Practice5Page) },
+  {
+    path: 'practice5/config-lexicon',
+    loadComponent: () => import('../exercises/config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
+  },
 ];
 
 /** The account group: under "account" (full screen) and under "tabs/account". */

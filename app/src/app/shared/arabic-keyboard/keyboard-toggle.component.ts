@@ -6,11 +6,9 @@ import { ArabicKeyboardComponent } from './arabic-keyboard.component';
 
 /** A keyboard drawn in the outline style of the other icons. */
 const KEYBOARD_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect x="32" y="112" width="448" height="288" rx="48" fill="none" stroke="currentColor" stroke-width="32"/>' +
-      '<path d="M112 192h32M192 192h32M272 192h32M352 192h48M112 256h48M208 256h32M288 256h32M368 256h32M160 320h192" stroke="currentColor" stroke-width="32" stroke-linecap="round"/></svg>',
-  );
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>" +
+  "<rect x='32' y='112' width='448' height='288' rx='48' fill='none' stroke='currentColor' stroke-width='32'/>" +
+  "<path d='M112 192h32M192 192h32M272 192h32M352 192h48M112 256h48M208 256h32M288 256h32M368 256h32M160 320h192' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round'/></svg>";
 
 /** The button beside an Arabic field that opens and closes its on-screen keyboard. */
 @Component({
