@@ -1,3 +1,5 @@
+import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
+import { VowelToggleComponent } from '../shared/vowel-toggle.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,6 +18,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -78,7 +81,7 @@ export interface TenseSlide {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not provided for the whole application: its dialog component stays out of the first load.
   providers: [PopoverController],
-  imports: [
+  imports: [ArabicMarksPipe, VowelToggleComponent, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -86,6 +89,7 @@ export interface TenseSlide {
     IonContent,
     IonSearchbar,
     IonButton,
+    IonButtons,
     IonList,
     IonItem,
     IonLabel,

@@ -1,3 +1,4 @@
+import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
@@ -96,7 +97,7 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not provided for the whole application: its dialog component stays out of the first load.
   providers: [ModalController],
-  imports: [
+  imports: [ArabicMarksPipe, 
     ArabicKeyboardComponent,
     KeyboardToggleComponent,
     LatinPreviewComponent,

@@ -9,6 +9,7 @@ import { Envelope, RequestHelper } from '../request-helper';
 import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../storage';
 import { SearchIndex } from './lexicon-search';
 import { Word } from './word';
+import type { WordImportOutcome } from '@sorvanel/contract';
 
 /**
  * The global lexicon and the signed-in user's own lexicon, each cached in memory and in the
@@ -111,6 +112,32 @@ export class LexiconProvider extends BaseProvider {
             if (created) this.wordsOwned = [...this.wordsOwned, created];
           }
           subscriber.next();
+          subscriber.complete();
+        },
+        error: (message) => subscriber.error(message),
+        complete: () => subscriber.complete(),
+      });
+    });
+  }
+
+  /**
+   * Sends a list of own words to the server, which saves the valid new ones all together (or, with
+   * `dryRun`, only says what it would do). Emits the outcome once; after a real import the words
+   * added join the own lexicon in memory and in its stored copy. Fails with the message already
+   * shown; ends without a value when the request could not go out.
+   */
+  importWords(words: Word[], dryRun: boolean, locale: string): Observable<WordImportOutcome> {
+    return new Observable<WordImportOutcome>((subscriber) => {
+      this.requestHelper.post<Envelope<WordImportOutcome>>('dictionary/import', { words, dryRun }, { locale, auth: true }).subscribe({
+        next: (answer) => {
+          const outcome = answer?.data ?? { added: [], duplicates: [], invalid: [] };
+          // An empty cache may be one never loaded: the next read then asks the server for the whole list.
+          if (!dryRun && outcome.added.length && this.wordsOwned.length) {
+            this.wordsOwned = [...this.wordsOwned, ...outcome.added];
+            // The server holds the words now: a failed write of the copy only costs an offline start.
+            this.storage.setJson(LOCALSTORAGE_OWNED_LEXICON_KEY, this.wordsOwned).subscribe({ error: () => undefined });
+          }
+          subscriber.next(outcome);
           subscriber.complete();
         },
         error: (message) => subscriber.error(message),
