@@ -25,10 +25,15 @@ import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
 import { securityHeaders, sendSecurityHeaders } from './http/security-headers.js';
+import { Metrics } from './http/metrics.js';
+import { installDrain } from './http/drain.js';
+import { readyRoutes } from './routes/ready.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Context;
+    /** The metrics listener, when METRICS_PORT is set. */
+    metricsServer?: import('node:http').Server;
   }
 }
 
@@ -135,6 +140,12 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     }),
   };
   app.decorate('ctx', ctx);
+  const metrics = new Metrics();
+  app.decorate('metrics', metrics);
+  metrics.watchPool(() => database.poolUse?.());
+  const drain = installDrain(app);
+  metrics.watchDraining(() => drain.draining);
+  if (config.metricsPort !== undefined) metrics.observe(app);
   app.addHook('onClose', closeDatabase);
 
   const publicOrigin = new URL(config.publicUrl).origin;
@@ -173,7 +184,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     }
     done();
   });
-  await installRateLimits(app, config);
+  const redis = await installRateLimits(app, config);
 
   installErrorHandling(app);
 
@@ -193,6 +204,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
       await api.register(async (scope) => conjugationRoutes(scope));
       await api.register(async (scope) => remoteRoutes(scope, ctx));
       await api.register(async (scope) => pushRoutes(scope, ctx));
+      await api.register(async (scope) => readyRoutes(scope, { db: ctx.db, redis, drain }));
       await api.register(async (scope) => reviewRoutes(scope, ctx));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
@@ -202,5 +214,13 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   );
 
   await serveApplication(app, config.appDir);
+  if (config.metricsPort !== undefined) {
+    const listener = await metrics.listen(config.metricsPort, config.metricsHost);
+    app.decorate('metricsServer', listener);
+    app.addHook('onClose', async () => {
+      listener.closeAllConnections();
+      await new Promise((resolve) => listener.close(resolve));
+    });
+  }
   return app;
 }

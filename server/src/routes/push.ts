@@ -18,6 +18,9 @@ import {
 import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 
+/** The reconnection delay that a stopping server gives its streams. */
+const RECONNECT_AFTER_DRAIN_MS = 1000;
+
 const installationParams = {
   type: 'object',
   required: ['id'],
@@ -73,6 +76,9 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
   );
   sweep.unref?.();
 
+  api.metrics.countStreams(() => hub.size);
+  // A stopping server sends its streams to reconnect soon, to another server behind the same address.
+  api.drain.onStart(() => hub.closeAll(`retry: ${RECONNECT_AFTER_DRAIN_MS}\n\n`));
   // Open streams never end by themselves: they are ended before the server waits for its connections.
   api.addHook('preClose', async () => {
     clearInterval(sweep);
