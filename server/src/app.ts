@@ -20,6 +20,7 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { wordImportRoutes } from './routes/word-import.js';
 import { reviewRoutes } from './routes/reviews.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
@@ -198,14 +199,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      await api.register(async (scope) => lexiconRoutes(scope, ctx));
-      await api.register(async (scope) => accountRoutes(scope, ctx));
-      await api.register(async (scope) => resetPageRoutes(scope, ctx));
-      await api.register(async (scope) => conjugationRoutes(scope));
-      await api.register(async (scope) => remoteRoutes(scope, ctx));
-      await api.register(async (scope) => pushRoutes(scope, ctx));
+      // Each group is a plugin of its own: its hooks and parsers stay inside it.
+      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes, wordImportRoutes]) await api.register(routes);
       await api.register(async (scope) => readyRoutes(scope, { db: ctx.db, redis, drain }));
-      await api.register(async (scope) => reviewRoutes(scope, ctx));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });

@@ -65,6 +65,8 @@ export interface Config {
   keepAliveTimeout: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
+  /** Word imports (previews included) one account may send per hour. */
+  importRateLimitPerAccount: number;
   /** A redis:// address where the rate-limit counters live, shared by every instance; absent: in memory. */
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
@@ -167,6 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    importRateLimitPerAccount: count(env.IMPORT_RATE_LIMIT_PER_ACCOUNT, 30, 'IMPORT_RATE_LIMIT_PER_ACCOUNT'),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
