@@ -56,7 +56,8 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     async (req) => {
       const { search } = req.query as { search: string };
       if (!search.trim()) return { data: [] };
-      const data = suggestVerbs(search, 10).map((s) => ({ verb: s.verb }));
+      // "query" opens exactly that verb (the past, or "past present" when two verbs share it)
+      const data = suggestVerbs(search, 10).map((s) => ({ verb: s.verb, present: s.present, query: s.query }));
       return { data };
     },
   );
