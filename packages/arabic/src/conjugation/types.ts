@@ -111,7 +111,7 @@ export interface ConjugationAnswer {
   /** The verbal nouns when asked for; an empty list otherwise (it keeps the members after it in place). */
   masdar: string[];
   /** "catalogue": the verb is in the catalogue; "rule": it was conjugated by the rules of its pattern. */
-  found?: 'catalogue' | 'rule';
+  found: 'catalogue' | 'rule';
   /**
    * A Form I verb made by rule, or one the catalogue holds with several present classes: every class
    * possible, the answer's marked `selected`. Absent when there is one.
