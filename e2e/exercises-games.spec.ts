@@ -22,7 +22,7 @@ test('exercise 1 signed out: language, then ten questions, the score, and "Try a
   await expect(page).toHaveURL(/\/practices\/practice1\?language=en$/);
 
   const quiz = page.locator('app-practice');
-  await expect(quiz.locator('.question-ask')).toHaveText('What is the translation of :');
+  await expect(quiz.locator('.question-ask')).toHaveText('What is the translation of:');
   await expect(quiz.locator('button.choice')).toHaveCount(4);
   // English asked, Arabic choices.
   await expect(quiz.locator('button.choice span.arabic').first()).toBeVisible();
