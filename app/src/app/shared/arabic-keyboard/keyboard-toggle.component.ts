@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ArabicKeyboardComponent } from './arabic-keyboard.component';
@@ -13,21 +13,32 @@ const KEYBOARD_ICON =
 /** The button beside an Arabic field that opens and closes its on-screen keyboard. */
 @Component({
   selector: 'app-keyboard-toggle',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button
+    <button
+      type="button"
       class="keyboard-toggle"
-      fill="clear"
       [attr.aria-label]="'keyboard.name' | translate"
       [attr.aria-expanded]="keyboard().open()"
       [attr.aria-controls]="keyboard().id"
       (click)="keyboard().toggle()"
     >
-      <ion-icon slot="icon-only" name="arabic-keyboard" aria-hidden="true"></ion-icon>
-    </ion-button>
+      <ion-icon name="arabic-keyboard" aria-hidden="true"></ion-icon>
+    </button>
   `,
-  styles: `:host { display: inline-flex; align-items: center; }`,
+  // A plain button: the kit's would move the aria attributes into its shadow once, at creation, and
+  // "expanded" changes with every tap.
+  styles: `
+    :host { display: inline-flex; align-items: center; }
+    .keyboard-toggle {
+      display: inline-flex; align-items: center; justify-content: center; min-width: 44px; min-height: 44px;
+      padding: 0 8px; border: 0; border-radius: 50%; background: transparent; color: var(--ion-color-primary); cursor: pointer;
+      font-size: 1.6rem;
+    }
+    .keyboard-toggle[aria-expanded='true'] { background: rgba(var(--ion-color-primary-rgb, 31, 111, 107), 0.14); }
+    .keyboard-toggle:focus-visible { outline: 3px solid var(--ion-color-primary); outline-offset: 1px; }
+  `,
 })
 export class KeyboardToggleComponent {
   readonly keyboard = input.required<ArabicKeyboardComponent>();
