@@ -11,7 +11,7 @@ import { latinAsArabic } from './latin-input';
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p class="latin-preview" aria-live="polite">
+    <p class="latin-preview" dir="rtl" aria-live="polite">
       @if (arabic(); as text) {
         <span class="visually-hidden">{{ 'keyboard.latin.preview' | translate }}</span>
         <span class="preview-text" lang="ar" dir="rtl">{{ text }}</span>
