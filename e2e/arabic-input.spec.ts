@@ -82,8 +82,12 @@ test('the writing exercise is played with the on-screen keyboard, the vowelled w
   await page.goto('/tabs/practices');
   await page.locator('ion-card[data-practice="5"] .practice-start').click();
   await expect(page).toHaveURL(/practices\/practice5/);
+  let previous = '';
   for (let q = 0; q < 10; q++) {
+    // The next question has come once the instruction names another word.
+    await expect(page.locator('app-practice5 .instruction b')).not.toHaveText(previous);
     const asked = (await page.locator('app-practice5 .instruction b').textContent())!;
+    previous = asked;
     const word = lexicon.find((w) => w.i18n['en'] === asked)!;
     expect(word, `asked "${asked}"`).toBeDefined();
     // The letters to write: the marks and the punctuation may be left out.

@@ -12,11 +12,11 @@ import { VowelMarksService } from '../core/vowel-marks.service';
       type="button"
       class="vowel-toggle"
       [class.off]="!vowels.shown()"
-      [attr.aria-label]="'vowels.show' | translate"
       [attr.aria-pressed]="vowels.shown()"
       (click)="vowels.setShown(!vowels.shown())"
     >
       <span class="face" lang="ar" aria-hidden="true">{{ vowels.shown() ? 'حَ' : 'ح' }}</span>
+      <span class="visually-hidden">{{ 'vowels.show' | translate }}</span>
     </button>
   `,
   styles: `
