@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, isObservable } from 'rxjs';
 import { AuthProvider } from '../account/auth.provider';
+import { SessionService } from '../core/session/session.service';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { afterFirstScreen } from './first-screen';
 import { InterfaceLanguageService } from '../core/interface-language.service';
@@ -42,6 +43,7 @@ export class AppComponent {
   private readonly interfaceLanguage = inject(InterfaceLanguageService);
   private readonly preferences = inject(PreferencesService);
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   // The services that the first screen does not use are downloaded and created once it has been painted.
   private readonly injector = inject(Injector);
@@ -126,11 +128,8 @@ export class AppComponent {
    * language is known.
    */
   private checkTokenWhenSignedIn(language: string): void {
-    void this.auth
-      .credentialsLoaded()
-      .catch(() => false)
-      .then(() => {
-        if (!this.auth.isAuthenticated()) return;
+    void this.session.whenKnown().then((signedIn) => {
+        if (!signedIn) return;
         this.auth.checkToken().subscribe({
           next: () =>
             void this.deferredServices().then(({ LexiconProvider }) =>

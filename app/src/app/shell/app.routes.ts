@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { WelcomeGuard } from './welcome.guard';
+import { welcomeGuard } from './welcome.guard';
 import { WelcomePage } from './welcome/welcome.page';
 
 /** The exercises group: under "practices" (full screen) and under "tabs/practices". */
@@ -68,7 +68,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'welcome' },
   // The first screen of most starts is part of the first load: a lazy one would be read back only
   // once the start-up's other tasks had run, after its guard.
-  { path: 'welcome', component: WelcomePage, canActivate: [WelcomeGuard] },
+  { path: 'welcome', component: WelcomePage, canActivate: [welcomeGuard] },
   { path: 'tabs', loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage), children: tabsRoutes },
   { path: 'practices', children: practicesRoutes },
   { path: 'lexique', loadComponent: lexique },

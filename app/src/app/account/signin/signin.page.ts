@@ -14,7 +14,6 @@ import {
   IonToolbar,
   LoadingController,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,7 +26,7 @@ import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
-import { presentToast } from '../../core/toast';
+import { ErrorPresenter } from '../../core/error-presenter';
 
 /** Signs a user in with a user name or an e-mail address; asks for a password reset mail. */
 @Component({
@@ -89,7 +88,7 @@ export class SigninPage {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
 
   readonly binding = new FormBinding(signinForm(), SIGNIN_MESSAGES);
   readonly signinForm = this.binding.form;
@@ -137,7 +136,7 @@ export class SigninPage {
             if (email === '') return false; // the dialog stays open
             this.analytics.trackEvent('forgot_password', { email });
             this.auth.forgotPassword({ email }).subscribe({
-              next: () => void presentToast(this.toastController, this.translate.instant('account.email.send')),
+              next: () => void this.presenter.show('account.email.send'),
               error: () => undefined, // the request client has shown the failure
             });
             return true;

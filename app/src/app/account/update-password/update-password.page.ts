@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -21,7 +20,7 @@ import { AuthProvider } from '../auth.provider';
 import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
-import { presentToast } from '../../core/toast';
+import { ErrorPresenter } from '../../core/error-presenter';
 
 /** Changes the signed-in user's password: the current one, then the new one twice. */
 @Component({
@@ -79,7 +78,7 @@ export class UpdatePasswordPage {
   private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
 
   readonly binding = new FormBinding(updatePasswordForm(), UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation);
   readonly updatePasswordForm = this.binding.form;
@@ -99,7 +98,7 @@ export class UpdatePasswordPage {
     const { password, newPassword } = this.updatePasswordForm.getRawValue();
     this.auth.updatePassword({ password, newPassword }).subscribe({
       next: () => {
-        void presentToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
+        void this.presenter.show('account.password.change.succeeded');
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
@@ -108,7 +107,7 @@ export class UpdatePasswordPage {
         // password; any other failure (a server out of reach, too many tries) has its own message,
         // already shown at the bottom, and the top one would send the learner after the wrong cause.
         if (shown === this.translate.instant('update.password.error')) {
-          void presentToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
+          void this.presenter.show('account.password.change.failed', undefined, 'top');
         }
         this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
       },

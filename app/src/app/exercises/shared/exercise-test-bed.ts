@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthProvider } from '../../account/auth.provider';
+import { SessionService } from '../../core/session/session.service';
 import { flushPromises } from '../../core/platform/testing/fakes';
 import { Word } from '../../core/data/word';
 import { SpineTestBed, configureSpine } from '../../testing/spine-test-bed';
@@ -34,7 +34,7 @@ export async function exerciseBed(options: { signedIn?: boolean; lang?: string; 
   spine.fakes.analytics.available = true;
   for (const [k, v] of Object.entries(options.stored ?? {})) spine.fakes.store.data.set(k, v);
   await firstValueFrom(TestBed.inject(TranslateService).use(options.lang ?? 'en'));
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  await TestBed.inject(SessionService).whenKnown();
   const harness = await RouterTestingHarness.create();
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
