@@ -22,7 +22,7 @@ import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { AuthProvider } from '../auth.provider';
 import { readDeviceLanguage } from '../device-language';
-import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
+import { AT_LEAST_PARAMS, SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
@@ -63,9 +63,9 @@ import { ErrorPresenter } from '../../core/error-presenter';
         </ion-card-header>
         <ion-card-content>
           <form [formGroup]="signinForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
-            <app-form-field [control]="signinForm.controls.username" name="username" label="field.username.or.email"
+            <app-form-field [messageParams]="atLeast" [control]="signinForm.controls.username" name="username" label="field.username.or.email"
               autocomplete="username" [message]="errorsMessages()['username']" />
-            <app-form-field [control]="signinForm.controls.password" name="password" label="field.password" type="password"
+            <app-form-field [messageParams]="atLeast" [control]="signinForm.controls.password" name="password" label="field.password" type="password"
               autocomplete="current-password" [message]="errorsMessages()['password']" />
             <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'account.signin' | translate }}
@@ -80,6 +80,7 @@ import { ErrorPresenter } from '../../core/error-presenter';
   `,
 })
 export class SigninPage {
+  readonly atLeast = AT_LEAST_PARAMS;
   private readonly auth = inject(AuthProvider);
   private readonly lexicon = inject(LexiconProvider);
   // A root navigation: the form (or the signed-in shell) is not left behind to go back to.

@@ -17,7 +17,7 @@ import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
-import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
+import { AT_LEAST_PARAMS, UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { ErrorPresenter } from '../../core/error-presenter';
@@ -57,11 +57,11 @@ import { ErrorPresenter } from '../../core/error-presenter';
         </ion-card-header>
         <ion-card-content>
           <form [formGroup]="updatePasswordForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
-            <app-form-field [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
               type="password" autocomplete="current-password" [message]="errorsMessages()['password']" />
-            <app-form-field [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
               type="password" autocomplete="new-password" [message]="errorsMessages()['newPassword']" />
-            <app-form-field [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
               label="account.confirm.your.new.password" type="password" autocomplete="new-password"
               [message]="errorsMessages()['confirmNewPassword']" />
             <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
@@ -74,6 +74,7 @@ import { ErrorPresenter } from '../../core/error-presenter';
   `,
 })
 export class UpdatePasswordPage {
+  readonly atLeast = AT_LEAST_PARAMS;
   private readonly auth = inject(AuthProvider);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);

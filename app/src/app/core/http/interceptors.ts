@@ -1,6 +1,8 @@
 import {
   HttpContextToken,
   HttpErrorResponse,
+  HttpFeature,
+  HttpFeatureKind,
   HttpEvent,
   HttpInterceptorFn,
   HttpRequest,
@@ -108,8 +110,8 @@ export const authHeaderInterceptor: HttpInterceptorFn = (req, next) => {
 };
 
 /** The HTTP client with the request client's interceptors, in the order they apply. */
-export function provideRequestClient(): EnvironmentProviders {
-  return provideHttpClient(withInterceptors([refreshInterceptor, baseUrlInterceptor, networkGateInterceptor, authHeaderInterceptor]));
+export function provideRequestClient(...features: HttpFeature<HttpFeatureKind>[]): EnvironmentProviders {
+  return provideHttpClient(...features, withInterceptors([refreshInterceptor, baseUrlInterceptor, networkGateInterceptor, authHeaderInterceptor]));
 }
 
 /** Runs before the base is joined, so it sees the path the caller gave. */
