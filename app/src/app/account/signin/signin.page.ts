@@ -21,7 +21,7 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { AuthProvider } from '../auth.provider';
-import { readDeviceLanguage } from '../device-language';
+import { readDeviceLanguage } from '../../core/platform/read-device-language';
 import { AT_LEAST_PARAMS, SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';

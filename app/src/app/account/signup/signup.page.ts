@@ -20,7 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { AuthProvider } from '../auth.provider';
-import { readDeviceLanguage } from '../device-language';
+import { readDeviceLanguage } from '../../core/platform/read-device-language';
 import { AT_LEAST_PARAMS, SIGNUP_MESSAGES, signupForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';

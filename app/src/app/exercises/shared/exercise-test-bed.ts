@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -46,10 +47,13 @@ export async function exerciseBed(options: { signedIn?: boolean; lang?: string; 
     ...spine,
     harness,
     settle,
+    /** Opens `url` and gives its screen of `type`, inside the tab shell or not. */
     async open<T>(url: string, type: Type<T>) {
-      const screen = await harness.navigateByUrl(url, type);
+      await harness.navigateByUrl(url);
       await settle();
-      return screen;
+      const screen = harness.fixture.debugElement.query(By.directive(type));
+      if (!screen) throw new Error(`${url} shows no ${type.name}`);
+      return screen.componentInstance as T;
     },
     answerLexicon(owned: boolean, words: Word[]) {
       spine.http.expectOne((r) => r.url.endsWith(owned ? '/api/dictionary/me' : '/api/dictionary')).flush({ data: { words } });
