@@ -1,9 +1,8 @@
 import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -19,44 +18,40 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const serverMain = join(root, 'server/dist/main.js');
 const ACCESS_TOKEN_TTL = 1;
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function waitForServer(base: string, child: ChildProcess, output: () => string): Promise<void> {
+/**
+ * Waits for the server's line naming the port it bound (it binds one of the system's choice, so that no
+ * other process can hold it), then for its answer on that port.
+ */
+async function waitForServer(child: ChildProcess, output: () => string): Promise<string> {
+  const { portFromOutput } = (await import(pathToFileURL(join(root, 'server/dist/listening.js')).href)) as {
+    portFromOutput(text: string): number | undefined;
+  };
   for (let attempt = 0; attempt < 300; attempt++) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start-up:\n${output()}`);
-    try {
+    const port = portFromOutput(output());
+    if (port !== undefined) {
+      const base = `http://127.0.0.1:${port}/api/`;
       const answer = await fetch(`${base}config`);
-      if (answer.ok) return;
-    } catch {
-      /* not listening yet */
+      if (answer.ok) return base;
+      throw new Error(`the server answered ${answer.status}:\n${output()}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`the server did not answer:\n${output()}`);
+  throw new Error(`the server did not report its port:\n${output()}`);
 }
 
 /** Starts the real server on a fresh data folder with very short-lived access tokens. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(serverMain)) {
+  if (!existsSync(serverMain) || !existsSync(join(root, 'server/dist/listening.js'))) {
     execSync('npm run build -w packages/arabic && npm run build -w server', { cwd: root, stdio: 'inherit' });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'sorvanel-integration-'));
-  const port = await freePort();
   let log = '';
   const child = spawn(process.execPath, [serverMain], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       ACCESS_TOKEN_TTL: String(ACCESS_TOKEN_TTL),
@@ -68,9 +63,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
-  const base = `http://127.0.0.1:${port}/api/`;
+  let base: string;
   try {
-    await waitForServer(base, child, () => log);
+    base = await waitForServer(child, () => log);
   } catch (error) {
     child.kill();
     rmSync(dataDir, { recursive: true, force: true });

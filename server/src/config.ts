@@ -55,6 +55,8 @@ export interface Config {
   analyticsMaxRows: number;
   /** Seconds an analytics row is kept. */
   analyticsRetention: number;
+  /** Review requests (sending or fetching the review log) allowed per account per minute. */
+  reviewsRateLimitPerAccount: number;
   /** Seconds a request may take to arrive whole (headers and body), so half-sent requests are let go. */
   requestTimeout: number;
   /** Seconds the headers of a request may take to arrive. */
@@ -63,6 +65,8 @@ export interface Config {
   keepAliveTimeout: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
+  /** Word imports (previews included) one account may send per hour. */
+  importRateLimitPerAccount: number;
   /** A redis:// address where the rate-limit counters live, shared by every instance; absent: in memory. */
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
@@ -147,10 +151,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analyticsRateLimitPerAddress: count(env.ANALYTICS_RATE_LIMIT_PER_ADDRESS, 120, 'ANALYTICS_RATE_LIMIT_PER_ADDRESS'),
     analyticsMaxRows: count(env.ANALYTICS_MAX_ROWS, 100_000, 'ANALYTICS_MAX_ROWS'),
     analyticsRetention: seconds(env.ANALYTICS_RETENTION, 90 * 24 * 3600, 'ANALYTICS_RETENTION'),
+    reviewsRateLimitPerAccount: count(env.REVIEWS_RATE_LIMIT_PER_ACCOUNT, 120, 'REVIEWS_RATE_LIMIT_PER_ACCOUNT'),
     requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    importRateLimitPerAccount: count(env.IMPORT_RATE_LIMIT_PER_ACCOUNT, 30, 'IMPORT_RATE_LIMIT_PER_ACCOUNT'),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),

@@ -1,10 +1,11 @@
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
+import { listeningLine } from './listening.js';
 
 const config = loadConfig();
 const app = await buildServer(config);
 await app.listen({ port: config.port, host: config.host });
-console.log(`Sorvanel listening on http://${config.host === '127.0.0.1' ? 'localhost' : config.host}:${config.port}/`);
+console.log(listeningLine(app.server.address()));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,60 +1,13 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASES, FIXTURES, newStorage, signUp, startServer, type Storage } from './test/harness.js';
+import { DATABASES, newStorage, signUp, startServer, type Storage } from './test/harness.js';
+import { SERVER_DIR as serverDir, spawnServer, type SpawnedServer } from './test/spawn.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-/** Starts the built server as its own process, and waits until it answers. */
-async function spawnServer(storage: Storage, port: number, env: Record<string, string> = {}): Promise<{ child: ChildProcess; output: () => string }> {
-  let output = '';
-  const child = spawn(process.execPath, [path.join(serverDir, 'dist/main.js')], {
-    env: {
-      PATH: process.env.PATH,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: storage.dataDir,
-      SEED_DIR: FIXTURES,
-      APP_DIR: path.join(storage.dataDir, 'no-app'),
-      // A spent refresh token is refused at once, so that a saved rotation shows.
-      REFRESH_REUSE_GRACE: '0',
-      ...(storage.databaseUrl ? { DATABASE_URL: storage.databaseUrl } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${output}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/tag`)).ok) return { child, output: () => output };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`server did not start: ${output}`);
-}
-
-async function call(port: number, method: string, route: string, body?: unknown, token?: string) {
-  const res = await fetch(`http://127.0.0.1:${port}${route}`, {
+async function call(server: SpawnedServer, method: string, route: string, body?: unknown, token?: string) {
+  const res = await fetch(`${server.url}${route}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { 'x-auth-token': token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -69,9 +22,9 @@ beforeAll(() => {
 
 describe.each(DATABASES)('persistence on %s', (kind) => {
   let storage: Storage | undefined;
-  let child: ChildProcess | undefined;
+  let running: SpawnedServer | undefined;
   afterEach(async () => {
-    if (child && child.exitCode === null) child.kill('SIGKILL');
+    await running?.stop('SIGKILL');
     await storage?.drop();
   });
 
@@ -100,18 +53,15 @@ describe.each(DATABASES)('persistence on %s', (kind) => {
 
   it('loses nothing it answered as saved when the process is killed, and logs no secret', async () => {
     storage = await newStorage(kind);
-    const port = await freePort();
-    let started = await spawnServer(storage, port);
-    child = started.child;
-    const join = await call(port, 'POST', '/api/join', { language: 'fr', username: 'killed', email: 'killed@example.com', password: 'pass-word-1' });
+    let started = (running = await spawnServer(storage));
+    const join = await call(started, 'POST', '/api/join', { language: 'fr', username: 'killed', email: 'killed@example.com', password: 'pass-word-1' });
     expect(join.status).toBe(200);
     const { token, refreshToken } = join.body.data;
-    const word = (await call(port, 'PATCH', '/api/dictionary/word', { i18n: { ar: 'غُرْفَةٌ' }, tags: [] }, token)).body.data;
-    const refreshed = await call(port, 'POST', '/api/authenticate/refresh', { refreshToken }, token);
+    const word = (await call(started, 'PATCH', '/api/dictionary/word', { i18n: { ar: 'غُرْفَةٌ' }, tags: [] }, token)).body.data;
+    const refreshed = await call(started, 'POST', '/api/authenticate/refresh', { refreshToken }, token);
     expect(refreshed.status).toBe(200);
-    await fetch(`http://127.0.0.1:${port}/api/password/reset?token=SeCrEtReSeTtOkEnSeCrEtReSeTtOkEn12345`);
-    child.kill('SIGKILL');
-    await new Promise((r) => child!.once('exit', r));
+    await fetch(`${started.url}/api/password/reset?token=SeCrEtReSeTtOkEnSeCrEtReSeTtOkEn12345`);
+    expect(await started.stop('SIGKILL')).toBe('SIGKILL');
 
     const log = started.output();
     expect(log).toContain('/api/join');
@@ -119,13 +69,12 @@ describe.each(DATABASES)('persistence on %s', (kind) => {
       expect(log).not.toContain(secret);
     }
 
-    started = await spawnServer(storage, port);
-    child = started.child;
-    const mine = await call(port, 'GET', '/api/dictionary/me', undefined, refreshed.body.data.token);
+    started = running = await spawnServer(storage);
+    const mine = await call(started, 'GET', '/api/dictionary/me', undefined, refreshed.body.data.token);
     expect(mine.status).toBe(200);
     expect(mine.body.data.words).toEqual([word]);
     // The rotation was saved too: the old refresh token is spent.
-    expect((await call(port, 'POST', '/api/authenticate/refresh', { refreshToken })).status).toBe(401);
+    expect((await call(started, 'POST', '/api/authenticate/refresh', { refreshToken })).status).toBe(401);
   }, 60_000);
 });
 
@@ -192,30 +141,28 @@ describe('first start without settings', () => {
 describe('a reset asked for while the database is busy', () => {
   it('is answered without waiting for its link to be written, as an address without an account is', async () => {
     const storage = await newStorage('sqlite');
-    const port = await freePort();
-    const { child } = await spawnServer(storage, port);
+    const server = await spawnServer(storage);
     try {
-      await call(port, 'POST', '/api/join', { language: 'en', username: 'waiting', email: 'waiting@example.com', password: 'pass-word-1' });
+      await call(server, 'POST', '/api/join', { language: 'en', username: 'waiting', email: 'waiting@example.com', password: 'pass-word-1' });
       // Another connection holds the write lock until the answer is there: an answer that waited for the
       // link's row could only come when the lock gave up, as a failure.
       const blocker = new SQLite(path.join(storage.dataDir, 'sorvanel.sqlite'));
       blocker.exec('BEGIN IMMEDIATE');
       let known;
       try {
-        known = await call(port, 'POST', '/api/password/forgot', { email: 'waiting@example.com' });
+        known = await call(server, 'POST', '/api/password/forgot', { email: 'waiting@example.com' });
       } finally {
         blocker.exec('COMMIT');
         blocker.close();
       }
       expect(known).toEqual({ status: 200, body: { data: {} } });
-      expect(await call(port, 'POST', '/api/password/forgot', { email: 'nobody@example.com' })).toEqual(known);
+      expect(await call(server, 'POST', '/api/password/forgot', { email: 'nobody@example.com' })).toEqual(known);
       // The mail follows once the database is free.
       const outbox = path.join(storage.dataDir, 'outbox');
       for (let i = 0; i < 200 && !(fs.existsSync(outbox) && fs.readdirSync(outbox).length); i++) await new Promise((r) => setTimeout(r, 25));
       expect(fs.readdirSync(outbox)).toHaveLength(1);
     } finally {
-      child.kill('SIGKILL');
-      await new Promise((r) => child.once('exit', r));
+      await server.stop('SIGKILL');
       await storage.drop();
     }
   }, 30_000);
@@ -224,14 +171,13 @@ describe('a reset asked for while the database is busy', () => {
 describe('the request log of the running server', () => {
   it('has one line per request at the default level, every one of them out by the time the server has stopped', async () => {
     const storage = await newStorage('sqlite');
-    const port = await freePort();
-    const { child, output } = await spawnServer(storage, port, { LOG_LEVEL: 'info' });
+    const server = await spawnServer(storage, { LOG_LEVEL: 'info' });
+    const { output } = server;
     try {
       const routes = Array.from({ length: 40 }, (_, i) => (i % 2 ? `/api/dictionary?n=${i}` : `/api/password/reset?token=Hidden${i}Token&lang=fr`));
       // Together, so that lines pile up behind writes under way.
-      const statuses = await Promise.all(routes.map(async (route) => (await fetch(`http://127.0.0.1:${port}${route}`)).status));
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      const statuses = await Promise.all(routes.map(async (route) => (await fetch(`${server.url}${route}`)).status));
+      expect(await server.stop('SIGTERM')).toBe(0);
       const lines = output()
         .split('\n')
         .filter((l) => l.startsWith('{'))
@@ -244,7 +190,7 @@ describe('the request log of the running server', () => {
       for (const line of lines) expect(typeof line.responseTime).toBe('number');
       expect(output()).not.toContain('Token&');
     } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
+      await server.stop('SIGKILL');
       await storage.drop();
     }
   }, 30_000);

@@ -1,25 +1,28 @@
 #!/usr/bin/env node
 // Checks the verb catalogue (src/verbs/verbs.json) for data faults:
-//   node packages/arabic/scripts/check-verbs.mjs [path] [--homographs]
+//   npm run check -w packages/arabic            (builds, then checks)
+//   node packages/arabic/scripts/check-verbs.mjs [path] [--homographs]   (after a build: the letters
+//   and marks are read from the built toolkit, dist/letters.js)
 // Errors are printed one per line and make the exit status 1.
 // --homographs also lists the entries that share an unvowelled spelling,
 // so that a reviewer can check that the most common one comes first.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import {
+  ARABIC_LETTERS, DAMMA, FATHA, FATHATAN, HAMZA_LETTERS, KASRA, RADICAL_LETTERS, SHADDA, SUKUN, VOWELLING_MARKS,
+} from '../dist/letters.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? join(here, '..', 'src', 'verbs', 'verbs.json');
 const showHomographs = args.includes('--homographs');
 
-const FATHA = '\u064E', DAMMA = '\u064F', KASRA = '\u0650', SUKUN = '\u0652', SHADDA = '\u0651';
-const FATHATAN = '\u064B', DAMMATAN = '\u064C', KASRATAN = '\u064D';
 const VOWELS = new Set([FATHA, DAMMA, KASRA]);
-const MARKS = new Set([FATHA, DAMMA, KASRA, SUKUN, SHADDA, FATHATAN, DAMMATAN, KASRATAN]);
-const LETTERS = new Set('ءآأؤإئابةتثجحخدذرزسشصضطظعغفقكلمنهوىي');
-const ROOT_LETTERS = new Set('ءبتثجحخدذرزسشصضطظعغفقكلمنهوي');
-const HAMZAS = 'ءأإؤئآ';
+const MARKS = new Set(VOWELLING_MARKS);
+const LETTERS = new Set(ARABIC_LETTERS);
+const ROOT_LETTERS = new Set(RADICAL_LETTERS);
+const HAMZAS = HAMZA_LETTERS;
 const FORMS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'QI', 'QII', 'QIV'];
 
 const errors = [];
@@ -53,7 +56,7 @@ function vowellingFaults(word, lastFree) {
     if (!LETTERS.has(c.letter)) { faults.push(`unexpected character ${JSON.stringify(c.letter)}`); return; }
     const prev = k > 0 ? cs[k - 1].marks : '';
     const vowelCount = [...c.marks].filter((m) => m !== SHADDA).length;
-    if (vowelCount > 1 || (c.marks.match(/\u0651/g) ?? []).length > 1) faults.push(`letter ${k + 1} has several vowels`);
+    if (vowelCount > 1 || [...c.marks].filter((m) => m === SHADDA).length > 1) faults.push(`letter ${k + 1} has several vowels`);
     if (c.marks.includes(SHADDA) && vowelCount === 0 && !(lastFree && k === cs.length - 1)) faults.push(`letter ${k + 1} has a shadda without a vowel`);
     if (c.marks) return;
     if (c.letter === 'ا') {

@@ -1,4 +1,5 @@
 export { removeDiacritics, normalize_arabic_word } from './normalize.js';
+export { fromLatin, type FromLatinOptions } from './latin.js';
 export {
   PERSON_KEYS,
   IMPERATIVE_KEYS,
@@ -9,7 +10,27 @@ export {
   type VerbForm,
   type TenseRecord,
   type Conjugation,
+  type ConjugationAnswer,
+  type VerbSuggestion,
 } from './conjugation/types.js';
 export { conjugate, conjugateEntry, conjugationData, suggestVerbs, findEntry } from './conjugation/resolve.js';
 export { VERBS } from './verbs/catalogue.js';
 export { TILE_VOWELS, groupTiles, unionTiles, type Tile } from './tiles.js';
+export {
+  ARABIC_LETTERS,
+  RADICAL_LETTERS,
+  HAMZA_LETTERS,
+  FATHATAN,
+  DAMMATAN,
+  KASRATAN,
+  FATHA,
+  DAMMA,
+  KASRA,
+  SHADDA,
+  SUKUN,
+  DAGGER_ALIF,
+  TATWEEL,
+  VOWELLING_MARKS,
+  VOWELLED_RE,
+  STRIP_MARKS_RE,
+} from './letters.js';

@@ -3,6 +3,8 @@
  * so that a search typed without accents (Latin) or without vowel marks (Arabic) still finds the word.
  */
 
+import { DAGGER_ALIF, FIRST_VOWEL_MARK_CODE, LAST_COMBINING_MARK_CODE, TATWEEL } from './letters.js';
+
 /** Latin letters that have no canonical decomposition, mapped the way a search expects. */
 const LATIN_FOLDS: Record<string, string> = {
   'œ': 'oe', 'Œ': 'OE', 'æ': 'ae', 'Æ': 'AE', 'ß': 'ss', 'ẞ': 'SS',
@@ -72,10 +74,10 @@ const ARABIC_MAP: Map<string, string> = (() => {
   const drop = (from: number, to: number) => {
     for (let c = from; c <= to; c++) map.set(String.fromCharCode(c), '');
   };
-  drop(0x064b, 0x065f);
-  map.set('\u0670', '');
+  drop(FIRST_VOWEL_MARK_CODE, LAST_COMBINING_MARK_CODE);
+  map.set(DAGGER_ALIF, '');
   drop(0x06d6, 0x06ed);
-  map.set('\u0640', '');
+  map.set(TATWEEL, '');
   drop(0x200b, 0x200f);
   map.set('\u061c', '');
   for (const ch of 'أإآٱٲٳ') map.set(ch, 'ا');

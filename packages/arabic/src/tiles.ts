@@ -4,6 +4,8 @@
  * fatha, shadda or sukun.
  */
 
+import { DAMMA, DAMMATAN, FATHA, FATHATAN, KASRA, KASRATAN, SHADDA, SUKUN } from './letters.js';
+
 /** One piece of a text: its position and its text. */
 export interface Tile {
   /** Position in reading order, counted from the first index given to `groupTiles`. */
@@ -16,7 +18,7 @@ export interface Tile {
  * shadda, sukun. Other combining marks (madda above, hamza above, dagger alif) stay tiles of their
  * own, as a learner sees them as separate signs.
  */
-export const TILE_VOWELS: readonly string[] = ['\u064E', '\u0650', '\u064F', '\u064B', '\u064D', '\u064C', '\u0651', '\u0652'];
+export const TILE_VOWELS: readonly string[] = [FATHA, KASRA, DAMMA, FATHATAN, KASRATAN, DAMMATAN, SHADDA, SUKUN];
 
 const VOWEL_SET: ReadonlySet<string> = new Set(TILE_VOWELS);
 

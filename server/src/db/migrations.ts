@@ -120,7 +120,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '004_reviews': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('reviews')
+          .addColumn('seq', serial, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('id', 'text', (c) => c.notNull())
+          .addColumn('word_id', 'text', (c) => c.notNull())
+          .addColumn('lexicon', 'text', (c) => c.notNull())
+          .addColumn('rating', 'integer', (c) => c.notNull())
+          .addColumn('reviewed_at', 'text', (c) => c.notNull())
+          .addColumn('exercise', 'text', (c) => c.notNull())
+          .addColumn('stored_at', 'text', (c) => c.notNull())
+          .execute();
+        // A record is stored once per user whatever the number of times it is sent.
+        await db.schema.createIndex('reviews_user_id').on('reviews').columns(['user_id', 'id']).unique().execute();
+        await db.schema.createIndex('reviews_user_seq').on('reviews').columns(['user_id', 'seq']).execute();
+      },
+    },
   };
+}
+
+/** The names of the schema's changes that this version knows, oldest first. */
+export function migrationNames(dialect: Dialect): string[] {
+  return Object.keys(migrations(dialect));
 }
 
 /**

@@ -14,6 +14,7 @@ export interface Database {
   push_subscriptions: PushSubscriptionTable;
   push_messages: PushMessageTable;
   user_identifiers: UserIdentifierTable;
+  reviews: ReviewTable;
 }
 
 export interface UserTable {
@@ -108,4 +109,18 @@ export interface PushMessageTable {
 export interface UserIdentifierTable {
   key: string;
   user_id: string;
+}
+
+/** One answered question of a user's review log, stored once by the id its device gave it. */
+export interface ReviewTable {
+  /** Order of arrival, which the log is read back in (and its cursor). */
+  seq: Generated<number>;
+  user_id: string;
+  id: string;
+  word_id: string;
+  lexicon: string;
+  rating: number;
+  reviewed_at: string;
+  exercise: string;
+  stored_at: string;
 }

@@ -1,11 +1,10 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ErrorsMessages, ValidationMessages } from '../shared/forms/field-messages';
+import { PASSWORD_MIN_LENGTH, passwordLength } from '@sorvanel/contract/rules';
 
 export type { ErrorsMessages, ValidationMessages } from '../shared/forms/field-messages';
 export { errorsMessagesOf, followFieldMessages } from '../shared/forms/field-messages';
 
-/** The shortest password the server accepts. */
-export const PASSWORD_MIN_LENGTH = 6;
 /** Parameters of "form.validation.at.least". */
 export const AT_LEAST_PARAMS = { least: PASSWORD_MIN_LENGTH };
 
@@ -26,12 +25,12 @@ export function emailAddress(control: AbstractControl): ValidationErrors | null 
   return EMAIL_ADDRESS.test(String(value)) ? null : { email: true };
 }
 
-// Angular's minimum length counts UTF-16 units; a password is counted in characters.
+// Angular's minimum length counts UTF-16 units; the password rule counts characters.
 function atLeast(length: number) {
   return (control: AbstractControl): ValidationErrors | null => {
     const value = control.value;
     if (value === null || value === undefined || value === '') return null;
-    const actual = [...String(value)].length;
+    const actual = passwordLength(String(value));
     return actual >= length ? null : { minlength: { requiredLength: length, actualLength: actual } };
   };
 }

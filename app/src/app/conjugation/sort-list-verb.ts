@@ -1,3 +1,5 @@
+import type { PersonKey } from '@sorvanel/arabic';
+
 /** A tense as the server sends it: person key to conjugated form. */
 export type TenseRecord = Record<string, unknown>;
 
@@ -5,11 +7,12 @@ export type TenseRecord = Record<string, unknown>;
 export type OrderedTense = Record<string, string | undefined>;
 
 /**
- * The persons in the order they are shown, each label with the server's key it reads.
+ * The persons in the order they are shown, each label with the server's key it reads (the toolkit's
+ * person keys: a key it does not send fails to compile).
  * "نحن" appears twice on purpose: once among the duals, once (as "نحن (ج)") among the plurals,
  * because Arabic has one first person for both.
  */
-export const PERSON_ORDER: readonly (readonly [label: string, key: string])[] = [
+export const PERSON_ORDER: readonly (readonly [label: string, key: PersonKey])[] = [
   ['أنا', 'أنا'],
   ['أنت', 'أنت'],
   ['أنتِ', 'أنتِ'],
@@ -28,7 +31,7 @@ export const PERSON_ORDER: readonly (readonly [label: string, key: string])[] = 
 ];
 
 /** The person whose form the summary row shows for the past and the present. */
-export const SUMMARY_PERSON = 'هو';
+export const SUMMARY_PERSON: PersonKey = 'هو';
 
 /**
  * A tense record turned into a new record with the fifteen display labels, in display order.

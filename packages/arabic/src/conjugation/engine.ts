@@ -1,5 +1,6 @@
 import { endingOf, FormWriter, isConsonant, isConsonantCode, isLong, isVowel, type WrittenEnding } from './phonology.js';
 import { type PersonKey, type TenseRecord, type VerbEntry, type VerbForm } from './types.js';
+import { DAMMA_CODE, FATHA_CODE, HAMZA_CODE, KASRA_CODE, isCombiningMarkCode } from '../letters.js';
 
 /** How the verb's weak letters behave. */
 export type VerbClass = 'sound' | 'hollow' | 'defective' | 'doubled';
@@ -137,15 +138,13 @@ const HOLLOW_FORMS = new Set<VerbForm>(['I', 'IV', 'VII', 'VIII', 'X']);
 const QUADRILITERAL = new Set<VerbForm>(['QI', 'QII', 'QIV']);
 const GLIDES = new Set(['و', 'ي']);
 
-const HAMZA = 0x0621;
-const FATHA = 0x064e;
-const DAMMA = 0x064f;
-const KASRA = 0x0650;
+const HAMZA = HAMZA_CODE;
+const FATHA = FATHA_CODE;
+const DAMMA = DAMMA_CODE;
+const KASRA = KASRA_CODE;
 
 /** Whether a character is one of the marks written over or under a letter (vowels, shadda, sukun…). */
-function isMark(code: number): boolean {
-  return code >= 0x064b && code <= 0x065f;
-}
+const isMark = isCombiningMarkCode;
 
 /** The vowel (a, i, u) written on the letter at `index` of a vowelled text, or ''. */
 function vowelOn(text: string, index: number): string {

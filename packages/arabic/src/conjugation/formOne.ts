@@ -1,6 +1,7 @@
 import { pastOf } from './engine.js';
 import { typedLetters, type TypedLetter } from './pattern.js';
 import type { VerbEntry } from './types.js';
+import { FATHA, VOWEL_MARKS } from '../letters.js';
 
 /*
  * Form I verbs that are not in the catalogue, conjugated by rule. The past vowel is the one typed on
@@ -59,7 +60,6 @@ function finish(root: string, present: Vowel, provisionalPast: string): VerbEntr
   return { ...entry, past: pastOf(entry) };
 }
 
-const FATHA = '\u064e';
 
 /**
  * The Form I verb that a typed text of three radicals stands for, or null when it cannot be one.
@@ -109,7 +109,7 @@ export function formOneEntry(
   const pastVowel: Vowel = r3 === 'ي' ? 'i' : r3 === 'و' ? 'u' : typedVowel || 'a';
   if (typedVowel && typedVowel !== pastVowel) return null;
   if (r3 === 'و' && !typedVowel) return null;
-  const marks: Record<Vowel, string> = { a: '\u064e', i: '\u0650', u: '\u064f' };
+  const marks: Record<Vowel, string> = VOWEL_MARKS;
   const past = L[0]! + FATHA + L[1]! + marks[pastVowel] + L[2]! + FATHA;
   return finish(r1 + r2 + r3, presentOf(r1, r2, r3, pastVowel), past);
 }

@@ -1,4 +1,16 @@
 import type { VerbEntry, VerbForm } from './types.js';
+import {
+  DAGGER_ALIF_CODE,
+  DAMMA_CODE,
+  FATHA_CODE,
+  HAMZA_LETTERS,
+  KASRA_CODE,
+  SHADDA_CODE,
+  SUKUN_CODE,
+  TATWEEL_CODE,
+  isCombiningMarkCode,
+  isLetterRangeCode,
+} from '../letters.js';
 
 /** One written letter of the typed verb with the marks typed on it. */
 export interface TypedLetter {
@@ -14,13 +26,13 @@ export function typedLetters(text: string): TypedLetter[] {
   let last: TypedLetter | undefined;
   for (let k = 0; k < text.length; k++) {
     const code = text.charCodeAt(k);
-    if (code === 0x064e || code === 0x064f || code === 0x0650) {
-      if (last) last.vowel = code === 0x064e ? 'a' : code === 0x064f ? 'u' : 'i';
-    } else if (code === 0x0651) {
+    if (code === FATHA_CODE || code === DAMMA_CODE || code === KASRA_CODE) {
+      if (last) last.vowel = code === FATHA_CODE ? 'a' : code === DAMMA_CODE ? 'u' : 'i';
+    } else if (code === SHADDA_CODE) {
       if (last) last.shadda = true;
-    } else if (code === 0x0652) {
+    } else if (code === SUKUN_CODE) {
       if (last) last.sukun = true;
-    } else if ((code >= 0x064b && code <= 0x065f) || code === 0x0670 || code === 0x0640) {
+    } else if (isCombiningMarkCode(code) || code === DAGGER_ALIF_CODE || code === TATWEEL_CODE) {
       // tanwin, dagger alif, tatweel: carry nothing a verb needs
     } else {
       // a letter outside the BMP is one letter of two code units
@@ -37,7 +49,8 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
-const HAMZAS = new Set(['ء', 'أ', 'إ', 'ؤ', 'ئ']);
+// آ is left out: as a radical it is a hamza and the long ā after it, read apart
+const HAMZAS = new Set([...HAMZA_LETTERS].filter((h) => h !== 'آ'));
 const FINAL_ALIFS = new Set(['ى', 'ا']);
 const ALIFS = new Set(['ا', 'إ', 'ٱ']);
 
@@ -50,7 +63,7 @@ function isPlainLetter(letter: string): boolean {
   if (letter.length !== 1) return false;
   const code = letter.charCodeAt(0);
   // the Arabic letters ء…ي but for ا آ ة ى, which no radical is written with
-  return code >= 0x0621 && code <= 0x064a && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
+  return isLetterRangeCode(code) && letter !== 'ة' && letter !== 'ى' && letter !== 'ا' && letter !== 'آ';
 }
 
 type Make = (form: VerbForm, radicals: string[]) => VerbEntry | null;

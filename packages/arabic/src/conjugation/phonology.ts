@@ -15,14 +15,9 @@
  * glide after its own vowel) and then chooses the seat of every hamza from its surroundings.
  */
 
-const FATHA = '\u064e';
-const DAMMA = '\u064f';
-const KASRA = '\u0650';
-const KASRATAN = '\u064d';
-const SHADDA = '\u0651';
-const SUKUN = '\u0652';
+import { DAMMA, FATHA, KASRA, KASRATAN, RADICAL_LETTERS, SHADDA, SUKUN } from '../letters.js';
 
-const CONSONANTS = 'ءبتثجحخدذرزسشصضطظعغفقكلمنهوي';
+const CONSONANTS = RADICAL_LETTERS;
 const CONSONANT_CODES = new Uint8Array(0x700);
 for (const ch of CONSONANTS) CONSONANT_CODES[ch.charCodeAt(0)] = 1;
 const VOWEL_CODES = new Uint8Array(128);

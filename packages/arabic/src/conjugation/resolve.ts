@@ -4,17 +4,27 @@ import { analyse, paradigmOf } from './engine.js';
 import { derivedMasdars } from './masdar.js';
 import { formOneEntry } from './formOne.js';
 import { entryFromPattern, typedLetters, type TypedLetter } from './pattern.js';
-import { TENSE_NAMES, type Conjugation, type VerbEntry } from './types.js';
+import { TENSE_NAMES, type Conjugation, type ConjugationAnswer, type VerbEntry, type VerbSuggestion } from './types.js';
+import {
+  INVISIBLE_RE,
+  LETTERS_AND_MARKS_RE,
+  STRIP_MARKS_RE,
+  TATWEEL,
+  VOWELLED_RE,
+  isInvisibleCode,
+  isLetterRangeCode,
+  isVowellingMarkCode,
+} from '../letters.js';
 
 /** Texts that look like verbs but are not conjugated (لَيْسَ has no present and no imperative). */
 const NOT_CONJUGATED = new Set(['ليس']);
 
-const MARKS_RE = /[\u064b-\u0652\u0670]/;
-const STRIP_RE = /[\u064b-\u065f\u0670\u0640]/g;
+const MARKS_RE = VOWELLED_RE;
+const STRIP_RE = STRIP_MARKS_RE;
 
 /** A vowelled text in one canonical spelling (canonical order of the marks, no tatweel). */
 function canonical(text: string): string {
-  return composed(text.replace(/\u0640/g, ''));
+  return composed(text.replaceAll(TATWEEL, ''));
 }
 
 /**
@@ -26,8 +36,8 @@ function composed(text: string): string {
   let lastMark = 0;
   for (let k = 0; k < text.length; k++) {
     const code = text.charCodeAt(k);
-    if (code >= 0x0621 && code <= 0x064a) lastMark = 0;
-    else if (code >= 0x064b && code <= 0x0652 && code >= lastMark) lastMark = code;
+    if (isLetterRangeCode(code)) lastMark = 0;
+    else if (isVowellingMarkCode(code) && code >= lastMark) lastMark = code;
     else return text.normalize('NFC');
   }
   return text;
@@ -116,8 +126,8 @@ function marksFit(typed: string, full: string): boolean {
 function cleanInput(verb: string): string {
   for (let k = 0; k < verb.length; k++) {
     const code = verb.charCodeAt(k);
-    if (code === 0x0640 || code === 0x061c || (code >= 0x200b && code <= 0x200f)) {
-      return verb.replace(/[\u0640\u200b-\u200f\u061c]/g, '').trim();
+    if (isInvisibleCode(code)) {
+      return verb.replace(INVISIBLE_RE, '').trim();
     }
   }
   return verb.trim();
@@ -209,7 +219,7 @@ function presentVowelSlip(text: string, entry: VerbEntry, idx: Index): boolean {
   return same.some((e) => e.form === 'I' && e.present === 'u' && pastVowelOf(e.past) === 'a');
 }
 
-const ARABIC_TEXT_RE = /^[\u0621-\u0652\u0670]+$/;
+const ARABIC_TEXT_RE = LETTERS_AND_MARKS_RE;
 
 /**
  * The entry of a verb that is not in the catalogue: a derived form recognised by its pattern, else a
@@ -265,10 +275,10 @@ function conjugateByRule(verb: string): Conjugation | null {
  * The `data` record of the conjugation answer: "verb", then the past, the present and the imperative
  * under their Arabic names, then, when asked for, "masdar".
  */
-export function conjugationData(verb: string, withMasdar: boolean): Record<string, unknown> | null {
+export function conjugationData(verb: string, withMasdar: boolean): ConjugationAnswer | null {
   const c = conjugate(verb);
   if (!c) return null;
-  const data: Record<string, unknown> = {
+  const data: ConjugationAnswer = {
     verb: c.verb,
     [TENSE_NAMES.past]: c.past,
     [TENSE_NAMES.present]: c.present,
@@ -282,7 +292,7 @@ export function conjugationData(verb: string, withMasdar: boolean): Record<strin
  * Suggestions for a search text: the verbs whose normalised past begins with the normalised text,
  * then those that contain it elsewhere, each group most frequent first.
  */
-export function suggestVerbs(search: string, limit = 10): { verb: string }[] {
+export function suggestVerbs(search: string, limit = 10): VerbSuggestion[] {
   const q = normalize_arabic_word(cleanInput(search)).replace(/\s+/g, '');
   if (!q || limit <= 0) return [];
   const idx = catalogueIndex();

@@ -82,3 +82,25 @@ export const TENSE_NAMES = Object.freeze({
   present: 'الْمُضَارِعُ الْمَعْلُومُ',
   imperative: 'الْأَمْرُ',
 } as const);
+
+/**
+ * The `data` record of the conjugation answer, members in this order: "verb", the past, the present
+ * and the imperative under their Arabic names, then "masdar" when asked for. Callers may read the
+ * members by name; older ones read them by position, which the order keeps working.
+ */
+export interface ConjugationAnswer {
+  /** The resolved, fully vowelled verb. */
+  verb: string;
+  [TENSE_NAMES.past]: TenseRecord;
+  [TENSE_NAMES.present]: TenseRecord;
+  /** The six second persons hold a form; the other eight keys hold "". */
+  [TENSE_NAMES.imperative]: TenseRecord;
+  /** The verbal nouns; present only when asked for. */
+  masdar?: string[];
+}
+
+/** One verb offered for a search text. */
+export interface VerbSuggestion {
+  /** The vowelled past, as GET "conjugate" takes it. */
+  verb: string;
+}

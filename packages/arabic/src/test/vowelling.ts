@@ -1,15 +1,12 @@
+import { ARABIC_LETTERS, DAMMA, FATHA, FATHATAN, KASRA, SHADDA, SUKUN, VOWEL_SIGNS, isVowellingMarkCode } from '../letters.js';
+
 /**
  * Checks that a word is fully vowelled: every consonant carries its vowel or sukun (a noun's last
  * letter may stay bare), a shadda comes with its vowel, the letters of long vowels follow their own
  * vowel, and nothing but Arabic letters and marks appears. Returns the problems found.
  */
-const FATHA = '\u064e';
-const DAMMA = '\u064f';
-const KASRA = '\u0650';
-const FATHATAN = '\u064b';
-const SHADDA = '\u0651';
-const SUKUN = '\u0652';
-const VOWELS = new Set(['\u064b', '\u064c', '\u064d', FATHA, DAMMA, KASRA]);
+const VOWELS = new Set(VOWEL_SIGNS);
+const LETTERS = new Set(ARABIC_LETTERS);
 
 interface Letter {
   ch: string;
@@ -20,11 +17,11 @@ export function vowellingProblems(word: string, noun = false): string[] {
   const problems: string[] = [];
   const letters: Letter[] = [];
   for (const ch of word) {
-    if (/[\u064b-\u0652]/.test(ch)) {
+    if (isVowellingMarkCode(ch.charCodeAt(0))) {
       const last = letters[letters.length - 1];
       if (!last) problems.push('mark before any letter');
       else last.marks.push(ch);
-    } else if (/[\u0621-\u063a\u0641-\u064a]/.test(ch)) {
+    } else if (LETTERS.has(ch)) {
       letters.push({ ch, marks: [] });
     } else {
       problems.push(`stray character U+${ch.codePointAt(0)!.toString(16)}`);
