@@ -38,7 +38,9 @@ test('an own lexicon that arrives after the sign-out never shows on the next lea
   await page.locator('ion-alert').getByRole('button', { name: 'Quit' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
 
-  await page.goto('/signin');
+  // Within the same run of the application (a reload would drop the held answer with the page).
+  await page.locator('app-welcome').getByText('Sign in', { exact: true }).click();
+  await expect(page).toHaveURL(/\/signin$/);
   await field(page, 'username').fill(bob.username);
   await field(page, 'password').fill('correct horse battery');
   await page.locator('app-signin ion-button.main-button').click();
