@@ -41,6 +41,9 @@ import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, v
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { SessionService } from '../core/session/session.service';
+import { whileLoading } from '../core/loading';
+import { LoadingController } from '../core/overlay-controllers';
+import { lexiconLoading } from '../shared/lexicon-loading';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { AddWordPage } from './add-word/add-word.page';
@@ -123,6 +126,7 @@ export class LexiconComponent implements OnInit {
   private readonly speechHelper = inject(SpeechHelper);
   private readonly router = inject(Router);
   private readonly presenter = inject(ErrorPresenter);
+  private readonly loadingController = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
 
@@ -187,9 +191,8 @@ export class LexiconComponent implements OnInit {
   /** The whole lexicon through the tag filter (the search text is not applied). Resolves once shown. */
   loadLexicon(showLoader = false): Promise<void> {
     const generation = ++this.generation;
-    const source = this.owned()
-      ? this.lexiconProvider.getAllOwned(this.currentLang, showLoader)
-      : this.lexiconProvider.getAll(this.currentLang, showLoader);
+    const words = this.owned() ? this.lexiconProvider.getAllOwned(this.currentLang) : this.lexiconProvider.getAll(this.currentLang);
+    const source = showLoader ? words.pipe(whileLoading(this.loadingController, lexiconLoading(this.translate))) : words;
     return new Promise<void>((resolve) => {
       source.subscribe({
         next: (list) => {

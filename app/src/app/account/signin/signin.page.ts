@@ -116,7 +116,7 @@ export class SigninPage {
     this.auth.signup(this.signinForm.getRawValue(), false).subscribe({
       next: () => {
         // The own lexicon starts loading now; nobody waits for it.
-        this.lexicon.getAllOwned(this.language, false).subscribe();
+        this.lexicon.getAllOwned(this.language).subscribe();
         void this.nav.navigateRoot('/');
       },
       error: () => close(),
