@@ -79,6 +79,10 @@ export interface Config {
   pushInstallationTtl: number;
   /** Push installations kept at most; past it the least recently seen go first. */
   pushMaxInstallations: number;
+  /** Words one account's own lexicon holds at most. */
+  ownLexiconMaxWords: number;
+  /** Bytes (of the stored words, as JSON) one account's own lexicon holds at most, so its answer stays small. */
+  ownLexiconMaxBytes: number;
 }
 
 /** TRUST_PROXY: unset, empty or "false" trusts no proxy; a number trusts that many hops; otherwise a list. */
@@ -161,5 +165,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),
     pushInstallationTtl: seconds(env.PUSH_INSTALLATION_TTL, 180 * 24 * 3600, 'PUSH_INSTALLATION_TTL'),
     pushMaxInstallations: count(env.PUSH_MAX_INSTALLATIONS, 200_000, 'PUSH_MAX_INSTALLATIONS'),
+    ownLexiconMaxWords: count(env.OWN_LEXICON_MAX_WORDS, 5000, 'OWN_LEXICON_MAX_WORDS'),
+    ownLexiconMaxBytes: count(env.OWN_LEXICON_MAX_BYTES, 4_000_000, 'OWN_LEXICON_MAX_BYTES'),
   };
 }

@@ -3,6 +3,7 @@ export { ErrorAnswerSchema, type ErrorAnswer } from './errors.js';
 export { Data, type DataAnswer } from './envelope.js';
 export {
   I18nSchema,
+  WORD_LANGUAGES,
   WordSchema,
   ListedWordSchema,
   WordListSchema,

@@ -9,6 +9,7 @@ export const ERROR_KEYS = {
   unknown: 'validation.error.unknown',
   mandatory: 'validation.error.mandatory',
   conjugation: 'conjugation.error',
+  lexiconFull: 'lexicon.full.error',
 } as const;
 
 export type ErrorKey = (typeof ERROR_KEYS)[keyof typeof ERROR_KEYS];
