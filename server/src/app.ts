@@ -82,6 +82,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     // A request must arrive whole in time, so that half-sent ones cannot hold connections open.
     requestTimeout: config.requestTimeout * 1000,
     keepAliveTimeout: config.keepAliveTimeout * 1000,
+    // A connection on which nothing moves for this long is closed: a client that stops reading an answer
+    // would otherwise hold its socket and the answer's buffers for ever. Event streams turn it off.
+    connectionTimeout: config.sendTimeout * 1000,
     http: { headersTimeout, connectionsCheckingInterval: checkEvery },
     // Malformed paths and the like are answered with a catalogue key like every other failure.
     frameworkErrors: frameworkError,

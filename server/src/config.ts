@@ -63,6 +63,8 @@ export interface Config {
   headersTimeout: number;
   /** Seconds an idle kept-alive connection stays open. */
   keepAliveTimeout: number;
+  /** Seconds a connection may go without any byte moving (an answer that the client does not read) before it is closed. */
+  sendTimeout: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
   /** A redis:// address where the rate-limit counters live, shared by every instance; absent: in memory. */
@@ -157,6 +159,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
+    sendTimeout: seconds(env.SEND_TIMEOUT, 30, 'SEND_TIMEOUT'),
     trustProxy: trustProxy(env.TRUST_PROXY),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
