@@ -71,6 +71,8 @@ export interface Config {
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
   redisPrefix: string;
+  /** Rate-limit counters kept in memory at most (without Redis); while all are live, requests needing a new one are refused. */
+  rateLimitMaxKeys: number;
   /** Requests to the push installation routes (topics, stream) allowed per client address per minute. */
   pushRateLimitPerAddress: number;
   /** Push installations that one client address may create per hour. */
@@ -163,6 +165,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
+    rateLimitMaxKeys: count(env.RATE_LIMIT_MAX_KEYS, 100_000, 'RATE_LIMIT_MAX_KEYS'),
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
     pushInstallationsPerAddress: count(env.PUSH_INSTALLATIONS_PER_ADDRESS, 100, 'PUSH_INSTALLATIONS_PER_ADDRESS'),
     pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),

@@ -13,7 +13,7 @@ import {
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
 import { hashPassword } from '../auth/passwords.js';
-import { limit, MINUTE } from '../auth/rate-limits.js';
+import { addressKey, limit, MINUTE } from '../auth/rate-limits.js';
 import { randomToken, sha256 } from '../auth/tokens.js';
 import { createPasswordReset } from '../db/password-resets.js';
 import { createUser, findByAddress, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, userRecord, UserError } from '../db/users.js';
@@ -54,18 +54,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
   };
 
   // Sign-in and reset mails are counted per client address...
-  const perAddress = limit(api, 'auth-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  const perAddress = limit(api, 'auth-address', config.authRateLimitPerAddress, MINUTE, addressKey);
   // ...and sign-in per account from each address, so that a stranger's failures lock only the stranger
   // out, with a higher bound per account from all addresses together.
   const signinAccount = accountOf('username');
-  const signinPerAccountAndAddress = limit(api, 'signin-account-address', config.authRateLimitPerAccount, QUARTER, async (req) => `${await signinAccount(req)}:${req.ip}`);
+  const signinPerAccountAndAddress = limit(api, 'signin-account-address', config.authRateLimitPerAccount, QUARTER, async (req) => `${await signinAccount(req)}:${addressKey(req)}`);
   const signinPerAccount = limit(api, 'signin-account', config.authRateLimitPerAccountTotal, QUARTER, signinAccount);
   // Reset mails go to the account's owner whoever asks: counted per account alone.
   const resetPerAccount = limit(api, 'reset-account', config.authRateLimitPerAccount, QUARTER, accountOf('email'));
   // Accounts created from one address are counted apart from sign-in attempts, over an hour.
-  const signupPerAddress = limit(api, 'join-address', config.signupRateLimitPerAddress, 60 * MINUTE, (req) => req.ip);
+  const signupPerAddress = limit(api, 'join-address', config.signupRateLimitPerAddress, 60 * MINUTE, addressKey);
   // Each password change checks the current password: guesses are counted like sign-ins.
-  const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, addressKey);
   const passwordPerAccount = limit(api, 'password-account', config.authRateLimitPerAccount, QUARTER, (req) => req.signedIn!.userId);
 
   api.post('/join', { schema: { body: JoinSchema }, onRequest: signupPerAddress }, async (req): Promise<DataAnswer<TokenPair>> => {
