@@ -132,6 +132,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
       // Checked again with nothing left to wait for before the stream is counted, so that requests at once cannot all pass.
       if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       reply.hijack();
+      // The client may have left while the lines above waited on the database: its connection's close
+      // has fired already, so a stream counted now would never be uncounted.
+      if (req.raw.socket.destroyed) {
+        req.log.debug('push stream: the client left before its stream opened');
+        return;
+      }
       const res = reply.raw;
       req.raw.socket.setNoDelay(true);
       req.raw.socket.setTimeout(0);
