@@ -124,11 +124,12 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
 
   it('creates users by the rules of sign-up: names and addresses unique together, one password rule', async () => {
     storage = await newStorage(kind);
-    expect((await admin(storage, ['create-user', 'first@example.com', 'first.real@example.com'], 'strong-password\n')).code).toBe(0);
+    expect((await admin(storage, ['create-user', 'first', 'first.real@example.com'], 'strong-password\n')).code).toBe(0);
     expect((await admin(storage, ['create-user', 'Ren\u00e9', 'rene@example.com'], 'strong-password\n')).code).toBe(0);
     for (const [label, argv, stdin] of [
-      ['an address that is another user name', ['create-user', 'second', 'FIRST@example.com'], 'strong-password\n'],
+      ['an address taken in other letters', ['create-user', 'second', 'FIRST.real@example.com'], 'strong-password\n'],
       ['a user name that is another address', ['create-user', 'first.real@example.com', 'third@example.com'], 'strong-password\n'],
+      ['a user name with an at sign', ['create-user', 'third@home', 'third@example.com'], 'strong-password\n'],
       ['a name taken in another Unicode form', ['create-user', 'Rene\u0301', 'r2@example.com'], 'strong-password\n'],
       ['a short password', ['create-user', 'short', 'short@example.com'], '12345\n'],
       ['a password over the limit', ['create-user', 'long', 'long@example.com'], 'x'.repeat(1025) + '\n'],
@@ -140,7 +141,7 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
     }
     const server = await startServer(storage);
     try {
-      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'FIRST@example.com', password: 'strong-password' } });
+      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'FIRST', password: 'strong-password' } });
       expect(res.status).toBe(200);
     } finally {
       await server.close();
