@@ -18,6 +18,7 @@ import {
 } from '../push/store.js';
 import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
+import { clientGone, logClientGone } from '../http/request-log.js';
 
 const InstallationParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
 const Topics = Type.Object(
@@ -134,8 +135,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
       reply.hijack();
       // The client may have left while the lines above waited on the database: its connection's close
       // has fired already, so a stream counted now would never be uncounted.
-      if (req.raw.socket.destroyed) {
-        req.log.debug('push stream: the client left before its stream opened');
+      if (clientGone(req)) {
+        logClientGone(req);
         return;
       }
       const res = reply.raw;
