@@ -18,8 +18,11 @@ import { randomToken, sha256 } from '../auth/tokens.js';
 import { createPasswordReset } from '../db/password-resets.js';
 import { createUser, findByAddress, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, userRecord, UserError } from '../db/users.js';
 import { resetMail } from './reset-page.js';
+import { WorkQueue } from '../http/work-queue.js';
 
 const QUARTER = 15 * MINUTE;
+/** Reset mails waiting at most; each address's requests are limited, so this is reached only by many addresses at once. */
+const RESET_QUEUE_CAPACITY = 1000;
 
 /** The text a member of the request's body holds, or the empty text (read before its route's schema holds). */
 function bodyText(req: FastifyRequest, member: string): string {
@@ -111,6 +114,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
     return { data: {} };
   });
 
+  const resets = new WorkQueue(RESET_QUEUE_CAPACITY, (err) => {
+    // Only the codes: a mail server's message may quote the recipient's address.
+    const code: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'code') : undefined;
+    const responseCode: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'responseCode') : undefined;
+    api.log.error({ code, responseCode }, 'password reset mail failed');
+  });
+  // What was asked for before the server stops is still mailed.
+  api.addHook('onClose', () => resets.idle());
+
   /** Makes a reset link for the address's account, if it has one, and mails it. */
   async function mailReset(typed: string): Promise<void> {
     // The text may be the account's user name: only its address asks for a reset.
@@ -127,17 +139,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
       schema: { body: ForgotPasswordSchema },
       onRequest: perAddress,
       preHandler: resetPerAccount,
+      // Started once the answer has gone.
+      onResponse: (_req, _reply, done) => {
+        resets.drain();
+        done();
+      },
     },
     async (req) => {
       const { email } = req.body;
-      // The work is done after the answer has gone, so that the answer takes the same time whether the
-      // address has an account or not.
-      setImmediate(() => {
-        mailReset(email).catch((err: { code?: unknown; responseCode?: unknown }) =>
-          // Only the codes: a mail server's message may quote the recipient's address.
-          req.log.error({ code: err?.code, responseCode: err?.responseCode }, 'password reset mail failed'),
-        );
-      });
+      // The work is done off the request's path, so that the answer takes the same time whether the
+      // address has an account or not, and the next request on the connection does not wait for it.
+      if (!resets.push(() => mailReset(email))) req.log.warn('password reset mails: the queue is full, a request was dropped');
       return { data: {} };
     },
   );
