@@ -1,4 +1,5 @@
 export { removeDiacritics, normalize_arabic_word } from './normalize.js';
+export { fromLatin, type FromLatinOptions } from './latin.js';
 export {
   PERSON_KEYS,
   IMPERATIVE_KEYS,

@@ -67,3 +67,10 @@ export {
   type Review,
   type ReviewPage,
 } from './reviews.js';
+export {
+  IMPORT_MAX_WORDS,
+  WordImportSchema,
+  type WordImport,
+  type WordImportOutcome,
+  type InvalidImportRow,
+} from './word-import.js';

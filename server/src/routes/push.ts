@@ -20,6 +20,9 @@ import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 import { clientGone, logClientGone } from '../http/request-log.js';
 
+/** The reconnection delay that a stopping server gives its streams. */
+const RECONNECT_AFTER_DRAIN_MS = 1000;
+
 const InstallationParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
 const Topics = Type.Object(
   { topics: Type.Array(Type.String({ pattern: TOPIC_PATTERN.source }), { maxItems: MAX_TOPICS }) },
@@ -87,6 +90,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
   );
   sweep.unref?.();
 
+  api.metrics.countStreams(() => hub.size);
+  // A stopping server sends its streams to reconnect soon, to another server behind the same address.
+  api.drain.onStart(() => hub.closeAll(`retry: ${RECONNECT_AFTER_DRAIN_MS}\n\n`));
   // Open streams never end by themselves: they are ended before the server waits for its connections.
   api.addHook('preClose', async () => {
     clearInterval(sweep);
