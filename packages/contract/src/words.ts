@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { INTERFACE_LANGUAGES } from './rules.js';
 
 /** Texts of an entry by language code ("ar" for the Arabic, then the interface languages). */
 export type Translations = Record<string, string | undefined>;
@@ -8,7 +9,7 @@ export type Translations = Record<string, string | undefined>;
 const Translation = Type.String({ maxLength: 1000, pattern: '\\S' });
 
 /** The languages a word is written in: its Arabic, and the five interface languages. */
-export const WORD_LANGUAGES = ['ar', 'fr', 'en', 'es', 'it', 'de'] as const;
+export const WORD_LANGUAGES = ['ar', ...INTERFACE_LANGUAGES] as const;
 
 // Only these: a word is as large as its six texts at most, and a key of another name is a mistake.
 export const I18nSchema = Type.Object(
