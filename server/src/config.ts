@@ -55,6 +55,8 @@ export interface Config {
   analyticsMaxRows: number;
   /** Seconds an analytics row is kept. */
   analyticsRetention: number;
+  /** Bytes of analytics kept at most; the oldest go first. */
+  analyticsMaxBytes: number;
   /** Review requests (sending or fetching the review log) allowed per account per minute. */
   reviewsRateLimitPerAccount: number;
   /** Seconds a request may take to arrive whole (headers and body), so half-sent requests are let go. */
@@ -172,6 +174,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analyticsRateLimitPerAddress: count(env.ANALYTICS_RATE_LIMIT_PER_ADDRESS, 120, 'ANALYTICS_RATE_LIMIT_PER_ADDRESS'),
     analyticsMaxRows: count(env.ANALYTICS_MAX_ROWS, 100_000, 'ANALYTICS_MAX_ROWS'),
     analyticsRetention: seconds(env.ANALYTICS_RETENTION, 90 * 24 * 3600, 'ANALYTICS_RETENTION'),
+    analyticsMaxBytes: count(env.ANALYTICS_MAX_BYTES, 50_000_000, 'ANALYTICS_MAX_BYTES'),
     reviewsRateLimitPerAccount: count(env.REVIEWS_RATE_LIMIT_PER_ACCOUNT, 120, 'REVIEWS_RATE_LIMIT_PER_ACCOUNT'),
     requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),

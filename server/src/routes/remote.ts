@@ -32,7 +32,7 @@ export const remoteRoutes: FastifyPluginAsyncTypebox = async (api) => {
       const { items } = req.body;
       if (items.length) {
         await storeAnalytics(ctx.db, items);
-        await pruneAnalytics(ctx.db, ctx.config.analyticsMaxRows, ctx.config.analyticsRetention);
+        await pruneAnalytics(ctx.db, { maxRows: ctx.config.analyticsMaxRows, maxBytes: ctx.config.analyticsMaxBytes, retention: ctx.config.analyticsRetention });
       }
       return { data: { stored: items.length } };
     },
