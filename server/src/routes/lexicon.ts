@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { WordIdParamsSchema, WordSchema, type DataAnswer, type Labelled, type Word, type WordList } from '@sorvanel/contract';
+import { duplicateOf, WordIdParamsSchema, WordSchema, type DataAnswer, type Labelled, type Word, type WordList } from '@sorvanel/contract';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
 import { createWord, deleteWord, labelledVersionKey, LEXICON_VERSION_KEY, LexiconFullError, listLabelled, listWords, updateWord } from '../db/lexicon.js';
@@ -32,21 +32,30 @@ export const lexiconRoutes: FastifyPluginAsyncTypebox = async (api) => {
     return { data: { words: await listWords(ctx.db, req.signedIn!.userId) } };
   });
 
-  api.patch('/dictionary/word', { preHandler: auth, schema: { body: WordSchema } }, async (req): Promise<DataAnswer<Word>> => {
-    const { id, ...word } = req.body;
-    const userId = req.signedIn!.userId;
-    try {
-      if (id === undefined) {
-        return { data: await createWord(ctx.db, userId, { ...word, tags: word.tags ?? [] }, quota) };
+  api.patch(
+    '/dictionary/word',
+    { preHandler: auth, preValidation: dropBlankTranslations, schema: { body: WordSchema } },
+    async (req): Promise<DataAnswer<Word>> => {
+      const { id, ...word } = req.body;
+      const userId = req.signedIn!.userId;
+      // The same word twice would make two equal answers in the exercises. Words stored twice before this
+      // check stay as they are.
+      if (duplicateOf({ id, i18n: word.i18n }, await listWords(ctx.db, userId))) {
+        throw new ApiError(409, KEYS.duplicate, 'i18n.ar');
       }
-      const updated = await updateWord(ctx.db, userId, id, word, quota);
-      if (!updated) throw new ApiError(404, KEYS.unexpected);
-      return { data: updated };
-    } catch (err) {
-      if (err instanceof LexiconFullError) throw new ApiError(403, KEYS.lexiconFull);
-      throw err;
-    }
-  });
+      try {
+        if (id === undefined) {
+          return { data: await createWord(ctx.db, userId, { ...word, tags: word.tags ?? [] }, quota) };
+        }
+        const updated = await updateWord(ctx.db, userId, id, word, quota);
+        if (!updated) throw new ApiError(404, KEYS.unexpected);
+        return { data: updated };
+      } catch (err) {
+        if (err instanceof LexiconFullError) throw new ApiError(403, KEYS.lexiconFull);
+        throw err;
+      }
+    },
+  );
 
   api.delete(
     '/dictionary/word/:id',
@@ -60,3 +69,20 @@ export const lexiconRoutes: FastifyPluginAsyncTypebox = async (api) => {
 
   api.get('/notification/topics', async (): Promise<DataAnswer<Labelled[]>> => ({ data: await listLabelled(ctx.db, 'topics') }));
 };
+
+/**
+ * A copy of a global word brings every language the global lexicon has, and a global word may lack one
+ * (an empty text): such texts are left out of the copy, which keeps the others. A word whose translations
+ * are all blank keeps them, and is refused as before (a blank text would show an empty line and answer).
+ */
+async function dropBlankTranslations(req: { body: unknown }): Promise<void> {
+  const body = req.body;
+  if (typeof body !== 'object' || body === null) return;
+  const texts: unknown = Reflect.get(body, 'i18n');
+  if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) return;
+  const text = (language: string): unknown => Reflect.get(texts, language);
+  const blank = (value: unknown) => typeof value === 'string' && !/\S/.test(value);
+  const translations = Object.keys(texts).filter((language) => language !== 'ar');
+  if (!translations.some((language) => typeof text(language) === 'string' && !blank(text(language)))) return;
+  for (const language of translations) if (blank(text(language))) Reflect.deleteProperty(texts, language);
+}
