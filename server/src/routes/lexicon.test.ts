@@ -216,10 +216,10 @@ describe.each(DATABASES)('own lexicon quota on %s', (kind) => {
   });
 
   it('refuses the bytes past the quota, by a new word or by a word that grows; a word may still shrink', async () => {
-    const first = (await save(word(0, 'é'.repeat(1000)))).body.data;
+    const first = (await save(word(0, `0${'é'.repeat(999)}`))).body.data;
     // A little over 2,000 bytes each (counted in bytes, not in characters): a third would pass 4,500.
-    expect((await save(word(1, 'é'.repeat(1000)))).status).toBe(200);
-    expect((await save(word(2, 'é'.repeat(1000)))).body).toEqual({ key: 'lexicon.full.error' });
+    expect((await save(word(1, `1${'é'.repeat(999)}`))).status).toBe(200);
+    expect((await save(word(2, `2${'é'.repeat(999)}`))).body).toEqual({ key: 'lexicon.full.error' });
     expect((await save({ id: first.id, i18n: { ar: 'كَلْبٌ', en: 'é'.repeat(1000), fr: 'é'.repeat(1000) } })).status).toBe(403);
     const shrunk = await save({ id: first.id, i18n: { ar: 'كَلْبٌ', en: 'dog' } });
     expect(shrunk.status).toBe(200);
