@@ -29,6 +29,8 @@ export interface Config {
   mailFrom: string;
   /** Extra origins admitted by CORS, besides the application's own. */
   corsOrigins: string[];
+  /** Origins (https://host) besides our own that pictures may come from: those of notifications' pictures. */
+  imageHosts: string[];
   /** Accounts that one client address may create per hour. */
   signupRateLimitPerAddress: number;
   /** Sign-in, reset-mail and password-change attempts allowed per client address per minute. */
@@ -132,6 +134,19 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+/** IMAGE_HOSTS: host names or https:// origins, comma-separated; nothing wider (no wildcard, no scheme alone). */
+function imageHosts(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const host = /^(?:https:\/\/)?([a-z0-9-]+(?:\.[a-z0-9-]+)+)(:\d{1,5})?\/?$/i.exec(entry);
+      if (!host) throw new Error(`IMAGE_HOSTS takes host names or https:// origins, such as cdn.example.com; "${entry}" is neither`);
+      return `https://${host[1].toLowerCase()}${host[2] ?? ''}`;
+    });
+}
+
 /** The operator's secret: unset, or long enough not to be guessed. */
 function operatorSecret(value: string | undefined): string | undefined {
   if (!value) return undefined;
@@ -162,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Sorvanel <no-reply@localhost>',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    imageHosts: imageHosts(env.IMAGE_HOSTS),
     signupRateLimitPerAddress: count(env.SIGNUP_RATE_LIMIT_PER_ADDRESS, 20, 'SIGNUP_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
