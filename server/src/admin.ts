@@ -33,13 +33,14 @@ export function unprotectCell(text: string): string {
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
-  create-user <username> <email> [language]   create an account; the password is read from the first line of
-                                              standard input, or generated and printed when none is given
+  create-user <username> <email> [language]   create an account (language fr, en, es, it or de; the name without
+                                              "@"); the password is read from the first line of standard
+                                              input, or generated and printed when none is given
   export-lexicon [file.json|file.csv]         write the global lexicon (JSON to standard output by default)
   import-lexicon <file.json|file.csv>         replace the global lexicon
   set-informations <file.json|->              set the information record (a JSON object)
   clear-informations                          remove the information record
-  set-practices-order <order>                 set the exercise order, such as 3,1,4,2
+  set-practices-order <order>                 set the exercise order: 1 to 4, each once, such as 3,1,4,2
   clear-practices-order                       remove the exercise order
   list-topics                                 list the notification topics
   notify --topic <id> [--page <path>] [--title <text>] [--subTitle <text>] [--message <text>]
