@@ -43,10 +43,12 @@ export {
   TenseRecordSchema,
   ConjugationAnswerSchema,
   VerbSuggestionSchema,
+  PresentClassSchema,
   type ConjugateQuery,
   type AutocompleteQuery,
   type ConjugationAnswer,
   type VerbSuggestion,
+  type PresentClass,
 } from './conjugation.js';
 export {
   RemoteConfigSchema,

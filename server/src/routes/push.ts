@@ -154,7 +154,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         'x-accel-buffering': 'no',
-        connection: 'keep-alive',
+        // A stopping server keeps no connection after a stream, which it ends at once.
+        connection: api.drain.draining ? 'close' : 'keep-alive',
       });
       res.write('retry: 2000\n\n');
       await hub.open(id, res, resume === undefined ? undefined : Number(resume), addressKey(req));

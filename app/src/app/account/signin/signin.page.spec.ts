@@ -39,16 +39,17 @@ describe('SigninPage', () => {
     const lexicon = TestBed.inject(LexiconProvider);
     const getAllOwned = lexicon.getAllOwned.bind(lexicon);
     const order: string[] = [];
-    vi.spyOn(lexicon, 'getAllOwned').mockImplementation((locale, showLoader) => {
-      order.push(`lexicon ${locale} ${showLoader} navigations=${navigations.length}`);
-      return getAllOwned(locale, showLoader);
+    vi.spyOn(lexicon, 'getAllOwned').mockImplementation((locale) => {
+      order.push(`lexicon ${locale} navigations=${navigations.length}`);
+      return getAllOwned(locale);
     });
     await pressEnter(fixture, 'password');
     const req = http.expectOne(`${BASE}authenticate?refresh=true`);
     expect(req.request.body).toEqual({ username: 'amina', password: 'secret1' });
     req.flush({ data: { token: 'a1', refreshToken: 'r1' } });
     await vi.waitFor(() => expect(navigations[0]).toBe('/'));
-    expect(order).toEqual(['lexicon pt false navigations=0']);
+    expect(order).toEqual(['lexicon pt navigations=0']);
+    expect(document.querySelector('ion-loading')).toBeNull();
     const owned = http.expectOne(`${BASE}dictionary/me`);
     expect(owned.request.headers.get('x-auth-token')).toBe('a1');
     owned.flush({ data: { words: [] } });
