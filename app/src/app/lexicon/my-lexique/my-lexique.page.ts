@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController, ToastController } from '@ionic/angular';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { WordImportOutcome } from '@sorvanel/contract';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,7 @@ import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { currentLanguage } from '../../core/translation';
 import { VowelToggleComponent } from '../../shared/vowel-toggle.component';
 import { LexiconComponent } from '../lexicon.component';
-import { showToast } from '../toast-text';
+import { ErrorPresenter } from '../../core/error-presenter';
 import { WordImportPage } from './word-import.page';
 import { wordsToFile } from './word-list-file';
 
@@ -45,7 +45,7 @@ export class MyLexiquePage {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly lexiconProvider = inject(LexiconProvider);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
   private readonly translate = inject(TranslateService);
   readonly lexicon = viewChild.required(LexiconComponent);
 
@@ -70,7 +70,7 @@ export class MyLexiquePage {
   async exportWords(): Promise<void> {
     const words = await firstValueFrom(this.lexiconProvider.getAllOwned(currentLanguage(this.translate)), { defaultValue: [] });
     if (!words.length) {
-      showToast(this.toasts, this.translate, 'lexicon.export.empty');
+      void this.presenter.show('lexicon.export.empty');
       return;
     }
     this.analytics.trackEvent('export_words', { count: words.length });
@@ -93,7 +93,7 @@ export class MyLexiquePage {
     const { data, role } = await modal.onDidDismiss<WordImportOutcome>();
     if (role !== 'imported' || !data) return;
     this.analytics.trackEvent('import_words', { count: data.added.length });
-    showToast(this.toasts, this.translate, 'lexicon.import.done', { added: String(data.added.length), duplicates: String(data.duplicates.length) });
+    void this.presenter.show('lexicon.import.done', { added: String(data.added.length), duplicates: String(data.duplicates.length) });
     await this.lexicon().loadLexicon(true);
   }
 }
