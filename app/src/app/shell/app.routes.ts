@@ -1,11 +1,16 @@
 import { Routes } from '@angular/router';
+import { leaveGameGuard } from '../exercises/shared/leave-game.guard';
 import { WelcomeGuard } from './welcome.guard';
 import { WelcomePage } from './welcome/welcome.page';
 
 /** The exercises group: under "practices" (full screen) and under "tabs/practices". */
 const practicesRoutes: Routes = [
   { path: '', loadComponent: () => import('../exercises/practices/practices.page').then((m) => m.PracticesPage) },
-  { path: 'practice1', loadComponent: () => import('../exercises/practice1/practice1.page').then((m) => m.Practice1Page) },
+  {
+    path: 'practice1',
+    loadComponent: () => import('../exercises/practice1/practice1.page').then((m) => m.Practice1Page),
+    canDeactivate: [leaveGameGuard],
+  },
   {
     path: 'practice1/config-language',
     loadComponent: () => import('../exercises/config-language/config-language.page').then((m) => m.ConfigLanguagePage),
@@ -14,7 +19,11 @@ const practicesRoutes: Routes = [
     path: 'practice1/config-lexicon',
     loadComponent: () => import('../exercises/config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
   },
-  { path: 'practice2', loadComponent: () => import('../exercises/practice2/practice2.page').then((m) => m.Practice2Page) },
+  {
+    path: 'practice2',
+    loadComponent: () => import('../exercises/practice2/practice2.page').then((m) => m.Practice2Page),
+    canDeactivate: [leaveGameGuard],
+  },
   {
     path: 'practice2/config-level',
     loadComponent: () => import('../exercises/config-level/config-level.page').then((m) => m.ConfigLevelPage),
@@ -23,8 +32,16 @@ const practicesRoutes: Routes = [
     path: 'practice2/config-lexicon',
     loadComponent: () => import('../exercises/config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
   },
-  { path: 'practice3', loadComponent: () => import('../exercises/practice3/practice3.page').then((m) => m.Practice3Page) },
-  { path: 'practice4', loadComponent: () => import('../exercises/practice4/practice4.page').then((m) => m.Practice4Page) },
+  {
+    path: 'practice3',
+    loadComponent: () => import('../exercises/practice3/practice3.page').then((m) => m.Practice3Page),
+    canDeactivate: [leaveGameGuard],
+  },
+  {
+    path: 'practice4',
+    loadComponent: () => import('../exercises/practice4/practice4.page').then((m) => m.Practice4Page),
+    canDeactivate: [leaveGameGuard],
+  },
   {
     path: 'practice4/config-lexicon',
     loadComponent: () => import('../exercises/config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
