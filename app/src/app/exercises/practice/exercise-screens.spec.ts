@@ -372,7 +372,7 @@ describe('after the last answer', () => {
   it.each([
     ['the word quiz', '/practices/practice1?language=ar', Practice1Page, 'button.choice'],
     ['letter order', '/practices/practice4', Practice4Page, 'button.tile'],
-  ] as const)('%s: taps that follow "Continue" at once leave the score; a key press or a later tap plays again', async (_case, url, type, control) => {
+  ] as const)('%s: the further taps of a quick series on "Continue" leave the score; a key press or a tap of its own plays again', async (_case, url, type, control) => {
     const bed = await exerciseBed();
     await bed.open(url, type as Type<unknown>);
     bed.answerLexicon(false, words(12));
@@ -382,19 +382,18 @@ describe('after the last answer', () => {
       await click(bed, 'ion-button.check');
       await click(bed, 'ion-button.continue');
     }
-    const tap = async () => {
-      bed.root().querySelector('ion-button.retry')?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    /** A tap, the `count`th of a quick series on one spot. */
+    const tap = async (count: number) => {
+      bed.root().querySelector('ion-button.retry')?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: count }));
       await bed.settle();
     };
-    await tap();
-    await tap();
+    // The second and third taps of the series that hit "Continue".
+    await tap(2);
+    await tap(3);
     expect(bed.root().querySelector('.score')).not.toBeNull();
-    const clock = performance.now();
-    vi.spyOn(performance, 'now').mockReturnValue(clock + 1000);
-    await tap();
+    await tap(1);
     expect(bed.root().querySelector('.score')).toBeNull();
     expect(all(bed, control).length).toBeGreaterThan(0);
-    vi.restoreAllMocks();
 
     // A key press on the button (a click without a count) is taken at once.
     for (let q = 1; q <= 10; q++) {

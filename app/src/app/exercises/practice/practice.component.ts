@@ -129,7 +129,6 @@ export class PracticeComponent implements OnInit, OnDestroy {
     keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
     const game = this.game();
     if (game?.next() === 'over') {
-      this.screen?.scoreShown();
       this.analytics.trackEvent('note_exercice', { note: game.state().result, exercice: this.exercice });
     }
   }

@@ -121,10 +121,7 @@ export class Practice4Page implements OnDestroy, LeaveGuarded {
 
   next(): void {
     keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
-    if (this.game.next() === 'over') {
-      this.screen.scoreShown();
-      this.analytics.trackEvent('note_exercice', { note: this.state().result, exercice: 'exercice 4' });
-    }
+    if (this.game.next() === 'over') this.analytics.trackEvent('note_exercice', { note: this.state().result, exercice: 'exercice 4' });
   }
 
   speech(word: Word | undefined): void {

@@ -24,12 +24,6 @@ export interface ExerciseScreenOptions {
   inGame: () => boolean;
 }
 
-/**
- * How long after the score appears a tap on the button that took the place of "Continue" is taken
- * for one more tap on "Continue", and ignored.
- */
-export const SCORE_SETTLE_MS = 700;
-
 /** Above the kit's own handler (which goes back a page) and below its overlays (which close first). */
 const BACK_BUTTON_PRIORITY = 10;
 
@@ -73,7 +67,6 @@ export class ExerciseScreen {
   private quitting = false;
   /** The open question, shared by whatever asks to leave while it is open. */
   private asking: Promise<boolean> | undefined;
-  private scoreAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly options: ExerciseScreenOptions) {
     const { isCustomLexicon, locale, showLoader = false } = options;
@@ -146,18 +139,14 @@ export class ExerciseScreen {
     return this.asking;
   }
 
-  /** The score has just appeared. */
-  scoreShown(): void {
-    this.scoreAt = performance.now();
-  }
-
   /**
-   * Whether a click on the button shown with the score is the learner's: a key press always is (its
-   * click has no count); a tap only once the score has settled.
+   * Whether a click on the button that takes the place of "Continue" with the score is meant for
+   * it. The browser counts taps that follow each other quickly on one spot (the click's `detail`):
+   * the second and third of a quick series were aimed at "Continue" and are ignored. A key press
+   * (no count) and a single tap are taken.
    */
   acceptsTap(event?: Event): boolean {
-    if (!(event instanceof MouseEvent) || event.detail === 0) return true;
-    return performance.now() - this.scoreAt >= SCORE_SETTLE_MS;
+    return !(event instanceof MouseEvent) || event.detail <= 1;
   }
 
   /** Hands an answered question to the answer recorder. */
