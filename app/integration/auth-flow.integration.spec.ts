@@ -104,8 +104,8 @@ describe('request client and authentication against the real server', () => {
     expect(published).toEqual([EVENT_USER_LOGGED_IN]);
 
     const twice = await run(auth.signup(account, true));
-    expect(twice.failures).toEqual(['Too late...an account has already been created for these informations.']);
-    expect(toastTexts()).toEqual(['Too late...an account has already been created for these informations.']);
+    expect(twice.failures).toEqual(['Too late... an account has already been created with these details.']);
+    expect(toastTexts()).toEqual(['Too late... an account has already been created with these details.']);
 
     expect((await run(auth.checkToken())).values).toHaveLength(1);
 
@@ -133,7 +133,7 @@ describe('request client and authentication against the real server', () => {
     auth.logout();
     clearToasts();
     const refused = await run(auth.signup({ username: account.username, password: 'not the password' }, false));
-    expect(refused.failures).toEqual(['Your account informations are incorrect.']);
+    expect(refused.failures).toEqual(['Your account details are incorrect.']);
     expect(published).not.toContain(EVENT_REFRESH_TOKEN);
     expect(sent.some((s) => s.includes('authenticate/refresh'))).toBe(false);
     expect(auth.isAuthenticated()).toBe(false);

@@ -83,7 +83,7 @@ describe('AccountPage', () => {
     await screen.fixture.componentInstance.logout();
     const alert = currentAlert()!;
     expect(alert.header).toBe('Logout');
-    expect(alert.message).toBe('Are you sure you want to logout ?\nYou will no longer be able to enjoy the benefits of the account.');
+    expect(alert.message).toBe('Are you sure you want to log out?\nYou will no longer enjoy the benefits of your account.');
     expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'Quit']);
     expect(alert.buttons[0].role).toBe('cancel');
     alert.buttons[1].handler();

@@ -166,8 +166,8 @@ describe('AuthProvider', () => {
       const outcome = watch(auth.signup({ username: 'u', password: 'bad' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
       await settle();
-      expect(outcome.failures).toEqual(['Your account informations are incorrect.']);
-      expect(toastTexts()).toEqual(['Your account informations are incorrect.']);
+      expect(outcome.failures).toEqual(['Your account details are incorrect.']);
+      expect(toastTexts()).toEqual(['Your account details are incorrect.']);
       expect(auth.isAuthenticated()).toBe(false);
       expect(trace).toEqual([]);
       http.expectNone(`${BASE}authenticate/refresh`);

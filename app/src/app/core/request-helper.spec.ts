@@ -174,8 +174,8 @@ describe('RequestHelper', () => {
 
   describe('failures', () => {
     const cases: [string, number, string | object | null, string][] = [
-      ['sign-in refused', 401, { key: 'login.error' }, 'Your account informations are incorrect.'],
-      ['a known key', 409, { key: 'user.already.exists.error' }, 'Too late...an account has already been created for these informations.'],
+      ['sign-in refused', 401, { key: 'login.error' }, 'Your account details are incorrect.'],
+      ['a known key', 409, { key: 'user.already.exists.error' }, 'Too late... an account has already been created with these details.'],
       ['mandatory field', 400, { key: 'validation.error.mandatory', field: 'email' }, 'The field Email is required.'],
       ['invalid field', 400, { key: 'validation.error.invalid', field: 'newPassword' }, 'The field New password is invalid.'],
       ['server fault without a body', 500, null, 'Unexpected error occurred.'],
@@ -198,7 +198,7 @@ describe('RequestHelper', () => {
       await settle();
       const toasts = [...document.querySelectorAll('ion-toast')];
       expect(toasts.map((t) => [t.message, t.duration, t.position, t.color])).toEqual([
-        ['Your account informations are incorrect.', 3000, 'bottom', 'dark'],
+        ['Your account details are incorrect.', 3000, 'bottom', 'dark'],
       ]);
     });
 
@@ -406,7 +406,7 @@ describe('RequestHelper', () => {
       const outcome = watch(helper.post('/authenticate?refresh=true', {}));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
       expect(refreshPayloads).toEqual([]);
-      expect(outcome.failures).toEqual(['Your account informations are incorrect.']);
+      expect(outcome.failures).toEqual(['Your account details are incorrect.']);
     });
   });
 });

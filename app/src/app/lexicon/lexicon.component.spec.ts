@@ -223,14 +223,14 @@ describe('LexiconComponent actions', () => {
     const { fixture, component, http } = await mount(true);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('3 Words');
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('3 words');
     TestBed.inject(LexiconProvider).wordsOwned = [];
     const loading = component.loadLexicon(false);
     http.expectOne((r) => r.url.endsWith('/api/dictionary/me')).flush({ data: { words: [] } });
     await loading;
     fixture.detectChanges();
     expect(el.querySelector('.owned-empty b')?.textContent).toBe('+');
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 Words');
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 words');
   });
 });
 

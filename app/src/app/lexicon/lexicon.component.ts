@@ -49,7 +49,6 @@ import {
   LANGUAGES_SEARCH_BAR_LIST_NAME,
   LANGUAGE_LIST_TYPE,
   MIN_SEARCH_LENGTH,
-  PICTURE_PLACEHOLDER,
   PickerColumn,
   PickerRow,
   TAGS_SEARCH_BAR_LIST_NAME,
@@ -60,6 +59,7 @@ import {
   firstTag,
   languageRows,
   pictureOf,
+  wordCountKey,
   tagsOfWords,
   wordText,
 } from './lexicon-list';
@@ -165,7 +165,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
   readonly tagListType = TAG_LIST_TYPE;
   readonly languageListType = LANGUAGE_LIST_TYPE;
   readonly rowHeight = ROW_HEIGHT;
-  readonly placeholderPicture = PICTURE_PLACEHOLDER;
+  /** Pictures that could not be loaded: their rows show the texts alone, as for a word without a picture. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
   private order?: TranslationOrder;
   /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
@@ -446,14 +447,18 @@ export class LexiconComponent implements OnInit, OnDestroy {
     return word?.id ?? index;
   }
 
-  pictureOf(word: Word): string {
-    return pictureOf(word);
+  wordCountKey(count: number): string {
+    return wordCountKey(count, this.currentLang);
   }
 
-  /** A picture that cannot be loaded gives way to the placeholder. */
-  pictureFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PICTURE_PLACEHOLDER)) img.src = PICTURE_PLACEHOLDER;
+  pictureOf(word: Word): string | null {
+    const src = pictureOf(word);
+    return src && !this.failedPictures().has(src) ? src : null;
+  }
+
+  /** A picture that cannot be loaded gives way to the texts; the set is kept since rows are reused for other words. */
+  pictureFailed(src: string): void {
+    if (!this.failedPictures().has(src)) this.failedPictures.update((failed) => new Set(failed).add(src));
   }
 
   wordText(word: Word, languageCode: string): string {

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { presentToast } from '../../core/toast';
 
 /**
- * "Are you sure ?" before an exercise is left: true on "Quit", false on "Cancel" or a dismissal.
+ * "Are you sure?" before an exercise is left: true on "Quit", false on "Cancel" or a dismissal.
  * The dialog is best effort: should it fail to open, the game simply goes on (false).
  */
 export function askLeave(alerts: AlertController, translate: TranslateService): Promise<boolean> {

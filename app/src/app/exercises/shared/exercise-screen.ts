@@ -117,7 +117,7 @@ export class ExerciseScreen {
     this.left();
   }
 
-  /** "Are you sure ?", then the tabs on "Quit". */
+  /** "Are you sure?", then the tabs on "Quit". */
   leave(): void {
     void this.ask().then((quit) => {
       if (quit) void this.router.navigate(['/tabs'], { replaceUrl: true });

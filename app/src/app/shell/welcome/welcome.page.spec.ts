@@ -75,7 +75,7 @@ describe('WelcomePage', () => {
 
   it('shows the catalogue texts', async () => {
     const text = (await show({}, false)).textContent ?? '';
-    for (const t of ['Welcome to Sorvanel', 'What do you want to do ?', 'Sign up', 'Sign in', 'Continue without account']) {
+    for (const t of ['Welcome to Sorvanel', 'What do you want to do?', 'Sign up', 'Sign in', 'Continue without account']) {
       expect(text).toContain(t);
     }
   });
