@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -7,6 +6,7 @@ import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/ro
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { nextTask } from './first-screen';
+import { provideRequestClient } from '../core/http/interceptors';
 import { provideIonic } from '../core/ionic';
 import { withNavigationFailureHandling } from './navigation-error';
 import { providePlatform } from '../core/platform';
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     // A navigation refused by a guard (a game that asks before it is left) puts the browser's history
     // back where it was, so that the next Back asks again rather than skipping a page.
     provideRouter(routes, withNavigationFailureHandling(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
-    provideHttpClient(),
+    provideRequestClient(),
     ...provideCatalogue(),
     providePlatform(),
     providePreStart(),
