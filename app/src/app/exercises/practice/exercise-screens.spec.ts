@@ -325,16 +325,16 @@ describe('leaving a game', () => {
     const bed = await playing(url, type as Type<unknown>);
     const before = all(bed, control).map((c) => c.textContent);
     let asked = answerLeave(false);
-    await bed.harness.navigateByUrl('/practices');
+    await bed.harness.navigateByUrl('/tabs/practices');
     await bed.settle();
     expect(asked).toEqual(['Are you sure?']);
     expect(bed.url()).toBe(url);
     expect(all(bed, control).map((c) => c.textContent)).toEqual(before);
     asked = answerLeave(true);
-    await bed.harness.navigateByUrl('/practices');
+    await bed.harness.navigateByUrl('/tabs/practices');
     await bed.settle();
     expect(asked).toEqual(['Are you sure?']);
-    expect(bed.url()).toBe('/practices');
+    expect(bed.url()).toBe('/tabs/practices');
   });
 
   it('the close button asks once, and "Quit" goes to the tabs without asking again', async () => {
@@ -361,10 +361,10 @@ describe('leaving a game', () => {
     await small.settle();
     const none = answerLeave(true);
     expect(pressBack()).toBe(true);
-    await small.harness.navigateByUrl('/practices');
+    await small.harness.navigateByUrl('/tabs/practices');
     await small.settle();
     expect(none).toEqual([]);
-    expect(small.url()).toBe('/practices');
+    expect(small.url()).toBe('/tabs/practices');
   });
 });
 
