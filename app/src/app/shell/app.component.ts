@@ -105,7 +105,7 @@ export class AppComponent {
         this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
         this.injector.get(AppRateService).initAppRate();
         this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
-        this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
+        this.injector.get(LexiconProvider).getAll(language).subscribe({ error: () => undefined });
         this.checkTokenWhenSignedIn(language);
         this.loadNotificationProcessIfReceived();
       });
@@ -126,7 +126,7 @@ export class AppComponent {
         this.auth.checkToken().subscribe({
           next: () =>
             void this.deferredServices().then(({ LexiconProvider }) =>
-              this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
+              this.injector.get(LexiconProvider).getAllOwned(language).subscribe({ error: () => undefined }),
             ),
           error: () => undefined,
         });
