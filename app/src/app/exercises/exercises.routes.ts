@@ -49,7 +49,11 @@ export const exercisesRoutes: Routes = [
     path: 'practice4/config-lexicon',
     loadComponent: () => import('./config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
   },
-  { path: 'practice5', loadComponent: () => import('./practice5/practice5.page').then((m) => m.Practice5Page) },
+  {
+    path: 'practice5',
+    loadComponent: () => import('./practice5/practice5.page').then((m) => m.Practice5Page),
+    canDeactivate: [leaveGameGuard],
+  },
   {
     path: 'practice5/config-lexicon',
     loadComponent: () => import('./config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),

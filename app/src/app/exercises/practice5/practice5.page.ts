@@ -9,7 +9,7 @@ import { ArabicKeyboardComponent } from '../../shared/arabic-keyboard/arabic-key
 import { KeyboardToggleComponent } from '../../shared/arabic-keyboard/keyboard-toggle.component';
 import { LatinPreviewComponent } from '../../shared/arabic-keyboard/latin-preview.component';
 import { WritingGame } from '../engine/writing-game';
-import { escapeHtml } from '../practice4/practice4.page';
+import { escapeHtml } from '../shared/escape-html';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { ExerciseScreen } from '../shared/exercise-screen';
@@ -58,6 +58,7 @@ export class Practice5Page implements OnDestroy {
     exercise: 'writing',
     isCustomLexicon: this.isCustomLexicon,
     locale: this.currentLang,
+    inGame: () => ['asking', 'answered'].includes(this.state().phase),
     play: (words) => {
       this.game.load(words);
       this.go(false);
@@ -114,6 +115,11 @@ export class Practice5Page implements OnDestroy {
   next(): void {
     keepFocusIn(this.host, this.injector, ['.answer-field input', '.actions ion-button']);
     if (this.game.next() === 'over') this.analytics.trackEvent('note_exercice', { note: this.state().result, exercice: 'exercice 5' });
+  }
+
+  /** Asks before a game under way is left (the route's guard calls it). */
+  canLeave(): boolean | Promise<boolean> {
+    return this.screen.canLeave();
   }
 
   goBack(): void {
