@@ -42,7 +42,7 @@ const LEXICAL: readonly (readonly [kind: string, past: string, present: string])
   ['sound فَعَلَ', 'عَقَصَ', 'يَعْقِصُ'],
   ['sound فَعَلَ', 'خَرَمَ', 'يَخْرِمُ'],
   ['sound فَعَلَ', 'هَدَلَ', 'يَهْدِلُ'],
-  ['doubled, intransitive', 'أَطَّ', 'يَئِطُّ'],
+  ['doubled, intransitive', 'أَنَّ', 'يَئِنُّ'],
   ['doubled, intransitive', 'نَزَّ', 'يَنِزُّ'],
   ['doubled, intransitive', 'هَرَّ', 'يَهِرُّ'],
   ['doubled, intransitive', 'نَشَّ', 'يَنِشُّ'],
