@@ -326,7 +326,8 @@ export class LexiconComponent implements OnInit {
     const ar = wordText(word, 'ar');
     this.analytics.trackEvent('speech_word', {
       locale: this.currentLang,
-      word: ar,
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      ...(this.owned() ? {} : { word: ar }),
       source_page: 'Lexique',
       owned_lexique: this.owned() ? 'Lexique perso' : 'Lexique site',
     });
@@ -338,11 +339,11 @@ export class LexiconComponent implements OnInit {
   }
 
   conjugate(word: Word): void {
-    this.analytics.trackEvent(this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary', {
-      locale: this.currentLang,
-      word_ar: wordText(word, 'ar'),
-      word_locale: wordText(word, this.currentLang),
-    });
+    this.analytics.trackEvent(
+      this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary',
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      this.owned() ? { locale: this.currentLang } : { locale: this.currentLang, word_ar: wordText(word, 'ar'), word_locale: wordText(word, this.currentLang) },
+    );
     void this.router.navigate(['/tabs/conjugation'], { queryParams: { verb: wordText(word, 'ar') } });
   }
 

@@ -98,7 +98,8 @@ describe('SigninPage', () => {
     it('an address as typed is sent and the dialog closes; the answer shows "An email will be sent to you"', async () => {
       const { send, http, fakes } = await openDialog();
       expect(send({ email: ' Amina@Example.org' })).toBe(true);
-      expect(fakes.analytics.events).toContainEqual({ name: 'forgot_password', parameters: { email: ' Amina@Example.org' } });
+      expect(fakes.analytics.events).toContainEqual({ name: 'forgot_password', parameters: {} });
+      expect(JSON.stringify(fakes.analytics.events)).not.toContain('Amina');
       const req = http.expectOne(`${BASE}password/forgot`);
       expect(req.request.body).toEqual({ email: ' Amina@Example.org' });
       req.flush({ data: {} });

@@ -135,7 +135,8 @@ export class SigninPage {
           handler: (values: { email?: string } | undefined) => {
             const email = values?.email ?? '';
             if (email === '') return false; // the dialog stays open
-            this.analytics.trackEvent('forgot_password', { email });
+            // The event says that a reset was asked for, never for which address.
+            this.analytics.trackEvent('forgot_password');
             this.auth.forgotPassword({ email }).subscribe({
               next: () => void this.presenter.show('account.email.send'),
               error: () => undefined, // the request client has shown the failure
