@@ -177,7 +177,6 @@ export class LexiconComponent implements OnInit {
   /** Pictures that could not be loaded: their rows show the texts alone, as for a word without a picture. */
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
-  private order?: TranslationOrder;
   /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
   private generation = 0;
 
@@ -241,13 +240,9 @@ export class LexiconComponent implements OnInit {
     return filterByTag(list, this.selectedTagsSearch, this.owned(), this.currentLang, this.owned() ? undefined : this.translationOrder());
   }
 
-  /** The order of the global lexicon in memory, computed again only when that lexicon is replaced. */
+  /** The order of the global lexicon in memory, kept by the provider once per lexicon and language. */
   private translationOrder(): TranslationOrder {
-    const source = this.lexiconProvider.words;
-    if (this.order?.list !== source || this.order.languageCode !== this.currentLang) {
-      this.order = new TranslationOrder(source, this.currentLang);
-    }
-    return this.order;
+    return this.lexiconProvider.order(this.currentLang);
   }
 
   /** The picker's columns for the tags that apply now and the current choices. */
