@@ -13,6 +13,7 @@ import { INFORMATIONS_KEY, PRACTICES_ORDER_KEY } from './routes/remote.js';
 import { parseNotifyArguments } from './push/arguments.js';
 import { deviceAdapters } from './push/device.js';
 import { sendMessage } from './push/send.js';
+import { BACKUP_HELP, backupCommand } from './backup-command.js';
 
 const LANGS = ['ar', 'fr', 'en', 'es', 'it', 'de'] as const;
 
@@ -34,7 +35,7 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
                                               send a notification to the topic's subscribers: stored for
                                               the browsers (every running server delivers it), and sent
                                               to devices when PUSH_SERVICE_ACCOUNT_FILE is set
-
+${BACKUP_HELP}
 Settings (DATA_DIR, DATABASE_URL, ...) are read from the environment, as by the server.
 `;
 
@@ -77,6 +78,15 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
     return command ? 0 : 1;
   }
   const config = loadConfig(io.env);
+  if (command === 'backup' || command === 'restore') {
+    // Before the database is opened: a restore needs it closed, and neither brings its schema up to date.
+    try {
+      return await backupCommand(command, args, config, io);
+    } catch (err) {
+      io.err(`error: ${(err as Error).message}\n`);
+      return 1;
+    }
+  }
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const { db } = database;
   try {

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import type { Context } from './context.js';
 import { openDatabase } from './db/database.js';
+import { markRunning } from './db/running.js';
 import { migrate } from './db/migrations.js';
 import { seed } from './db/seed.js';
 import { loadTokenSecret } from './auth/secret.js';
@@ -102,12 +103,18 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, verbose: true, allowUnionTypes: true } },
   });
 
+  // The embedded database's folder shows that a server has it open, so that a restore waits for it to stop.
+  const running = config.databaseUrl ? undefined : markRunning(config.dataDir);
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const closeDatabase = async () => {
+    await database.close();
+    running?.release();
+  };
   try {
     await migrate(database.db, database.dialect);
     await seed(database.db, config.seedDir, (msg) => app.log.info(msg));
   } catch (err) {
-    await database.close();
+    await closeDatabase();
     throw err;
   }
   const ctx: Context = {
@@ -128,7 +135,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     }),
   };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', closeDatabase);
 
   const publicOrigin = new URL(config.publicUrl).origin;
   const origins = new Set([
@@ -180,13 +187,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      await api.register(async (scope) => lexiconRoutes(scope, ctx));
-      await api.register(async (scope) => accountRoutes(scope, ctx));
-      await api.register(async (scope) => resetPageRoutes(scope, ctx));
-      await api.register(async (scope) => conjugationRoutes(scope));
-      await api.register(async (scope) => remoteRoutes(scope, ctx));
-      await api.register(async (scope) => pushRoutes(scope, ctx));
-      await api.register(async (scope) => reviewRoutes(scope, ctx));
+      // Each group is a plugin of its own: its hooks and parsers stay inside it.
+      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes]) await api.register(routes);
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });

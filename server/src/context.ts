@@ -6,6 +6,7 @@ import type { Mailer } from './mail/mailer.js';
 import type { TokenService } from './auth/tokens.js';
 import type { SettingReader } from './db/setting-reader.js';
 import { ApiError, KEYS } from './errors.js';
+import { userExists } from './db/users.js';
 
 /** What the routes share. */
 export interface Context {
@@ -38,8 +39,7 @@ export function requireUser(ctx: Context) {
     const token = Array.isArray(header) ? header[0] : header;
     const claims = token ? await ctx.tokens.verifyAccess(token) : undefined;
     if (!claims) throw new ApiError(401, KEYS.refresh);
-    const user = await ctx.db.selectFrom('users').select('id').where('id', '=', claims.userId).executeTakeFirst();
-    if (!user || !(await ctx.tokens.familyAlive(claims.familyId))) throw new ApiError(401, KEYS.refresh);
+    if (!(await userExists(ctx.db, claims.userId)) || !(await ctx.tokens.familyAlive(claims.familyId))) throw new ApiError(401, KEYS.refresh);
     req.signedIn = claims;
   };
 }

@@ -1,34 +1,21 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { ERROR_KEYS, type ErrorKey } from '@sorvanel/contract';
 
 /** A failure answered as { key, field? } with a catalogue key. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly key: string,
+    readonly key: ErrorKey,
     readonly field?: string,
   ) {
     super(key);
   }
 }
 
-export const KEYS = {
-  unexpected: 'unexpected.error',
-  login: 'login.error',
-  exists: 'user.already.exists.error',
-  updatePassword: 'update.password.error',
-  refresh: 'refresh.token.error',
-  invalid: 'validation.error.invalid',
-  unknown: 'validation.error.unknown',
-  mandatory: 'validation.error.mandatory',
-  conjugation: 'conjugation.error',
-} as const;
+export const KEYS = ERROR_KEYS;
 
-interface AjvError {
-  keyword: string;
-  instancePath: string;
-  params: Record<string, unknown>;
-  data?: unknown;
-}
+/** A schema failure as the validator reports it (with the value at fault, since it runs verbose). */
+type AjvError = FastifySchemaValidationError & { data?: unknown };
 
 /**
  * The field an error is about: the member names of its path joined with dots, list positions left out
@@ -65,7 +52,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.statusCode).send(error.field ? { key: error.key, field: error.field } : { key: error.key });
     }
     if (error.validation) {
-      return reply.code(400).send(validationAnswer(error.validation as unknown as AjvError[]));
+      return reply.code(400).send(validationAnswer(error.validation));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -2,14 +2,8 @@ import { Algorithm, hash, verify } from '@node-rs/argon2';
 
 const options = { algorithm: Algorithm.Argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-/** The one password rule, for the API, the reset page and the admin command alike. */
-export const PASSWORD_MIN_LENGTH = 6;
-export const PASSWORD_MAX_LENGTH = 1024;
-export const passwordSchema = { type: 'string', minLength: PASSWORD_MIN_LENGTH, maxLength: PASSWORD_MAX_LENGTH } as const;
-
-export function passwordFits(password: string): boolean {
-  return password.length >= PASSWORD_MIN_LENGTH && password.length <= PASSWORD_MAX_LENGTH;
-}
+// The password rule itself (its lengths) is the API's, shared with the application.
+export { PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH, passwordFits } from '@sorvanel/contract';
 
 /**
  * A password typed on another device may reach us in another Unicode form ("é" as one character or as
@@ -38,10 +32,6 @@ export async function checkPassword(passwordHash: string, password: string): Pro
   if (await verifies(passwordHash, composed)) return { ok: true, rehash: false };
   if (composed !== password && (await verifies(passwordHash, password))) return { ok: true, rehash: true };
   return { ok: false, rehash: false };
-}
-
-export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
-  return (await checkPassword(passwordHash, password)).ok;
 }
 
 let dummy: Promise<string> | undefined;

@@ -1,6 +1,25 @@
 import type { Kysely } from 'kysely';
+import type { AnalyticsItem } from '@sorvanel/contract';
 import type { Database } from './schema.js';
 import { nowIso } from './ids.js';
+
+/** Stores a batch of analytics items, all received now. */
+export async function storeAnalytics(db: Kysely<Database>, items: AnalyticsItem[]): Promise<void> {
+  if (!items.length) return;
+  const receivedAt = nowIso();
+  await db
+    .insertInto('analytics')
+    .values(
+      items.map((i) => ({
+        received_at: receivedAt,
+        type: i.type,
+        name: i.name,
+        parameters: i.parameters ? JSON.stringify(i.parameters) : null,
+        time: i.time ?? null,
+      })),
+    )
+    .execute();
+}
 
 /**
  * Keeps the analytics table within its bounds: rows older than the retention go, and past the row limit

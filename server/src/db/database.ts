@@ -16,6 +16,11 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/** The embedded database's file in a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, 'sorvanel.sqlite');
+}
+
 /** Opens PostgreSQL when a URL is given, otherwise the SQLite file in the data directory. */
 export function openDatabase(options: { databaseUrl?: string; dataDir: string }): Db {
   if (options.databaseUrl) {
@@ -26,7 +31,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     return { db, dialect: 'postgres', readSetting: queriedSettingReader(db), close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const name = path.join(options.dataDir, 'sorvanel.sqlite');
+  const name = sqliteFile(options.dataDir);
   // The file is made, or closed if an older start left it open, to its owner alone, whatever the
   // folder's mode; SQLite gives its companions (the -wal and -shm files) the mode of the file.
   fs.closeSync(fs.openSync(name, 'a', 0o600));

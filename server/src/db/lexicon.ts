@@ -1,25 +1,19 @@
 import type { Kysely } from 'kysely';
+import type { Labelled, Word, WordFields } from '@sorvanel/contract';
 import type { Database } from './schema.js';
 import { newId } from './ids.js';
 
-export interface Word {
-  id?: string;
-  i18n: Record<string, string>;
-  tags?: string[];
-  picture?: string | null;
-  [member: string]: unknown;
-}
+export type { Labelled, Word };
 
-export interface Labelled {
-  id: string;
-  label: { i18n: Record<string, string> };
-}
+/** A word's members as stored: all but its id, which is the row's. */
+export type WordBody = WordFields;
 
 function toWord(row: { id: string; body: string }): Word {
-  return { id: row.id, ...(JSON.parse(row.body) as Omit<Word, 'id'>) } as Word;
+  const body: WordBody = JSON.parse(row.body);
+  return { id: row.id, ...body };
 }
 
-function bodyOf(word: Word): string {
+function bodyOf(word: Word | WordBody): string {
   const { id: _id, ...rest } = word;
   return JSON.stringify(rest);
 }
@@ -31,23 +25,23 @@ export async function listWords(db: Kysely<Database>, ownerId: string | null): P
   return (await q.execute()).map(toWord);
 }
 
-export async function createWord(db: Kysely<Database>, ownerId: string | null, word: Word): Promise<Word> {
+export async function createWord(db: Kysely<Database>, ownerId: string | null, word: WordBody): Promise<Word> {
   const id = newId();
   await db.insertInto('words').values({ id, owner_id: ownerId, body: bodyOf(word) }).execute();
   return { ...word, id };
 }
 
 /** Updates a word of this owner, keeping the members the update leaves out; undefined when it is not theirs. */
-export async function updateWord(db: Kysely<Database>, ownerId: string, word: Word & { id: string }): Promise<Word | undefined> {
+export async function updateWord(db: Kysely<Database>, ownerId: string, id: string, changes: Partial<WordBody>): Promise<Word | undefined> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('words')
       .select(['id', 'body'])
-      .where('id', '=', word.id)
+      .where('id', '=', id)
       .where('owner_id', '=', ownerId)
       .executeTakeFirst();
     if (!row) return undefined;
-    const merged: Word = { ...toWord(row), ...word, id: row.id };
+    const merged: Word = { ...toWord(row), ...changes, id: row.id };
     await trx.updateTable('words').set({ body: bodyOf(merged) }).where('id', '=', row.id).execute();
     return merged;
   });

@@ -142,6 +142,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
+/** The names of the schema's changes that this version knows, oldest first. */
+export function migrationNames(dialect: Dialect): string[] {
+  return Object.keys(migrations(dialect));
+}
+
 /**
  * Applies the migrations not yet applied, each in its own transaction, recorded in "schema_migrations".
  * On PostgreSQL an advisory lock keeps two servers starting together from applying one twice.

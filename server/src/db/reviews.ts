@@ -1,16 +1,10 @@
 import type { Kysely } from 'kysely';
+import type { Review } from '@sorvanel/contract';
 import type { Database } from './schema.js';
 import { nowIso } from './ids.js';
 
 /** One answered question as the application sends and receives it. */
-export interface Review {
-  id: string;
-  wordId: string;
-  lexicon: 'global' | 'own';
-  rating: 1 | 2 | 3 | 4;
-  reviewedAt: string;
-  exercise: string;
-}
+export type { Review };
 
 /** Records fetched per page of the log. */
 export const REVIEW_PAGE_SIZE = 1000;
@@ -40,7 +34,7 @@ export async function storeReviews(db: Kysely<Database>, userId: string, reviews
           lexicon: r.lexicon,
           rating: r.rating,
           reviewed_at: r.reviewedAt,
-          exercise: r.exercise,
+          exercise: r.exercise as Review['exercise'],
           stored_at: storedAt,
         })),
       )
@@ -67,7 +61,7 @@ export async function listReviews(db: Kysely<Database>, userId: string, after: n
       lexicon: r.lexicon as Review['lexicon'],
       rating: r.rating as Review['rating'],
       reviewedAt: r.reviewed_at,
-      exercise: r.exercise,
+      exercise: r.exercise as Review['exercise'],
     })),
     cursor: rows.length ? Number(rows[rows.length - 1].seq) : after,
   };

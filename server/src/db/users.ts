@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from './schema.js';
+import type { User } from '@sorvanel/contract';
 import { newId, nowIso } from './ids.js';
 import { checkPassword, hashPassword, passwordFits, verifyNothing } from '../auth/passwords.js';
 
@@ -133,4 +134,28 @@ export async function passwordMatches(db: Kysely<Database>, userId: string, pass
 export async function setPasswordHash(trx: Transaction<Database> | Kysely<Database>, userId: string, passwordHash: string): Promise<void> {
   await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
   await trx.updateTable('password_resets').set({ used_at: nowIso() }).where('user_id', '=', userId).where('used_at', 'is', null).execute();
+}
+
+export async function userExists(db: Kysely<Database>, userId: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The user's record as the API shows it; a user who never signed in shows the creation date. */
+export async function userRecord(db: Kysely<Database>, userId: string): Promise<User | undefined> {
+  const user = await db
+    .selectFrom('users')
+    .select(['username', 'email', 'create_date', 'last_login_date'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) return undefined;
+  return { username: user.username, email: user.email, createDate: user.create_date, lastLoginDate: user.last_login_date ?? user.create_date };
+}
+
+/** The account whose address (not user name) is the one typed, with what its reset mail needs. */
+export async function findByAddress(db: Kysely<Database>, typed: string): Promise<{ id: string; language: string; email: string } | undefined> {
+  const key = identifierKey(typed);
+  const id = await findUserId(db, key);
+  const user = id ? await db.selectFrom('users').select(['id', 'language', 'email']).where('id', '=', id).executeTakeFirst() : undefined;
+  return user && identifierKey(user.email) === key ? user : undefined;
 }

@@ -228,6 +228,14 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
         body: new URLSearchParams(fields).toString(),
       });
     expect((await post({ token, password: 'new-password', confirmation: 'other-password' })).status).toBe(400);
+    // Three characters, though six UTF-16 units: too short by the rule that sign-up applies too.
+    const short = await post({ token, password: '😀😀😀', confirmation: '😀😀😀' });
+    expect(short.status).toBe(400);
+    expect(await short.text()).toContain('au moins 6 caractères');
+    expect((await server.request('POST', '/api/join', { body: { language: 'fr', username: 'emoji', email: 'emoji@example.com', password: '😀😀😀' } })).body).toEqual({
+      key: 'validation.error.invalid',
+      field: 'password',
+    });
     expect((await post({ token, password: 'new-password', confirmation: 'new-password' })).status).toBe(200);
     // Single use.
     expect((await post({ token, password: 'third-password', confirmation: 'third-password' })).status).toBe(400);

@@ -1,41 +1,35 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../context.js';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ForgotPasswordSchema,
+  JoinSchema,
+  RefreshSchema,
+  SignInSchema,
+  UpdatePasswordSchema,
+  type DataAnswer,
+  type TokenPair,
+  type UserAnswer,
+} from '@sorvanel/contract';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { hashPassword, passwordSchema, PASSWORD_MAX_LENGTH } from '../auth/passwords.js';
+import { hashPassword } from '../auth/passwords.js';
 import { limit, MINUTE } from '../auth/rate-limits.js';
 import { randomToken, sha256 } from '../auth/tokens.js';
-import { nowIso } from '../db/ids.js';
-import { createUser, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, UserError } from '../db/users.js';
+import { createPasswordReset } from '../db/password-resets.js';
+import { createUser, findByAddress, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, userRecord, UserError } from '../db/users.js';
 import { resetMail } from './reset-page.js';
-
-const joinSchema = {
-  type: 'object',
-  required: ['language', 'username', 'email', 'password'],
-  additionalProperties: false,
-  properties: {
-    language: { type: 'string', minLength: 1, maxLength: 16, pattern: '^[A-Za-z]+(-[A-Za-z0-9]+)*$' },
-    username: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
-    email: { type: 'string', minLength: 1, maxLength: 254, format: 'email' },
-    password: passwordSchema,
-  },
-} as const;
-
-const signinSchema = {
-  type: 'object',
-  required: ['username', 'password'],
-  additionalProperties: false,
-  properties: {
-    username: { type: 'string', minLength: 1, maxLength: 320 },
-    password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
-  },
-} as const;
-
-const refreshSchema = { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 4096 } } } as const;
 
 const QUARTER = 15 * MINUTE;
 
-export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+/** The text a member of the request's body holds, or the empty text (read before its route's schema holds). */
+function bodyText(req: FastifyRequest, member: string): string {
+  const body: unknown = req.body;
+  return typeof body === 'object' && body !== null ? String(Reflect.get(body, member) ?? '') : '';
+}
+
+/** Sign-up, sign-in, tokens, passwords and the user's record. */
+export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
+  const ctx = api.ctx;
   const auth = requireUser(ctx);
   const { db, tokens, config } = ctx;
 
@@ -52,7 +46,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
   const accountOf = (member: 'username' | 'email') => (req: FastifyRequest) => {
     let account = accounts.get(req);
     if (!account) {
-      const typed = String((req.body as Record<string, unknown> | undefined)?.[member] ?? '');
+      const typed = bodyText(req, member);
       account = findUserId(db, typed).then((id) => (id ? `user:${id}` : `name:${identifierKey(typed)}`));
       accounts.set(req, account);
     }
@@ -74,10 +68,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
   const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
   const passwordPerAccount = limit(api, 'password-account', config.authRateLimitPerAccount, QUARTER, (req) => req.signedIn!.userId);
 
-  api.post('/join', { schema: { body: joinSchema }, onRequest: signupPerAddress }, async (req) => {
-    const body = req.body as { language: string; username: string; email: string; password: string };
+  api.post('/join', { schema: { body: JoinSchema }, onRequest: signupPerAddress }, async (req): Promise<DataAnswer<TokenPair>> => {
     try {
-      const id = await createUser(db, { ...body, signedIn: true });
+      const id = await createUser(db, { ...req.body, signedIn: true });
       return { data: await tokens.issue(id) };
     } catch (err) {
       if (err instanceof UserError) {
@@ -89,10 +82,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
 
   api.post(
     '/authenticate',
-    { schema: { body: signinSchema }, onRequest: perAddress, preHandler: [signinPerAccountAndAddress, signinPerAccount] },
-    async (req) => {
-      const body = req.body as { username: string; password: string };
-      const id = await signIn(db, body.username, body.password);
+    { schema: { body: SignInSchema }, onRequest: perAddress, preHandler: [signinPerAccountAndAddress, signinPerAccount] },
+    async (req): Promise<DataAnswer<TokenPair>> => {
+      const id = await signIn(db, req.body.username, req.body.password);
       if (!id) throw new ApiError(401, KEYS.login);
       return { data: await tokens.issue(id) };
     },
@@ -102,9 +94,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
 
   api.post(
     '/authenticate/refresh',
-    { schema: { body: refreshSchema } },
-    async (req) => {
-      const { refreshToken } = (req.body ?? {}) as { refreshToken?: string };
+    { schema: { body: RefreshSchema } },
+    async (req): Promise<DataAnswer<TokenPair>> => {
+      const refreshToken = req.body?.refreshToken;
       const pair = refreshToken ? await tokens.refresh(refreshToken) : undefined;
       if (!pair) throw new ApiError(401, KEYS.refresh);
       return { data: pair };
@@ -113,43 +105,31 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
 
   // Signing out ends the session on the server too: its refresh token and every successor die. The answer
   // is the same whatever the token, so it tells nothing about it.
-  api.post('/authenticate/logout', { schema: { body: refreshSchema } }, async (req) => {
-    const { refreshToken } = (req.body ?? {}) as { refreshToken?: string };
+  api.post('/authenticate/logout', { schema: { body: RefreshSchema } }, async (req) => {
+    const refreshToken = req.body?.refreshToken;
     if (refreshToken) await tokens.revoke(refreshToken);
     return { data: {} };
   });
 
   /** Makes a reset link for the address's account, if it has one, and mails it. */
   async function mailReset(typed: string): Promise<void> {
-    const key = identifierKey(typed);
-    const id = await findUserId(db, key);
-    const user = id ? await db.selectFrom('users').select(['id', 'language', 'email']).where('id', '=', id).executeTakeFirst() : undefined;
-    // The key may be the account's user name: only its address asks for a reset.
-    if (!user || identifierKey(user.email) !== key) return;
+    // The text may be the account's user name: only its address asks for a reset.
+    const user = await findByAddress(db, typed);
+    if (!user) return;
     const token = randomToken();
-    await db.deleteFrom('password_resets').where('user_id', '=', user.id).where('expires_at', '<=', nowIso()).execute();
-    await db
-      .insertInto('password_resets')
-      .values({ token_hash: sha256(token), user_id: user.id, expires_at: nowIso(config.passwordResetTtl), used_at: null })
-      .execute();
+    await createPasswordReset(db, user.id, sha256(token), config.passwordResetTtl);
     await ctx.mailer.send(resetMail(config, user.email, user.language, token));
   }
 
   api.post(
     '/password/forgot',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
-        },
-      },
+      schema: { body: ForgotPasswordSchema },
       onRequest: perAddress,
       preHandler: resetPerAccount,
     },
     async (req) => {
-      const { email } = req.body as { email: string };
+      const { email } = req.body;
       // The work is done after the answer has gone, so that the answer takes the same time whether the
       // address has an account or not.
       setImmediate(() => {
@@ -167,16 +147,10 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     {
       onRequest: passwordPerAddress,
       preHandler: [auth, passwordPerAccount],
-      schema: {
-        body: {
-          type: 'object',
-          required: ['password', 'newPassword'],
-          properties: { password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH }, newPassword: passwordSchema },
-        },
-      },
+      schema: { body: UpdatePasswordSchema },
     },
     async (req) => {
-      const body = req.body as { password: string; newPassword: string };
+      const body = req.body;
       const { userId, familyId } = req.signedIn!;
       if (!(await passwordMatches(db, userId, body.password))) throw new ApiError(400, KEYS.updatePassword);
       const passwordHash = await hashPassword(body.newPassword);
@@ -187,19 +161,10 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.get('/user', { preHandler: auth }, async (req) => {
-    const user = await db
-      .selectFrom('users')
-      .select(['username', 'email', 'create_date', 'last_login_date'])
-      .where('id', '=', req.signedIn!.userId)
-      .executeTakeFirstOrThrow();
-    return {
-      user: {
-        username: user.username,
-        email: user.email,
-        createDate: user.create_date,
-        lastLoginDate: user.last_login_date ?? user.create_date,
-      },
-    };
+  api.get('/user', { preHandler: auth }, async (req): Promise<UserAnswer> => {
+    const user = await userRecord(db, req.signedIn!.userId);
+    // The hook has just found the user: only an account deleted in between lands here.
+    if (!user) throw new ApiError(401, KEYS.refresh);
+    return { user };
   });
-}
+};

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { conjugationData, suggestVerbs, type ConjugationAnswer } from '@sorvanel/arabic';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { conjugationData, suggestVerbs } from '@sorvanel/arabic';
+import { AutocompleteQuerySchema, ConjugateQuerySchema, type ConjugationAnswer, type DataAnswer, type VerbSuggestion } from '@sorvanel/contract';
 import { ApiError, KEYS } from '../errors.js';
 
 /** Whether the "x-projection" header (a JSON text naming members) asks for the verbal nouns. */
@@ -16,20 +17,13 @@ export function wantsMasdar(header: string | string[] | undefined): boolean {
   }
 }
 
-export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
+/** A verb's conjugation, and verb suggestions for a search; both worked out by the Arabic toolkit. */
+export const conjugationRoutes: FastifyPluginAsyncTypebox = async (api) => {
   api.get(
     '/conjugate',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['verb'],
-          properties: { verb: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-      },
-    },
-    async (req) => {
-      const { verb } = req.query as { verb: string };
+    { schema: { querystring: ConjugateQuerySchema } },
+    async (req): Promise<DataAnswer<ConjugationAnswer>> => {
+      const { verb } = req.query;
       let data: ConjugationAnswer | null;
       try {
         data = conjugationData(verb, wantsMasdar(req.headers['x-projection']));
@@ -42,22 +36,9 @@ export async function conjugationRoutes(api: FastifyInstance): Promise<void> {
     },
   );
 
-  api.get(
-    '/autocomplete',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['search'],
-          properties: { search: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
-    async (req) => {
-      const { search } = req.query as { search: string };
-      if (!search.trim()) return { data: [] };
-      const data = suggestVerbs(search, 10).map((s) => ({ verb: s.verb }));
-      return { data };
-    },
-  );
-}
+  api.get('/autocomplete', { schema: { querystring: AutocompleteQuerySchema } }, async (req): Promise<DataAnswer<VerbSuggestion[]>> => {
+    const { search } = req.query;
+    if (!search.trim()) return { data: [] };
+    return { data: suggestVerbs(search, 10).map((s) => ({ verb: s.verb })) };
+  });
+};

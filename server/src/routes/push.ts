@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from '../context.js';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { ApiError, KEYS } from '../errors.js';
 import { deviceAdapters } from '../push/device.js';
 import { PushHub } from '../push/hub.js';
@@ -18,11 +19,22 @@ import {
 import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 
-const installationParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' } },
-} as const;
+const InstallationParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
+const Topics = Type.Object(
+  { topics: Type.Array(Type.String({ pattern: TOPIC_PATTERN.source }), { maxItems: MAX_TOPICS }) },
+  { additionalProperties: false },
+);
+const StreamQuery = Type.Object({ lastEventId: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) });
+const MessageField = Type.String({ maxLength: 4000 });
+const Message = Type.Object(
+  {
+    topic: Type.String({ pattern: TOPIC_PATTERN.source }),
+    ...Object.fromEntries(
+      [...SCREEN_FIELDS, ...Object.keys(PARAMETER_FIELDS), 'notificationTitle', 'notificationBody', 'channel'].map((f) => [f, Type.Optional(MessageField)]),
+    ),
+  },
+  { additionalProperties: false },
+);
 
 /** Whether the request carries the operator's secret (compared in constant time). */
 function isOperator(secret: string | undefined, req: FastifyRequest): boolean {
@@ -36,7 +48,8 @@ function isOperator(secret: string | undefined, req: FastifyRequest): boolean {
  * Push for browsers: each installation's topics, its event stream, and the operator's sending.
  * The stream is written straight to the socket, past compression and any buffering of answers.
  */
-export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
+  const ctx = api.ctx;
   const dialect = ctx.config.databaseUrl ? 'postgres' : 'sqlite';
   let watcher: MessageWatcher;
   const hub = new PushHub(ctx.db, () => watcher.lastSeq);
@@ -86,42 +99,31 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
       onRequest: perAddress,
       // A full list of topics is a few kilobytes.
       bodyLimit: 16 * 1024,
-      schema: {
-        params: installationParams,
-        body: {
-          type: 'object',
-          required: ['topics'],
-          additionalProperties: false,
-          properties: { topics: { type: 'array', maxItems: MAX_TOPICS, items: { type: 'string', pattern: TOPIC_PATTERN.source } } },
-        },
-      },
+      schema: { params: InstallationParams, body: Topics },
     },
     async (req) => {
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       const created = await admitNew(req, id);
-      await setInstallationTopics(ctx.db, id, (req.body as { topics: string[] }).topics);
+      await setInstallationTopics(ctx.db, id, req.body.topics);
       if (created) await prune(id);
       return { data: { topics: await installationTopics(ctx.db, id) } };
     },
   );
 
-  api.get('/push/installations/:id', { onRequest: perAddress, schema: { params: installationParams } }, async (req) => {
-    return { data: { topics: await installationTopics(ctx.db, (req.params as { id: string }).id) } };
+  api.get('/push/installations/:id', { onRequest: perAddress, schema: { params: InstallationParams } }, async (req) => {
+    return { data: { topics: await installationTopics(ctx.db, req.params.id) } };
   });
 
   api.get(
     '/push/installations/:id/stream',
     {
       onRequest: perAddress,
-      schema: {
-        params: installationParams,
-        querystring: { type: 'object', properties: { lastEventId: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
-      },
+      schema: { params: InstallationParams, querystring: StreamQuery },
     },
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const { id } = req.params as { id: string };
+    async (req, reply) => {
+      const { id } = req.params;
       const header = req.headers['last-event-id'];
-      const resume = (typeof header === 'string' && /^[0-9]{1,15}$/.test(header) ? header : undefined) ?? (req.query as { lastEventId?: string }).lastEventId;
+      const resume = (typeof header === 'string' && /^[0-9]{1,15}$/.test(header) ? header : undefined) ?? req.query.lastEventId;
       // Each open stream holds a connection: one address may hold only so many.
       if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       const created = await admitNew(req, id);
@@ -146,28 +148,17 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  const field = { type: 'string', maxLength: 4000 };
   api.post(
     '/push/messages',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['topic'],
-          additionalProperties: false,
-          properties: {
-            topic: { type: 'string', pattern: TOPIC_PATTERN.source },
-            ...Object.fromEntries([...SCREEN_FIELDS, ...Object.keys(PARAMETER_FIELDS), 'notificationTitle', 'notificationBody', 'channel'].map((f) => [f, field])),
-          },
-        },
-      },
+      schema: { body: Message },
       // The operator is checked before the body is even read.
       onRequest: async (req) => {
         if (!isOperator(ctx.config.adminSecret, req)) throw new ApiError(404, KEYS.unexpected);
       },
     },
     async (req) => {
-      const { topic, ...fields } = req.body as { topic: string } & Record<string, string>;
+      const { topic, ...fields } = req.body;
       let result;
       try {
         result = await sendMessage(ctx.db, dialect, adapters, { topic, fields });
@@ -180,4 +171,4 @@ export async function pushRoutes(api: FastifyInstance, ctx: Context): Promise<vo
       return { data: { id: result.payload.id, seq: result.seq, sent: result.sent, failed: result.failed } };
     },
   );
-}
+};

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import type { Config } from '../config.js';
-import type { Context } from '../context.js';
 import type { Mail } from '../mail/mailer.js';
 import { hashPassword, passwordFits, PASSWORD_MIN_LENGTH } from '../auth/passwords.js';
-import { setPasswordHash } from '../db/users.js';
+import { findPasswordReset, usePasswordReset } from '../db/password-resets.js';
 import { sha256 } from '../auth/tokens.js';
-import { nowIso } from '../db/ids.js';
 
 type Lang = 'fr' | 'en' | 'es' | 'it' | 'de';
 
@@ -136,56 +136,51 @@ function form(l: Lang, token: string, error?: string): string {
   );
 }
 
+// The page answers every request with a page of its own, so nothing here is refused by a schema: a
+// repeated query value comes as a list, and the form's members are read only when they are texts.
+const ResetQuery = Type.Object({ token: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])) });
+const ResetForm = Type.Unknown();
+
+/** A member of the posted form, when it is a text. */
+function formText(body: unknown, member: string): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value: unknown = Reflect.get(body, member);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The page behind the mailed link, where a new password is set. */
-export async function resetPageRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  const { db, tokens } = ctx;
+export const resetPageRoutes: FastifyPluginAsyncTypebox = async (api) => {
+  const { db, tokens } = api.ctx;
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  async function findReset(token: unknown) {
+  /** The link's reset when the token has a token's shape and names one still open. */
+  async function openReset(token: string | string[] | undefined) {
     if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
-    return db
-      .selectFrom('password_resets')
-      .innerJoin('users', 'users.id', 'password_resets.user_id')
-      .select(['password_resets.token_hash', 'password_resets.user_id', 'password_resets.expires_at', 'password_resets.used_at', 'users.language'])
-      .where('password_resets.token_hash', '=', sha256(token))
-      .executeTakeFirst();
+    const reset = await findPasswordReset(db, sha256(token));
+    return reset && { ...reset, token };
   }
 
-  api.get('/password/reset', async (req, reply) => {
-    const token = (req.query as Record<string, unknown>).token;
-    const reset = await findReset(token);
+  api.get('/password/reset', { schema: { querystring: ResetQuery } }, async (req, reply) => {
+    const reset = await openReset(req.query.token);
     const l = lang(reset?.language ?? req.headers['accept-language']);
-    if (!reset || reset.used_at !== null || reset.expires_at <= nowIso()) return page(reply, 400, l, `<p>${escapeHtml(TEXTS[l].invalid)}</p>`);
-    return page(reply, 200, l, form(l, token as string));
+    if (!reset?.open) return page(reply, 400, l, `<p>${escapeHtml(TEXTS[l].invalid)}</p>`);
+    return page(reply, 200, l, form(l, reset.token));
   });
 
-  api.post('/password/reset', async (req, reply) => {
-    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
-    const reset = await findReset(body.token);
+  api.post('/password/reset', { schema: { body: ResetForm } }, async (req, reply) => {
+    const reset = await openReset(formText(req.body, 'token'));
     const l = lang(reset?.language ?? req.headers['accept-language']);
     const t = TEXTS[l];
-    if (!reset || reset.used_at !== null || reset.expires_at <= nowIso()) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!passwordFits(password)) return page(reply, 400, l, form(l, body.token as string, t.short.replace('{min}', String(PASSWORD_MIN_LENGTH))));
-    if (password !== body.confirmation) return page(reply, 400, l, form(l, body.token as string, t.mismatch));
+    if (!reset?.open) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
+    const password = formText(req.body, 'password') ?? '';
+    if (!passwordFits(password)) return page(reply, 400, l, form(l, reset.token, t.short.replace('{min}', String(PASSWORD_MIN_LENGTH))));
+    if (password !== formText(req.body, 'confirmation')) return page(reply, 400, l, form(l, reset.token, t.mismatch));
     const passwordHash = await hashPassword(password);
-    const changed = await db.transaction().execute(async (trx) => {
-      const used = await trx
-        .updateTable('password_resets')
-        .set({ used_at: nowIso() })
-        .where('token_hash', '=', reset.token_hash)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) return false;
-      // The user's other open links die with the old password.
-      await setPasswordHash(trx, reset.user_id, passwordHash);
-      return true;
-    });
-    if (!changed) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
+    if (!(await usePasswordReset(db, reset, passwordHash))) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
     // Whoever knew the old password is signed out everywhere.
-    await tokens.revokeUser(reset.user_id);
+    await tokens.revokeUser(reset.userId);
     return page(reply, 200, l, `<p>${escapeHtml(t.done)}</p>`);
   });
-}
+};

@@ -1,13 +1,12 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
+import { PASSWORD_MIN_LENGTH, passwordLength } from '@sorvanel/contract/rules';
 
 /** Per field, the message key to show for each kind of error. */
 export type ValidationMessages = Record<string, Record<string, string>>;
 /** Per field, the message key shown under it now, or the empty text. */
 export type ErrorsMessages = Record<string, string>;
 
-/** The shortest password the server accepts. */
-export const PASSWORD_MIN_LENGTH = 6;
 /** Parameters of "form.validation.at.least". */
 export const AT_LEAST_PARAMS = { least: PASSWORD_MIN_LENGTH };
 
@@ -28,12 +27,12 @@ export function emailAddress(control: AbstractControl): ValidationErrors | null 
   return EMAIL_ADDRESS.test(String(value)) ? null : { email: true };
 }
 
-// Angular's minimum length counts UTF-16 units; a password is counted in characters.
+// Angular's minimum length counts UTF-16 units; the password rule counts characters.
 function atLeast(length: number) {
   return (control: AbstractControl): ValidationErrors | null => {
     const value = control.value;
     if (value === null || value === undefined || value === '') return null;
-    const actual = [...String(value)].length;
+    const actual = passwordLength(String(value));
     return actual >= length ? null : { minlength: { requiredLength: length, actualLength: actual } };
   };
 }

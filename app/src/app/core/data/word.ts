@@ -1,16 +1,3 @@
-/** One lexicon entry as the server sends it; further members the server sends are kept. */
-export interface Word {
-  id?: string;
-  i18n: Record<string, string | undefined>;
-  tags: string[];
-  picture?: string | null;
-  [member: string]: unknown;
-}
-
-/** One class of words; the tag "verbe" marks verbs. */
-export interface Tag {
-  id: string;
-  label: { i18n: Record<string, string | undefined> };
-}
-
-export const VERB_TAG_ID = 'verbe';
+// A word and a tag are the API's shapes, defined once for the server and the application.
+export type { Tag, Word } from '@sorvanel/contract';
+export { VERB_TAG_ID } from '@sorvanel/contract/rules';

@@ -1,14 +1,15 @@
 import { groupTiles } from '@sorvanel/arabic';
 import { word, words } from './fixtures';
-import { LETTER_ORDER_QUESTIONS, LetterOrderGame } from './letter-order-game';
+import { AnsweredWord } from './answered-word';
+import { LETTER_ORDER_QUESTIONS, LetterOrderGame, responseOf } from './letter-order-game';
 import { seededRandom } from './random';
 
 const F = '\u064E';
 /** kataba: three letters each with a fatha. */
 const KATABA = `ك${F}ت${F}ب${F}`;
 
-function started(list = words(15), seed = 1): LetterOrderGame {
-  const game = new LetterOrderGame('en', seededRandom(seed));
+function started(list = words(15), seed = 1, heard?: AnsweredWord[]): LetterOrderGame {
+  const game = new LetterOrderGame('en', seededRandom(seed), heard && ((a) => heard.push(a)));
   game.load(list);
   expect(game.go()).toBe(true);
   return game;
@@ -19,8 +20,14 @@ function allAsked(arabic: string) {
   return Array.from({ length: 11 }, (_, i) => word(`same${i}`, { ar: arabic, en: `word ${i}` }));
 }
 
+const question = (game: LetterOrderGame) => game.state().question!;
+const size = (game: LetterOrderGame) => question(game).answerTiles.length;
 const answerTiles = (game: LetterOrderGame) =>
-  game.selectedChars.filter((t) => t.index < game.currentSizeWord).sort((a, b) => a.index - b.index);
+  question(game).selectedChars.filter((t) => t.index < size(game)).sort((a, b) => a.index - b.index);
+const response = (game: LetterOrderGame) => responseOf(game.state());
+const placed = (game: LetterOrderGame) => (game.state().answer ?? []).map((t) => t.label);
+const placedIndexes = (game: LetterOrderGame) => (game.state().answer ?? []).map((t) => t.index);
+const outcome = (game: LetterOrderGame) => [game.state().phase === 'answered' && game.state().correct, game.state().phase === 'answered' && !game.state().correct];
 
 describe('LetterOrderGame', () => {
   it.each([
@@ -38,15 +45,15 @@ describe('LetterOrderGame', () => {
   it('offers the answer tiles and at most five new tiles of another word, shuffled', () => {
     for (let seed = 1; seed <= 30; seed++) {
       const game = started(words(15), seed);
-      const m = game.currentSizeWord;
-      const arabic = game.pickedWord?.i18n['ar'] as string;
+      const m = size(game);
+      const arabic = question(game).pickedWord.i18n['ar'] as string;
       expect(answerTiles(game)).toEqual(groupTiles(arabic));
-      const extra = game.selectedChars.filter((t) => t.index >= m);
+      const extra = question(game).selectedChars.filter((t) => t.index >= m);
       expect(extra.length).toBeLessThanOrEqual(5);
       const answerLabels = new Set(groupTiles(arabic).map((t) => t.label));
       for (const t of extra) expect(answerLabels.has(t.label)).toBe(false);
       expect(new Set(extra.map((t) => t.label)).size).toBe(extra.length);
-      expect(game.response).toBe('.'.repeat(m));
+      expect(response(game)).toBe('.'.repeat(m));
     }
   });
 
@@ -55,43 +62,43 @@ describe('LetterOrderGame', () => {
     let checked = 0;
     for (let seed = 1; seed <= 60; seed++) {
       const game = started(list, seed);
-      if (game.pickedWord?.id !== 'asked') continue;
+      if (question(game).pickedWord.id !== 'asked') continue;
       checked++;
-      expect(game.selectedChars.length - game.currentSizeWord).toBeLessThanOrEqual(2);
+      expect(question(game).selectedChars.length - size(game)).toBeLessThanOrEqual(2);
     }
     expect(checked).toBeGreaterThan(0);
   });
 
   it('three letters with a fatha: three tiles, "..." and no dots after one tile', () => {
     const game = started(allAsked(KATABA));
-    expect(game.currentSizeWord).toBe(3);
-    expect(game.response).toBe('...');
+    expect(size(game)).toBe(3);
+    expect(response(game)).toBe('...');
     game.select(answerTiles(game)[0]);
-    expect(game.response).toBe(`ك${F}`);
-    expect(game.responseIndexBuffer).toEqual([0]);
+    expect(response(game)).toBe(`ك${F}`);
+    expect(placedIndexes(game)).toEqual([0]);
   });
 
   it('undo takes the last tile back, restores the dots, and does nothing on an empty answer', () => {
     const game = started(allAsked(KATABA));
     const [k, t] = answerTiles(game);
     game.undo();
-    expect(game.response).toBe('...');
+    expect(response(game)).toBe('...');
     game.select(k);
     game.select(t);
     game.undo();
-    expect([game.response, game.responseBuffer, game.responseIndexBuffer]).toEqual([`ك${F}`, [`ك${F}`], [0]]);
+    expect([response(game), placed(game), placedIndexes(game)]).toEqual([`ك${F}`, [`ك${F}`], [0]]);
     game.undo();
-    expect([game.response, game.responseBuffer.length]).toEqual(['...', 0]);
+    expect([response(game), placed(game).length]).toEqual(['...', 0]);
   });
 
   it('two hints on an empty answer place the first two tiles, then no more hints', () => {
     const game = started(allAsked(KATABA));
     expect(game.hint()).toBe(true);
     expect(game.hint()).toBe(true);
-    expect(game.response).toBe(`ك${F}ت${F}`);
+    expect(response(game)).toBe(`ك${F}ت${F}`);
     expect(game.canHint()).toBe(false);
     expect(game.hint()).toBe(false);
-    expect(game.responseBuffer).toHaveLength(2);
+    expect(placed(game)).toHaveLength(2);
   });
 
   it('a hint after a wrong first tile still gives the second tile of the answer', () => {
@@ -99,8 +106,8 @@ describe('LetterOrderGame', () => {
     const [, , b] = answerTiles(game);
     game.select(b);
     game.hint();
-    expect(game.responseBuffer).toEqual([`ب${F}`, `ت${F}`]);
-    expect(game.responseIndexBuffer).toEqual([2, 1]);
+    expect(placed(game)).toEqual([`ب${F}`, `ت${F}`]);
+    expect(placedIndexes(game)).toEqual([2, 1]);
   });
 
   it.each([
@@ -113,8 +120,8 @@ describe('LetterOrderGame', () => {
     const tiles = answerTiles(game);
     for (const i of order) game.select(tiles[i]);
     game.validate();
-    expect([game.displayOk, game.displayKo, game.result]).toEqual([right, !right, right ? 1 : 0]);
-    expect(game.toggleNavigationButton).toBe(true);
+    expect([...outcome(game), game.state().result]).toEqual([right, !right, right ? 1 : 0]);
+    expect(game.state().phase).toBe('answered');
   });
 
   it('a word with a space needs the space, and identical tiles are right in either order', () => {
@@ -124,27 +131,31 @@ describe('LetterOrderGame', () => {
     expect(tiles.map((t) => t.label)).toEqual([`ب${F}`, `ب${F}`, ' ', `ب${F}`]);
     for (const i of [3, 0, 2, 1]) game.select(tiles[i]);
     game.validate();
-    expect(game.displayOk).toBe(true);
+    expect(outcome(game)).toEqual([true, false]);
   });
 
   it('asks ten different words in a game, ends after the tenth "Continue" and starts again fresh', () => {
-    const game = started(words(11), 3);
-    const asked = [game.pickedWord?.id];
+    const heard: AnsweredWord[] = [];
+    const game = started(words(11), 3, heard);
+    const asked = [question(game).pickedWord.id];
     for (let q = 1; q < LETTER_ORDER_QUESTIONS; q++) {
       game.select(answerTiles(game)[0]);
       game.validate();
       expect(game.next()).toBe('question');
-      asked.push(game.pickedWord?.id);
-      expect(game.responseBuffer).toEqual([]);
+      asked.push(question(game).pickedWord.id);
+      expect(placed(game)).toEqual([]);
     }
     expect(new Set(asked).size).toBe(10);
     expect(game.alreadyPicked).toEqual(asked);
     for (const t of answerTiles(game)) game.select(t);
     game.validate();
     expect(game.next()).toBe('over');
-    expect([game.displayResult, game.displayRetry, game.result, game.iteration]).toEqual([true, true, 1, 10]);
+    expect([game.state().phase, game.state().result, game.state().iteration]).toEqual(['over', 1, 10]);
+    // One report per question, the last one right.
+    expect(heard.map((a) => a.wordId)).toEqual(asked);
+    expect(heard.at(-1)?.correct).toBe(true);
     expect(game.go()).toBe(true);
-    expect([game.result, game.iteration, game.displayResult, game.alreadyPicked.length]).toEqual([0, 1, false, 1]);
+    expect([game.state().result, game.state().iteration, game.state().phase, game.alreadyPicked.length]).toEqual([0, 1, 'asking', 1]);
   });
 
   it('takes no tile and gives no hint once the answer is confirmed', () => {
@@ -155,6 +166,6 @@ describe('LetterOrderGame', () => {
     game.select(tiles[1]);
     game.undo();
     expect(game.hint()).toBe(false);
-    expect(game.responseBuffer).toEqual([`ك${F}`]);
+    expect(placed(game)).toEqual([`ك${F}`]);
   });
 });

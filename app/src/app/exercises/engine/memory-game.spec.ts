@@ -1,3 +1,4 @@
+import { AnsweredWord } from './answered-word';
 import { word, words } from './fixtures';
 import { LIST_COLOR, MemoryCard, MemoryGame, NOT_ENOUGH_WORDS } from './memory-game';
 import { seededRandom } from './random';
@@ -8,8 +9,12 @@ function dealt(level: string | undefined, list = words(12), seed = 1): MemoryGam
   return game;
 }
 
-const partner = (game: MemoryGame, card: MemoryCard) => game.listToDisplay.find((c) => c !== card && c.id === card.id) as MemoryCard;
-const stranger = (game: MemoryGame, card: MemoryCard) => game.listToDisplay.find((c) => c.id !== card.id) as MemoryCard;
+const cards = (game: MemoryGame) => game.state().cards;
+const partner = (game: MemoryGame, card: MemoryCard) => cards(game).find((c) => c.position !== card.position && c.id === card.id) as MemoryCard;
+const stranger = (game: MemoryGame, card: MemoryCard) => cards(game).find((c) => c.id !== card.id) as MemoryCard;
+/** The card's state now: the cards are replaced at every tap. */
+const now = (game: MemoryGame, card: MemoryCard) => cards(game)[card.position].state;
+const tap = (game: MemoryGame, card: MemoryCard) => game.changeCardColor(card.position);
 
 describe('MemoryGame', () => {
   it.each([
@@ -20,15 +25,15 @@ describe('MemoryGame', () => {
     [undefined, 0],
   ])('level %s deals %i pairs: an Arabic card and a translation card per word', (level, pairs) => {
     const game = dealt(level);
-    expect(game.nbWords).toBe(pairs);
-    expect(game.listToDisplay).toHaveLength(pairs * 2);
+    expect(game.state().nbWords).toBe(pairs);
+    expect(cards(game)).toHaveLength(pairs * 2);
     expect(new Set(game.listOfWords2.map((w) => w.id)).size).toBe(pairs);
     for (const w of game.listOfWords2) {
-      const cards = game.listToDisplay.filter((c) => c.id === w.id);
-      expect(cards.map((c) => [c.language, c.word]).sort()).toEqual([['ar', w.i18n['ar']], ['en', w.i18n['en']]]);
+      const pair = cards(game).filter((c) => c.id === w.id);
+      expect(pair.map((c) => [c.language, c.word]).sort()).toEqual([['ar', w.i18n['ar']], ['en', w.i18n['en']]]);
     }
-    expect(game.listToDisplay.every((c) => c.state === 'down')).toBe(true);
-    expect(game.listToDisplay.map((c) => c.position)).toEqual(game.listToDisplay.map((_, i) => i));
+    expect(cards(game).every((c) => c.state === 'down')).toBe(true);
+    expect(cards(game).map((c) => c.position)).toEqual(cards(game).map((_, i) => i));
   });
 
   it.each([
@@ -39,7 +44,7 @@ describe('MemoryGame', () => {
   ])('%s: the deal fails and leaves no card', (_case, level, list) => {
     const game = new MemoryGame(seededRandom(2));
     expect(() => game.buildPractice(list, level, 'en')).toThrow(NOT_ENOUGH_WORDS);
-    expect(game.listToDisplay).toEqual([]);
+    expect(cards(game)).toEqual([]);
   });
 
   it('deals only words with both texts, never twice', () => {
@@ -52,92 +57,117 @@ describe('MemoryGame', () => {
   it('a game without a failed attempt ends after as many attempts as pairs, each pair in its own colour', () => {
     const game = dealt('easy');
     const finished: (string | undefined)[] = [];
-    for (const card of [...game.listToDisplay]) {
-      if (card.state !== 'down') continue;
-      finished.push(game.changeCardColor(card));
-      finished.push(game.changeCardColor(partner(game, card)));
+    for (const card of [...cards(game)]) {
+      if (now(game, card) !== 'down') continue;
+      finished.push(tap(game, card));
+      finished.push(tap(game, partner(game, card)));
     }
     expect(finished.filter(Boolean)).toEqual(['finished']);
     expect(finished.at(-1)).toBe('finished');
-    expect(game.nbAttempt).toBe(3);
-    expect(game.result).toBe(3);
-    expect(game.showResult).toBe(true);
-    expect(game.listToDisplay.every((c) => c.state === 'found')).toBe(true);
-    const colours = new Set(game.listToDisplay.map((c) => c.color));
+    expect(game.state().nbAttempt).toBe(3);
+    expect(game.state().result).toBe(3);
+    expect(game.state().phase).toBe('over');
+    expect(cards(game).every((c) => c.state === 'found')).toBe(true);
+    const colours = new Set(cards(game).map((c) => c.color));
     expect(colours.size).toBe(3);
     for (const c of colours) expect(LIST_COLOR).toContain(c?.slice(1));
-    expect(game.listColor).toHaveLength(LIST_COLOR.length - 3);
+    expect(game.state().colorsLeft).toHaveLength(LIST_COLOR.length - 3);
   });
 
   it('tapping the same face-up card again does nothing and counts no attempt', () => {
     const game = dealt('easy');
-    const card = game.listToDisplay[0];
-    game.changeCardColor(card);
-    game.changeCardColor(card);
-    expect(card.state).toBe('up');
-    expect(game.nbAttempt).toBe(0);
-    game.changeCardColor(partner(game, card));
-    expect(game.nbAttempt).toBe(1);
-    expect(card.state).toBe('found');
-    game.changeCardColor(card);
-    expect(game.nbAttempt).toBe(1);
+    const card = cards(game)[0];
+    tap(game, card);
+    tap(game, card);
+    expect(now(game, card)).toBe('up');
+    expect(game.state().nbAttempt).toBe(0);
+    tap(game, partner(game, card));
+    expect(game.state().nbAttempt).toBe(1);
+    expect(now(game, card)).toBe('found');
+    tap(game, card);
+    expect(game.state().nbAttempt).toBe(1);
   });
 
   it('after a failed attempt, a tap on one of its cards turns both down and counts nothing', () => {
     const game = dealt('medium');
-    const first = game.listToDisplay[0];
+    const first = cards(game)[0];
     const second = stranger(game, first);
-    game.changeCardColor(first);
-    game.changeCardColor(second);
-    expect(game.nbAttempt).toBe(1);
-    expect([first.state, second.state]).toEqual(['up', 'up']);
-    game.changeCardColor(second);
-    expect([first.state, second.state]).toEqual(['down', 'down']);
-    expect(game.nbAttempt).toBe(1);
+    tap(game, first);
+    tap(game, second);
+    expect(game.state().nbAttempt).toBe(1);
+    expect([now(game, first), now(game, second)]).toEqual(['up', 'up']);
+    tap(game, second);
+    expect([now(game, first), now(game, second)]).toEqual(['down', 'down']);
+    expect(game.state().nbAttempt).toBe(1);
     // The next tap begins a new attempt: its partner then makes a pair at once.
-    game.changeCardColor(first);
-    game.changeCardColor(partner(game, first));
-    expect(first.state).toBe('found');
-    expect(game.nbAttempt).toBe(2);
+    tap(game, first);
+    tap(game, partner(game, first));
+    expect(now(game, first)).toBe('found');
+    expect(game.state().nbAttempt).toBe(2);
   });
 
   it('after a failed attempt, a tap on a third card turns the two down and starts with the third', () => {
     const game = dealt('medium');
-    const [first] = game.listToDisplay;
+    const [first] = cards(game);
     const second = stranger(game, first);
-    const third = game.listToDisplay.find((c) => c.id !== first.id && c.id !== second.id) as MemoryCard;
-    game.changeCardColor(first);
-    game.changeCardColor(second);
-    game.changeCardColor(third);
-    expect([first.state, second.state, third.state]).toEqual(['down', 'down', 'up']);
-    game.changeCardColor(partner(game, third));
-    expect(third.state).toBe('found');
-    expect(game.nbAttempt).toBe(2);
+    const third = cards(game).find((c) => c.id !== first.id && c.id !== second.id) as MemoryCard;
+    tap(game, first);
+    tap(game, second);
+    tap(game, third);
+    expect([now(game, first), now(game, second), now(game, third)]).toEqual(['down', 'down', 'up']);
+    tap(game, partner(game, third));
+    expect(now(game, third)).toBe('found');
+    expect(game.state().nbAttempt).toBe(2);
   });
 
   it('two Arabic cards never make a pair, even of words sharing an id', () => {
     const twins = [word('same', { ar: 'قَلَمٌ', en: 'pen' }), word('same', { ar: 'كِتَابٌ', en: 'book' }), word('other', { ar: 'بَابٌ', en: 'door' })];
     const game = new MemoryGame(seededRandom(4));
     game.buildPractice(twins, 'easy', 'en');
-    const arabic = game.listToDisplay.filter((c) => c.id === 'same' && c.language === 'ar');
+    const arabic = cards(game).filter((c) => c.id === 'same' && c.language === 'ar');
     expect(arabic).toHaveLength(2);
-    game.changeCardColor(arabic[0]);
-    game.changeCardColor(arabic[1]);
-    expect(arabic.map((c) => c.state)).toEqual(['up', 'up']);
-    expect(game.result).toBe(0);
+    tap(game, arabic[0]);
+    tap(game, arabic[1]);
+    expect(arabic.map((c) => now(game, c))).toEqual(['up', 'up']);
+    expect(game.state().result).toBe(0);
   });
 
   it('a new deal starts again from 0 attempts with every colour and every card down', () => {
     const game = dealt('easy');
-    const [a] = game.listToDisplay;
-    game.changeCardColor(a);
-    game.changeCardColor(partner(game, a));
+    const [a] = cards(game);
+    tap(game, a);
+    tap(game, partner(game, a));
     game.buildPractice(words(12), 'easy', 'en');
-    expect([game.nbAttempt, game.result, game.showResult]).toEqual([0, 0, false]);
-    expect(game.listColor).toEqual([...LIST_COLOR]);
-    expect(game.listToDisplay.every((c) => c.state === 'down' && c.color === undefined)).toBe(true);
-    // A card of the former deal no longer plays.
-    expect(game.changeCardColor(a)).toBeUndefined();
-    expect(game.nbAttempt).toBe(0);
+    expect([game.state().nbAttempt, game.state().result, game.state().phase]).toEqual([0, 0, 'playing']);
+    expect(game.state().colorsLeft).toEqual([...LIST_COLOR]);
+    expect(cards(game).every((c) => c.state === 'down' && c.color === undefined)).toBe(true);
+    // Taps on the new deal count from nothing: one card up, no attempt yet.
+    expect(tap(game, a)).toBeUndefined();
+    expect(game.state().nbAttempt).toBe(0);
+  });
+
+  it('tells the listener of each pair found, right only when neither of its words was in a failed attempt', () => {
+    const heard: AnsweredWord[] = [];
+    const game = new MemoryGame(seededRandom(5), (a) => heard.push(a));
+    game.buildPractice(words(12), 'easy', 'en');
+    const [first] = cards(game);
+    const second = stranger(game, first);
+    tap(game, first);
+    tap(game, second);
+    expect(heard).toEqual([]);
+    tap(game, first); // turns the failed pair down
+    for (const card of [first, second]) {
+      tap(game, card);
+      tap(game, partner(game, card));
+    }
+    const third = cards(game).find((c) => now(game, c) === 'down') as MemoryCard;
+    tap(game, third);
+    tap(game, partner(game, third));
+    expect(heard).toEqual([
+      { wordId: first.id, correct: false },
+      { wordId: second.id, correct: false },
+      { wordId: third.id, correct: true },
+    ]);
+    expect(game.state().phase).toBe('over');
   });
 });

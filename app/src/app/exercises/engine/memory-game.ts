@@ -1,4 +1,6 @@
+import { Signal, signal } from '@angular/core';
 import { Word } from '../../core/data/word';
+import { AnswerListener } from './answered-word';
 import { RandomSource, randomIndex, shuffle } from './random';
 
 /**
@@ -22,63 +24,80 @@ export type CardState = 'down' | 'up' | 'found';
 /** One card: the Arabic side or the translation side of a word. */
 export interface MemoryCard {
   /** The word's id, shared by its two cards. */
-  id: string | undefined;
-  word: string;
+  readonly id: string | undefined;
+  readonly word: string;
   /** "ar" for the Arabic card, the interface language for the other. */
-  language: string;
-  state: CardState;
+  readonly language: string;
+  readonly state: CardState;
   /** The pair's colour ("#" and six hexadecimal digits) once found. */
-  color?: string;
+  readonly color?: string;
   /** Place in the deal, which tells two cards apart even when their word repeats. */
-  position: number;
+  readonly position: number;
 }
 
-/** What the screen draws. */
+/**
+ * - `idle`: nothing dealt (no lexicon yet, an unknown level, too few words);
+ * - `playing`: cards are on the table;
+ * - `over`: every pair is found; the number of attempts shows.
+ */
+export type MemoryPhase = 'idle' | 'playing' | 'over';
+
+/** What the screen draws, replaced at every tap. */
 export interface MemoryState {
-  listToDisplay: MemoryCard[];
-  nbWords: number;
-  result: number;
-  nbAttempt: number;
-  showResult: boolean;
+  readonly phase: MemoryPhase;
+  readonly cards: readonly MemoryCard[];
+  /** Pairs in the deal. */
+  readonly nbWords: number;
+  /** Pairs found. */
+  readonly result: number;
+  /** Attempts made: a second card turned up closes one. */
+  readonly nbAttempt: number;
+  /** The positions of the open attempt: the cards turned up since the last one closed (at most two). */
+  readonly attempt: readonly number[];
+  /** Colours not given yet in this deal. */
+  readonly colorsLeft: readonly string[];
+  /** Ids of the words that took part in a failed attempt: their pair, when found, was not found first time. */
+  readonly missed: readonly (string | undefined)[];
 }
+
+export const NO_DEAL: MemoryState = { phase: 'idle', cards: [], nbWords: 0, result: 0, nbAttempt: 0, attempt: [], colorsLeft: LIST_COLOR, missed: [] };
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The game of pairs: Arabic words and their translations dealt face down, turned two at a time. */
-export class MemoryGame implements MemoryState {
-  listToDisplay: MemoryCard[] = [];
+export class MemoryGame {
+  /** The words of the deal, in dealing order. */
   listOfWords2: Word[] = [];
-  listColor: string[] = [...LIST_COLOR];
-  nbWords = 0;
-  result = 0;
-  nbAttempt = 0;
-  showResult = false;
-  /** The open attempt: the cards turned up since the last one closed (at most two). */
-  private attempt: MemoryCard[] = [];
+  private readonly current = signal<MemoryState>(NO_DEAL);
+  /** The game as it stands. */
+  readonly state: Signal<MemoryState> = this.current.asReadonly();
 
-  constructor(private readonly random: RandomSource = Math.random) {}
+  /**
+   * `onAnswer` hears each pair once found: right when neither of its words had been turned in a
+   * failed attempt before.
+   */
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly onAnswer: AnswerListener = () => undefined,
+  ) {}
 
   /**
    * Deals a new game for a level. Throws NOT_ENOUGH_WORDS (and leaves no card) when the lexicon
    * holds too few words with both texts.
    */
   buildPractice(words: readonly Word[], level: string | null | undefined, currentLang: string): void {
-    this.showResult = false;
-    this.result = 0;
-    this.nbAttempt = 0;
-    this.attempt = [];
-    this.listToDisplay = [];
+    this.current.set(NO_DEAL);
     this.listOfWords2 = [];
-    this.nbWords = Object.prototype.hasOwnProperty.call(LEVEL_PAIRS, level ?? '') ? LEVEL_PAIRS[level as string] : 0;
-    this.listColor = [...LIST_COLOR];
-    const drawn = shuffle(this.random, this.getRandomWord(words, this.nbWords, currentLang));
+    const nbWords = Object.prototype.hasOwnProperty.call(LEVEL_PAIRS, level ?? '') ? LEVEL_PAIRS[level as string] : 0;
+    const drawn = shuffle(this.random, this.getRandomWord(words, nbWords, currentLang));
     this.listOfWords2 = drawn;
     const cards: Omit<MemoryCard, 'position'>[] = [];
     for (const w of drawn) {
       cards.push({ id: w.id, word: w.i18n['ar'] as string, language: 'ar', state: 'down' });
       cards.push({ id: w.id, word: w.i18n[currentLang] as string, language: currentLang, state: 'down' });
     }
-    this.listToDisplay = shuffle(this.random, cards).map((card, position) => ({ ...card, position }));
+    const dealt = shuffle(this.random, cards).map((card, position) => ({ ...card, position }));
+    this.current.set({ ...NO_DEAL, phase: dealt.length ? 'playing' : 'idle', cards: dealt, nbWords });
   }
 
   /**
@@ -98,46 +117,53 @@ export class MemoryGame implements MemoryState {
   }
 
   /**
-   * A tap on a card. Returns "finished" when it found the last pair of the deal. A failed pair
-   * stays up until the next tap, which turns it down.
+   * A tap on the card at `position` of the deal. Returns "finished" when it found the last pair.
+   * A failed pair stays up until the next tap, which turns it down.
    */
-  changeCardColor(card: MemoryCard): 'finished' | undefined {
-    if (!this.listToDisplay.includes(card) || card.state === 'found') return undefined;
-    if (card.state === 'up') {
-      if (this.attempt.length === 2) this.flipTurnedCard();
-      return undefined;
+  changeCardColor(position: number): 'finished' | undefined {
+    const before = this.current();
+    const after = turn(before, position, this.random);
+    if (after === before) return undefined;
+    this.current.set(after);
+    if (after.result > before.result) {
+      const id = after.cards[position].id;
+      this.onAnswer({ wordId: id, correct: !before.missed.includes(id) });
     }
-    if (this.attempt.length === 2) this.flipTurnedCard();
-    card.state = 'up';
-    this.attempt.push(card);
-    if (this.attempt.length === 1) return undefined;
-
-    this.nbAttempt++;
-    const [first] = this.attempt;
-    if (first.id !== card.id || first.language === card.language) return undefined;
-    const color = this.getColor();
-    for (const c of [first, card]) {
-      c.state = 'found';
-      c.color = color;
-    }
-    this.attempt = [];
-    this.result++;
-    if (this.result === this.nbWords) {
-      this.showResult = true;
-      return 'finished';
-    }
-    return undefined;
+    return after.phase === 'over' && before.phase !== 'over' ? 'finished' : undefined;
   }
+}
 
-  /** Turns down every card that is up but not found, and closes the attempt. */
-  flipTurnedCard(): void {
-    for (const c of this.listToDisplay) if (c.state === 'up') c.state = 'down';
-    this.attempt = [];
-  }
+/** Every card that is up but not found turned down, and the attempt closed. */
+function flipTurned(state: MemoryState): MemoryState {
+  return { ...state, attempt: [], cards: state.cards.map((c) => (c.state === 'up' ? { ...c, state: 'down' } : c)) };
+}
 
-  /** A colour not given yet in this deal, with its leading "#". */
-  getColor(): string {
-    const [color] = this.listColor.splice(randomIndex(this.random, this.listColor.length), 1);
-    return `#${color ?? LIST_COLOR[0]}`;
+/** The game after a tap on the card at `position`; the same value when the tap changes nothing. */
+export function turn(state: MemoryState, position: number, random: RandomSource): MemoryState {
+  const card = state.cards[position];
+  if (state.phase !== 'playing' || !card || card.state === 'found') return state;
+  if (card.state === 'up') return state.attempt.length === 2 ? flipTurned(state) : state;
+  let s = state.attempt.length === 2 ? flipTurned(state) : state;
+  s = { ...s, attempt: [...s.attempt, position], cards: s.cards.map((c) => (c.position === position ? { ...c, state: 'up' } : c)) };
+  if (s.attempt.length === 1) return s;
+
+  const first = s.cards[s.attempt[0]];
+  const second = s.cards[position];
+  s = { ...s, nbAttempt: s.nbAttempt + 1 };
+  if (first.id !== second.id || first.language === second.language) {
+    return { ...s, missed: [...s.missed, first.id, second.id] };
   }
+  const colorsLeft = [...s.colorsLeft];
+  const [color] = colorsLeft.splice(randomIndex(random, colorsLeft.length), 1);
+  const found = `#${color ?? LIST_COLOR[0]}`;
+  const pair = new Set([first.position, second.position]);
+  const result = s.result + 1;
+  return {
+    ...s,
+    attempt: [],
+    colorsLeft,
+    result,
+    phase: result === s.nbWords ? 'over' : 'playing',
+    cards: s.cards.map((c) => (pair.has(c.position) ? { ...c, state: 'found', color: found } : c)),
+  };
 }

@@ -1,6 +1,7 @@
 import { Word } from '../../core/data/word';
 import { word, words } from './fixtures';
-import { QuizGame, QuizSetup, WORD_NUMBER_TOTAL, translatedLanguageOf } from './quiz-game';
+import { QuizGame, QuizSetup, WORD_NUMBER_TOTAL, preferNotAsked, translatedLanguageOf } from './quiz-game';
+import { AnsweredWord } from './answered-word';
 import { seededRandom } from './random';
 
 const TEXT_AR: QuizSetup = { currentLang: 'en', pictureMode: false, language: 'ar' };
@@ -15,8 +16,9 @@ function loaded(list: Word[], setup: QuizSetup = TEXT_AR, seed = 1): QuizGame {
 
 /** Plays a question, answering right or wrong. */
 function answer(game: QuizGame, right: boolean): void {
-  const choices = game.selectedWords.flat();
-  const chosen = right ? game.pickedWord : choices.find((w) => w.id !== game.pickedWord?.id);
+  const question = game.state().question;
+  const choices = question?.selectedWords.flat() ?? [];
+  const chosen = right ? question?.pickedWord : choices.find((w) => w.id !== question?.pickedWord.id);
   game.select(chosen?.id);
   game.validate();
 }
@@ -55,17 +57,19 @@ describe('QuizGame', () => {
   ])('%s', (_case, list, starts) => {
     const game = loaded(list);
     expect(game.go()).toBe(starts);
-    expect(game.iteration).toBe(starts ? 1 : 0);
+    expect(game.state().iteration).toBe(starts ? 1 : 0);
+    expect(game.state().phase).toBe(starts ? 'asking' : 'idle');
   });
 
   it('draws four different words, asks one of them and lays them out in two rows of two', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const game = loaded(words(12), TEXT_AR, seed);
       game.go();
-      expect(game.selectedWords.map((row) => row.length)).toEqual([2, 2]);
-      const ids = game.selectedWords.flat().map((w) => w.id);
+      const question = game.state().question;
+      expect(question?.selectedWords.map((row) => row.length)).toEqual([2, 2]);
+      const ids = question?.selectedWords.flat().map((w) => w.id);
       expect(new Set(ids).size).toBe(4);
-      expect(ids).toContain(game.pickedWord?.id);
+      expect(ids).toContain(question?.pickedWord.id);
     }
   });
 
@@ -81,7 +85,7 @@ describe('QuizGame', () => {
       for (let seed = 1; seed <= 300; seed++) {
         const game = loaded(lexicon, TEXT_AR, seed);
         game.go();
-        const [first, ...others] = game.drawOrder;
+        const [first, ...others] = game.state().question?.drawOrder ?? [];
         check(first, others);
         seen++;
       }
@@ -110,20 +114,27 @@ describe('QuizGame', () => {
     });
   });
 
-  describe('eviterAfficherDejaAfficher', () => {
+  describe('preferring a word not asked yet', () => {
     const [a, b, c, d] = words(4);
     it.each([
       ['a pick not asked yet stays', [b], a, a],
       ['a pick asked before gives way to the only one not asked', [a, b, d], a, c],
       ['with two not asked, the later in drawing order is asked', [a, c], a, d],
-      ['all four asked: the pick stays and is remembered twice', [a, b, c, d], b, b],
+      ['all four asked: the pick stays', [a, b, c, d], b, b],
     ])('%s', (_case, asked, picked, expected) => {
-      const game = loaded(words(10));
-      game.dejaAfficher = [...asked];
-      game.pickedWord = picked;
-      game.eviterAfficherDejaAfficher([a, b, c, d]);
-      expect(game.pickedWord).toBe(expected);
-      expect(game.dejaAfficher).toEqual([...asked, expected]);
+      expect(preferNotAsked(picked, [a, b, c, d], asked)).toBe(expected);
+    });
+
+    it('remembers every asked word, twice when it is asked again', () => {
+      const game = loaded(words(10), TEXT_AR, 2);
+      game.go();
+      const asked = [game.state().question?.pickedWord];
+      for (let q = 1; q < WORD_NUMBER_TOTAL; q++) {
+        answer(game, true);
+        game.next();
+        asked.push(game.state().question?.pickedWord);
+      }
+      expect(game.dejaAfficher).toEqual(asked);
     });
   });
 
@@ -132,54 +143,81 @@ describe('QuizGame', () => {
     game.go();
     const rights = [true, false, true, true, false, true, true, true, false, true];
     for (let q = 0; q < WORD_NUMBER_TOTAL; q++) {
-      expect(game.iteration).toBe(q + 1);
+      expect(game.state().iteration).toBe(q + 1);
       answer(game, rights[q]);
-      expect(game.displayOk).toBe(rights[q]);
-      expect(game.displayKo).toBe(!rights[q]);
-      expect(game.toggleNavigationButton).toBe(true);
+      expect(game.state().phase).toBe('answered');
+      expect(game.state().correct).toBe(rights[q]);
       expect(game.next()).toBe(q < WORD_NUMBER_TOTAL - 1 ? 'question' : 'over');
     }
-    expect(game.result).toBe(7);
-    expect(game.iteration).toBe(10);
-    expect(game.displayResult && game.displayRetry).toBe(true);
-    expect(game.toggleNavigationButton || game.displayOk || game.displayKo).toBe(false);
+    expect(game.state().result).toBe(7);
+    expect(game.state().iteration).toBe(10);
+    expect(game.state().phase).toBe('over');
+    // Further taps on "Continue" change nothing once the score is shown.
+    const over = game.state();
+    expect(game.next()).toBe('over');
+    expect(game.state()).toBe(over);
   });
 
   it('freezes the selection once the answer is confirmed', () => {
     const game = loaded(words(10));
     game.go();
-    const [first, second] = game.selectedWords.flat();
+    const [first, second] = game.state().question?.selectedWords.flat() ?? [];
     game.select(first.id);
     game.select(second.id);
-    expect(game.selectedWord).toBe(second.id);
+    expect(game.state().answer).toBe(second.id);
     game.validate();
     game.select(first.id);
-    expect(game.selectedWord).toBe(second.id);
+    expect(game.state().answer).toBe(second.id);
     game.validate();
-    expect(game.result).toBeLessThanOrEqual(1);
+    expect(game.state().result).toBeLessThanOrEqual(1);
   });
 
   it('does not score a confirmation without a selection', () => {
     const game = loaded(words(10));
     game.go();
     game.validate();
-    expect(game.toggleNavigationButton).toBe(false);
+    expect(game.state().phase).toBe('asking');
+    // Nor does "Continue" skip an unanswered question.
+    expect(game.next()).toBeUndefined();
+    expect(game.state().iteration).toBe(1);
   });
 
   it('keeps the words asked in earlier games on a new game, and forgets them on a new load', () => {
     const game = loaded(words(30), TEXT_AR, 9);
     game.go();
-    for (let q = 1; q < WORD_NUMBER_TOTAL; q++) game.next();
+    for (let q = 1; q < WORD_NUMBER_TOTAL; q++) {
+      answer(game, true);
+      game.next();
+    }
+    answer(game, false);
     expect(game.next()).toBe('over');
     expect(game.dejaAfficher).toHaveLength(10);
     const firstGame = new Set(game.dejaAfficher.map((w) => w.id));
     expect(game.go()).toBe(true);
     expect(game.dejaAfficher).toHaveLength(11);
-    expect(game.result).toBe(0);
-    expect(game.displayResult).toBe(false);
+    expect(game.state().result).toBe(0);
+    expect(game.state().phase).toBe('asking');
     // Ten fresh words were on offer for the first question of the second game.
-    expect(firstGame.has(game.pickedWord?.id)).toBe(game.drawOrder.every((w) => firstGame.has(w.id)));
+    const question = game.state().question;
+    expect(firstGame.has(question?.pickedWord.id)).toBe(question?.drawOrder.every((w) => firstGame.has(w.id)));
     game.load(words(30));
     expect(game.dejaAfficher).toEqual([]);
+  });
+
+  it('tells the listener of each checked answer once, with the asked word and whether it was right', () => {
+    const heard: AnsweredWord[] = [];
+    const game = new QuizGame(TEXT_AR, seededRandom(3), (a) => heard.push(a));
+    game.load(words(12));
+    game.go();
+    const asked = game.state().question?.pickedWord.id;
+    answer(game, false);
+    game.validate();
+    game.next();
+    const second = game.state().question?.pickedWord.id;
+    answer(game, true);
+    expect(heard).toEqual([
+      { wordId: asked, correct: false },
+      { wordId: second, correct: true },
+    ]);
   });
 });

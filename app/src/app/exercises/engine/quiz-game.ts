@@ -1,4 +1,6 @@
 import { Word } from '../../core/data/word';
+import { AnswerListener } from './answered-word';
+import { QuestionSeries, SeriesState } from './question-series';
 import { RandomSource, pick, randomIndex, shuffle } from './random';
 
 /** Choices per question. */
@@ -16,19 +18,17 @@ export interface QuizSetup {
   language?: string;
 }
 
-/** What the screen draws; the game keeps it current. */
-export interface QuizState {
-  iteration: number;
-  result: number;
-  pickedWord: Word | undefined;
-  selectedWords: Word[][];
-  selectedWord: string | undefined;
-  displayOk: boolean;
-  displayKo: boolean;
-  toggleNavigationButton: boolean;
-  displayResult: boolean;
-  displayRetry: boolean;
+/** One question: the asked word among four choices. */
+export interface QuizQuestion {
+  readonly pickedWord: Word;
+  /** The four choices, laid out in two rows of two. */
+  readonly selectedWords: readonly (readonly Word[])[];
+  /** The four words in drawing order (the first decides the tag). */
+  readonly drawOrder: readonly Word[];
 }
+
+/** What the screen draws: the answer is the id of the choice selected. */
+export type QuizState = SeriesState<QuizQuestion, string>;
 
 /**
  * The language of the choices: Arabic in picture mode or when the asked word is in the interface
@@ -45,8 +45,19 @@ function distinctIds(words: readonly Word[]): number {
   return new Set(words.map((w) => w.id)).size;
 }
 
+/**
+ * Prefers a word not asked yet: when the random pick was asked before, the last of the four (in
+ * drawing order) not asked yet becomes the asked word; when all four were, the pick stays.
+ */
+export function preferNotAsked(picked: Word, drawn: readonly Word[], asked: readonly Word[]): Word {
+  const wasAsked = (w: Word) => asked.some((d) => d.id === w.id);
+  let chosen = picked;
+  if (wasAsked(picked)) for (const word of drawn) if (!wasAsked(word)) chosen = word;
+  return chosen;
+}
+
 /** The word quiz: ten questions of four choices, drawn from the eligible words of a lexicon. */
-export class QuizGame implements QuizState {
+export class QuizGame extends QuestionSeries<QuizQuestion, string> {
   readonly translatedLanguage: string;
   readonly askedLanguage: string;
 
@@ -60,23 +71,12 @@ export class QuizGame implements QuizState {
    */
   dejaAfficher: Word[] = [];
 
-  iteration = 0;
-  result = 0;
-  pickedWord: Word | undefined;
-  selectedWords: Word[][] = [];
-  selectedWord: string | undefined;
-  /** The four words of the question in drawing order (the first decides the tag). */
-  drawOrder: Word[] = [];
-  displayOk = false;
-  displayKo = false;
-  toggleNavigationButton = false;
-  displayResult = false;
-  displayRetry = false;
-
   constructor(
     private readonly setup: QuizSetup,
     private readonly random: RandomSource = Math.random,
+    onAnswer?: AnswerListener,
   ) {
+    super(WORD_NUMBER_TOTAL, onAnswer);
     this.translatedLanguage = translatedLanguageOf(setup);
     this.askedLanguage = setup.pictureMode ? 'ar' : (setup.language ?? setup.currentLang);
   }
@@ -97,6 +97,7 @@ export class QuizGame implements QuizState {
   load(list: readonly Word[]): void {
     this.words = (Array.isArray(list) ? list : []).filter((w) => this.isEligible(w));
     this.dejaAfficher = [];
+    this.wordsByTag.clear();
     for (const word of this.words) {
       for (const tag of Array.isArray(word.tags) ? word.tags : []) {
         const byTag = this.wordsByTag.get(tag);
@@ -117,87 +118,46 @@ export class QuizGame implements QuizState {
   /** Starts a game and draws its first question; false (nothing changes) when the lexicon is too small. */
   go(): boolean {
     if (!this.canStart()) return false;
-    this.iteration = 0;
-    this.result = 0;
-    this.displayOk = false;
-    this.displayKo = false;
-    this.displayRetry = false;
-    this.displayResult = false;
-    this.toggleNavigationButton = false;
-    this.selectedWord = undefined;
-    this._getRandomWords();
+    this.begin();
     return true;
   }
 
   /** Selects a choice, unless the answer is already confirmed. */
   select(id: string | undefined): void {
-    if (!this.toggleNavigationButton) this.selectedWord = id;
+    this.answerWith(() => id);
   }
 
-  /** Scores the selected choice; the asked word's cell turns green whatever the answer. */
-  validate(): void {
-    if (!this.pickedWord || this.selectedWord === undefined || this.toggleNavigationButton || this.displayResult) return;
-    if (this.pickedWord.id === this.selectedWord) {
-      this.result++;
-      this.displayOk = true;
-    } else {
-      this.displayKo = true;
-    }
-    this.toggleNavigationButton = true;
+  protected isRight(question: QuizQuestion, id: string): boolean {
+    return question.pickedWord.id === id;
   }
 
-  /** Next question, or the end of the game after the tenth: "over" then. */
-  next(): 'question' | 'over' {
-    this.displayOk = false;
-    this.displayKo = false;
-    this.selectedWord = undefined;
-    this.toggleNavigationButton = false;
-    if (this.iteration < WORD_NUMBER_TOTAL) {
-      this._getRandomWords();
-      return 'question';
-    }
-    this.displayResult = true;
-    this.displayRetry = true;
-    return 'over';
+  protected wordOf(question: QuizQuestion): string | undefined {
+    return question.pickedWord.id;
   }
 
   /** Draws the four words of a question, chooses the asked one and lays them out in two rows. */
-  _getRandomWords(): void {
+  protected drawQuestion(): QuizQuestion {
     const ids: (string | undefined)[] = [];
-    const drawn: Word[] = [this._getWord(this.words, ids)];
+    const drawn: Word[] = [this.drawWord(this.words, ids)];
     const firstTag = Array.isArray(drawn[0].tags) ? drawn[0].tags[0] : undefined;
     const byTag = firstTag === undefined ? undefined : this.wordsByTag.get(firstTag);
     // Only the first tag counts; its list must be able to fill the question on its own.
     const pool = byTag && byTag.length >= WORD_NUMBER && distinctIds(byTag) >= WORD_NUMBER ? byTag : this.words;
-    while (drawn.length < WORD_NUMBER) drawn.push(this._getWord(pool, ids));
-    this.drawOrder = drawn;
-    this.pickedWord = drawn[randomIndex(this.random, WORD_NUMBER)];
-    this.eviterAfficherDejaAfficher(drawn);
+    while (drawn.length < WORD_NUMBER) drawn.push(this.drawWord(pool, ids));
+    const pickedWord = preferNotAsked(drawn[randomIndex(this.random, WORD_NUMBER)], drawn, this.dejaAfficher);
+    this.dejaAfficher.push(pickedWord);
     const order = shuffle(this.random, drawn);
-    this.selectedWords = [order.slice(0, 2), order.slice(2, 4)];
-    this.iteration++;
+    return { pickedWord, drawOrder: drawn, selectedWords: [order.slice(0, 2), order.slice(2, 4)] };
   }
 
   /**
    * A random word of the pool whose id the question does not hold yet, recorded in `ids`. Drawing
    * among the words left gives the same odds as drawing again until a new id comes, and always ends.
    */
-  _getWord(pool: readonly Word[], ids: (string | undefined)[]): Word {
+  private drawWord(pool: readonly Word[], ids: (string | undefined)[]): Word {
     const word = pick(this.random, pool.filter((w) => !ids.includes(w.id)));
-    if (!word) throw new Error('_getWord: no word left to draw'); // canStart rules this out
+    if (!word) throw new Error('drawWord: no word left to draw'); // canStart rules this out
     ids.push(word.id);
     return word;
-  }
-
-  /**
-   * Prefers a word not asked yet: when the random pick was asked before, the last of the four (in
-   * drawing order) not asked yet becomes the asked word; when all four were, the pick stays.
-   */
-  eviterAfficherDejaAfficher(drawn: readonly Word[]): void {
-    const asked = (w: Word) => this.dejaAfficher.some((d) => d.id === w.id);
-    if (this.pickedWord && asked(this.pickedWord)) {
-      for (const word of drawn) if (!asked(word)) this.pickedWord = word;
-    }
-    if (this.pickedWord) this.dejaAfficher.push(this.pickedWord);
   }
 }

@@ -1,4 +1,6 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ANSWER_RECORDER, AnswerEvent } from '../answer-recorder';
 import { ToastController } from '@ionic/angular';
 import { word, words } from '../engine/fixtures';
 import { Practice1Page } from '../practice1/practice1.page';
@@ -198,5 +200,84 @@ describe('letter order', () => {
     expect(bed.root().querySelector('.answer.ko, .answer.ok')).not.toBeNull();
     expect(all(bed, 'button.tile').every((t) => (t as HTMLButtonElement).disabled)).toBe(true);
     expect(bed.fakes.analytics.views).toEqual(['practice4']);
+  });
+});
+
+describe('the answer recorder', () => {
+  /** A bed whose recorder keeps what it is told. */
+  async function recordingBed(signedIn = false) {
+    const recorded: AnswerEvent[] = [];
+    const bed = await exerciseBed({ signedIn, providers: [{ provide: ANSWER_RECORDER, useValue: { record: (e: AnswerEvent) => recorded.push(e) } }] });
+    return { bed, recorded };
+  }
+
+  it.each([
+    ['the word quiz on the own lexicon', '/practices/practice1?language=ar&isCustomLexicon=true', Practice1Page, true, 'own', 'practice1', 'button.choice'],
+    ['the picture quiz', '/practices/practice3', Practice3Page, false, 'global', 'practice3', 'button.choice'],
+    ['letter order', '/practices/practice4', Practice4Page, false, 'global', 'practice4', 'button.tile'],
+  ] as const)('%s: one event per checked question, naming the asked word', async (_case, url, type, owned, lexicon, exercise, answerSelector) => {
+    const { bed, recorded } = await recordingBed(owned);
+    await bed.open(url, type as Type<unknown>);
+    bed.answerLexicon(owned, words(12));
+    await bed.settle();
+    for (let q = 0; q < 3; q++) {
+      await click(bed, answerSelector);
+      // A second check of the same question is not a second answer.
+      await click(bed, 'ion-button.check');
+      expect(recorded).toHaveLength(q + 1);
+      // The word reported is the one asked (the green choice, or the word named in bold), and the
+      // verdict is the one shown.
+      const asked = bed.root().querySelector('button.choice.right, .instruction b')?.textContent?.match(/\d+/)?.[0];
+      expect(recorded[q].wordId).toBe(`w${asked}`);
+      expect(recorded[q].correct).toBe(bed.root().querySelector('button.choice.right.selected, .answer.ok') !== null);
+      await click(bed, 'ion-button.continue');
+    }
+    expect(recorded.map((e) => [e.lexicon, e.exercise])).toEqual(Array(3).fill([lexicon, exercise]));
+  });
+
+  it('memory pairs: one event per pair, right when found at the first try', async () => {
+    const { bed, recorded } = await recordingBed();
+    await bed.open('/practices/practice2?level=easy', Practice2Page);
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    const cards = () => all(bed, 'button.card');
+    const ids = cards().map((c) => c.getAttribute('data-id'));
+    const [firstId] = ids;
+    const stranger = ids.findIndex((id) => id !== firstId);
+    // A failed attempt on the first word, then every pair found.
+    await click(bed, 'button.card', 0);
+    await click(bed, 'button.card', stranger);
+    await click(bed, 'button.card', 0);
+    for (const id of new Set(ids)) {
+      const [a, b] = ids.flatMap((other, i) => (other === id ? [i] : []));
+      await click(bed, 'button.card', a);
+      await click(bed, 'button.card', b);
+    }
+    expect(recorded).toHaveLength(3);
+    const byWord = new Map(recorded.map((e) => [e.wordId, e.correct]));
+    expect(byWord.get(firstId!)).toBe(false);
+    expect(byWord.get(ids[stranger]!)).toBe(false);
+    expect([...byWord.values()].filter(Boolean)).toHaveLength(1);
+    expect(recorded.every((e) => e.exercise === 'practice2' && e.lexicon === 'global')).toBe(true);
+  });
+});
+
+describe('the screens\' moments', () => {
+  it('letter order: coming back after a leave starts a new game on the words received, without asking again', async () => {
+    const bed = await exerciseBed();
+    const page = await bed.open('/practices/practice4', Practice4Page);
+    page.ionViewWillEnter();
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    await click(bed, 'button.tile');
+    await click(bed, 'ion-button.check');
+    await click(bed, 'ion-button.continue');
+    expect(bed.root().querySelector('app-progress-bar .iteration-2')).not.toBeNull();
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    await bed.settle();
+    expect(bed.root().querySelector('app-progress-bar .iteration-1')).not.toBeNull();
+    expect(all(bed, 'button.tile').length).toBeGreaterThan(0);
+    bed.http.expectNone((r) => r.url.includes('/api/dictionary'));
   });
 });

@@ -1,19 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, input, runInInjectionContext, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { volumeHigh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { AppRateService } from '../../core/app-rate.service';
 import { SpeechHelper } from '../../core/speech.helper';
 import { currentLanguage } from '../../core/translation';
-import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { Word } from '../../core/data/word';
 import { QuizGame, QuizState } from '../engine/quiz-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
-import { confirmLeave, ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
+import { ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
+import { ExerciseScreen } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
 import { keepFocusIn } from '../shared/keep-focus';
@@ -31,14 +28,10 @@ export const PICTURES_FOLDER = 'assets/pictures/';
   styleUrls: ['./practice.component.scss'],
 })
 export class PracticeComponent implements OnInit, OnDestroy {
-  private readonly lexicon = inject(LexiconProvider);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
-  private readonly appRate = inject(AppRateService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly router = inject(Router);
   private readonly random = inject(EXERCISE_RANDOM);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -51,10 +44,11 @@ export class PracticeComponent implements OnInit, OnDestroy {
   currentLang = 'fr';
   isPictureMode = false;
   translatedLanguage = 'ar';
-  private game!: QuizGame;
-  private delivery: Subscription | undefined;
+  private readonly game = signal<QuizGame | undefined>(undefined);
+  private screen: ExerciseScreen | undefined;
 
-  readonly state = signal<QuizState | undefined>(undefined);
+  /** The game as it stands; undefined before the inputs are read. */
+  readonly state = computed<QuizState | undefined>(() => this.game()?.state());
 
   constructor() {
     addIcons({ volumeHigh });
@@ -63,28 +57,45 @@ export class PracticeComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.currentLang = currentLanguage(this.translate);
     this.isPictureMode = this.type() === 'picture';
-    this.game = new QuizGame({ currentLang: this.currentLang, pictureMode: this.isPictureMode, language: this.language() }, this.random);
-    this.translatedLanguage = this.game.translatedLanguage;
-    this.refresh();
-    const source = this.isCustomLexicon() ? this.lexicon.getAllOwned(this.currentLang, false) : this.lexicon.getAll(this.currentLang, false);
-    this.delivery = source.subscribe({
-      next: (words) => {
-        this.game.load(words);
-        this.go(false);
-      },
-      // A failure leaves the screen waiting; the close button still works.
-      error: () => undefined,
-    });
+    const setup = { currentLang: this.currentLang, pictureMode: this.isPictureMode, language: this.language() };
+    const game = new QuizGame(setup, this.random, (answer) => this.screen?.record(answer));
+    this.translatedLanguage = game.translatedLanguage;
+    this.game.set(game);
+    this.screen = runInInjectionContext(
+      this.injector,
+      () =>
+        new ExerciseScreen({
+          exercise: this.isPictureMode ? 'practice3' : 'practice1',
+          isCustomLexicon: this.isCustomLexicon(),
+          locale: this.currentLang,
+          play: (words) => {
+            game.load(words);
+            this.go(false);
+          },
+        }),
+    );
+  }
+
+  /** The page's moments, handed on by the page that holds the quiz. */
+  entered(): void {
+    this.screen?.entered();
+  }
+
+  shown(): void {
+    this.screen?.shown();
+  }
+
+  left(): void {
+    this.screen?.left();
   }
 
   ngOnDestroy(): void {
-    this.delivery?.unsubscribe();
-    this.appRate.promptIfMobile();
+    this.screen?.destroyed();
   }
 
   /** The language of the asked word. */
   get askedLanguage(): string {
-    return this.game?.askedLanguage ?? this.currentLang;
+    return this.game()?.askedLanguage ?? this.currentLang;
   }
 
   /** The name of the exercise in analytics. */
@@ -95,30 +106,24 @@ export class PracticeComponent implements OnInit, OnDestroy {
   go(retry: boolean): void {
     keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: this.exercice });
-    if (!this.game.go()) {
-      toastNotEnoughWords(this.toasts, this.translate);
-      return;
-    }
-    this.refresh();
+    if (!this.game()?.go()) toastNotEnoughWords(this.toasts, this.translate);
   }
 
   select(id: string | undefined): void {
-    this.game.select(id);
-    this.refresh();
+    this.game()?.select(id);
   }
 
   validate(): void {
     keepFocusIn(this.host, this.injector, ['.actions ion-button']);
-    this.game.validate();
-    this.refresh();
+    this.game()?.validate();
   }
 
   next(): void {
     keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
-    if (this.game.next() === 'over') {
-      this.analytics.trackEvent('note_exercice', { note: this.game.result, exercice: this.exercice });
+    const game = this.game();
+    if (game?.next() === 'over') {
+      this.analytics.trackEvent('note_exercice', { note: game.state().result, exercice: this.exercice });
     }
-    this.refresh();
   }
 
   speech(word: Word | undefined): void {
@@ -135,7 +140,7 @@ export class PracticeComponent implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    confirmLeave(this.alerts, this.translate, () => void this.router.navigate(['/tabs'], { replaceUrl: true }));
+    this.screen?.leave();
   }
 
   picturePath(word: Word | undefined): string {
@@ -144,21 +149,5 @@ export class PracticeComponent implements OnInit, OnDestroy {
 
   text(word: Word | undefined, language: string): string {
     return (word?.i18n[language] as string | undefined) ?? '';
-  }
-
-  private refresh(): void {
-    const g = this.game;
-    this.state.set({
-      iteration: g.iteration,
-      result: g.result,
-      pickedWord: g.pickedWord,
-      selectedWords: g.selectedWords,
-      selectedWord: g.selectedWord,
-      displayOk: g.displayOk,
-      displayKo: g.displayKo,
-      toggleNavigationButton: g.toggleNavigationButton,
-      displayResult: g.displayResult,
-      displayRetry: g.displayRetry,
-    });
   }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AnalyticsHelper } from '../../core/analytics.helper';
 import { currentLanguage } from '../../core/translation';
 import { PracticeComponent } from '../practice/practice.component';
 import { readIsCustomLexicon } from '../shared/exercise-dialogs';
@@ -14,14 +13,22 @@ import { readIsCustomLexicon } from '../shared/exercise-dialogs';
   template: `<app-practice type="text" [language]="language" [isCustomLexicon]="isCustomLexicon" titleKey="practice.1.title" />`,
 })
 export class Practice1Page {
-  private readonly analytics = inject(AnalyticsHelper);
+  private readonly quiz = viewChild(PracticeComponent);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   /** "ar", or the interface language for any other value. */
   readonly language = this.query.get('language') === 'ar' ? 'ar' : currentLanguage(inject(TranslateService));
   readonly isCustomLexicon = readIsCustomLexicon(this.query.get('isCustomLexicon'));
 
+  ionViewWillEnter(): void {
+    this.quiz()?.entered();
+  }
+
   ionViewDidEnter(): void {
-    this.analytics.trackView('practice1');
+    this.quiz()?.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.quiz()?.left();
   }
 }

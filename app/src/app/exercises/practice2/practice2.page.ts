@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonButton, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { AppRateService } from '../../core/app-rate.service';
 import { currentLanguage } from '../../core/translation';
-import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { Word } from '../../core/data/word';
-import { MemoryCard, MemoryGame, MemoryState } from '../engine/memory-game';
+import { MemoryCard, MemoryGame } from '../engine/memory-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
-import { confirmLeave, readIsCustomLexicon } from '../shared/exercise-dialogs';
+import { readIsCustomLexicon } from '../shared/exercise-dialogs';
+import { ExerciseScreen } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { readableTextOn } from '../shared/readable-text';
 
@@ -21,99 +20,73 @@ import { readableTextOn } from '../shared/readable-text';
   templateUrl: './practice2.page.html',
   styleUrls: ['./practice2.page.scss'],
 })
-export class Practice2Page {
-  private readonly lexicon = inject(LexiconProvider);
+export class Practice2Page implements OnDestroy {
   private readonly analytics = inject(AnalyticsHelper);
-  private readonly appRate = inject(AppRateService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
-  private readonly router = inject(Router);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   /** The level as received; an unknown or missing one deals no card. */
   readonly level = this.query.get('level');
   readonly isCustomLexicon = readIsCustomLexicon(this.query.get('isCustomLexicon'));
   readonly currentLang = currentLanguage(this.translate);
-
-  private readonly game = new MemoryGame(inject(EXERCISE_RANDOM));
   readonly textOn = readableTextOn;
-  private words: Word[] | undefined;
-  /** The screen has appeared and waits for the lexicon to deal. */
-  private dealOnArrival = false;
 
-  readonly state = signal<MemoryState>(this.snapshot());
+  private readonly game = new MemoryGame(inject(EXERCISE_RANDOM), (answer) => this.screen.record(answer));
+  /** The game as it stands. */
+  readonly state = this.game.state;
+  readonly rows = computed(() => Math.ceil(this.state().cards.length / 3));
+  private words: Word[] = [];
 
-  constructor() {
-    const source = this.isCustomLexicon ? this.lexicon.getAllOwned(this.currentLang, true) : this.lexicon.getAll(this.currentLang, true);
-    source.subscribe({
-      next: (words) => {
-        this.words = Array.isArray(words) ? words : [];
-        if (this.dealOnArrival) this.buildPractice(false);
-      },
-      error: () => undefined, // no deal; the close button still works
-    });
-  }
+  // Last: the lexicon may come at once, and dealing needs the game.
+  private readonly screen = new ExerciseScreen({
+    exercise: 'practice2',
+    isCustomLexicon: this.isCustomLexicon,
+    locale: this.currentLang,
+    showLoader: true,
+    play: (words) => {
+      this.words = words;
+      this.deal();
+    },
+  });
 
-  /** Every appearance deals a new game. */
   ionViewWillEnter(): void {
-    if (this.words) this.buildPractice(false);
-    else this.dealOnArrival = true;
+    this.screen.entered();
   }
 
   ionViewDidEnter(): void {
-    this.analytics.trackView('practice2');
+    this.screen.shown();
   }
 
   ionViewDidLeave(): void {
-    this.appRate.promptIfMobile();
+    this.screen.left();
   }
 
-  rows(): number {
-    return Math.ceil(this.state().listToDisplay.length / 3);
+  ngOnDestroy(): void {
+    this.screen.destroyed();
   }
 
   buildPractice(retry: boolean): void {
     if (retry) {
-      this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: 'exercice 2', level: this.level, nbtentative: this.game.nbAttempt });
+      this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: 'exercice 2', level: this.level, nbtentative: this.state().nbAttempt });
     }
-    this.dealOnArrival = false;
+    this.deal();
+  }
+
+  private deal(): void {
     try {
-      this.game.buildPractice(this.words ?? [], this.level, this.currentLang);
+      this.game.buildPractice(this.words, this.level, this.currentLang);
     } catch {
       // Too few words for the level: no card is dealt, and only the close button acts.
     }
-    this.refresh();
   }
 
   changeCardColor(card: MemoryCard): void {
-    if (this.game.changeCardColor(card) === 'finished') {
-      this.analytics.trackEvent('number_of_attemps', { nbAttempt: this.game.nbAttempt, level: this.level });
+    if (this.game.changeCardColor(card.position) === 'finished') {
+      this.analytics.trackEvent('number_of_attemps', { nbAttempt: this.state().nbAttempt, level: this.level });
     }
-    this.refresh();
   }
 
   goBack(): void {
-    confirmLeave(this.alerts, this.translate, () => void this.router.navigate(['/tabs']));
-  }
-
-  private refresh(): void {
-    this.state.set(this.snapshot());
-  }
-
-  private snapshot(): MemoryState {
-    const g = this.game;
-    return {
-      // New card records, so that the screen sees each turn.
-      listToDisplay: g.listToDisplay.map((c) => ({ ...c })),
-      nbWords: g.nbWords,
-      result: g.result,
-      nbAttempt: g.nbAttempt,
-      showResult: g.showResult,
-    };
-  }
-
-  /** The engine's own card for a drawn copy. */
-  cardAt(position: number): MemoryCard | undefined {
-    return this.game.listToDisplay[position];
+    this.screen.leave();
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AnalyticsHelper } from '../../core/analytics.helper';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { PracticeComponent } from '../practice/practice.component';
 
 /** Exercise 3, "Find the illustration": a picture and four Arabic words, from the global lexicon. */
@@ -10,9 +9,17 @@ import { PracticeComponent } from '../practice/practice.component';
   template: `<app-practice type="picture" titleKey="practice.3.title" />`,
 })
 export class Practice3Page {
-  private readonly analytics = inject(AnalyticsHelper);
+  private readonly quiz = viewChild(PracticeComponent);
+
+  ionViewWillEnter(): void {
+    this.quiz()?.entered();
+  }
 
   ionViewDidEnter(): void {
-    this.analytics.trackView('practice3');
+    this.quiz()?.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.quiz()?.left();
   }
 }

@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, computed, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Tile } from '@sorvanel/arabic';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, bulbOutline, volumeHigh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { AppRateService } from '../../core/app-rate.service';
 import { SpeechHelper } from '../../core/speech.helper';
 import { currentLanguage } from '../../core/translation';
-import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { Word } from '../../core/data/word';
-import { LetterOrderGame, LetterOrderState } from '../engine/letter-order-game';
+import { LetterOrderGame, responseOf } from '../engine/letter-order-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
-import { confirmLeave, ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
+import { ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
+import { ExerciseScreen } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
 import { keepFocusIn } from '../shared/keep-focus';
@@ -32,53 +30,53 @@ export function escapeHtml(text: string): string {
   templateUrl: './practice4.page.html',
   styleUrls: ['./practice4.page.scss'],
 })
-export class Practice4Page {
-  private readonly lexicon = inject(LexiconProvider);
+export class Practice4Page implements OnDestroy {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
-  private readonly appRate = inject(AppRateService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly router = inject(Router);
-  private readonly random = inject(EXERCISE_RANDOM);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
   readonly isCustomLexicon = readIsCustomLexicon(inject(ActivatedRoute).snapshot.queryParamMap.get('isCustomLexicon'));
-  currentLang = currentLanguage(this.translate);
-  private game = new LetterOrderGame(this.currentLang, this.random);
-  private delivery: Subscription | undefined;
+  readonly currentLang = currentLanguage(this.translate);
+  private readonly game = new LetterOrderGame(this.currentLang, inject(EXERCISE_RANDOM), (answer) => this.screen.record(answer));
 
-  readonly state = signal<LetterOrderState>(this.snapshot());
+  /** The game as it stands. */
+  readonly state = this.game.state;
+  /** The placed tiles, or one dot per tile to place. */
+  readonly response = computed(() => responseOf(this.state()));
+  private readonly placed = computed(() => new Set((this.state().answer ?? []).map((t) => t.index)));
+
+  // Last: the lexicon may come at once, and a game needs the rest.
+  private readonly screen = new ExerciseScreen({
+    exercise: 'practice4',
+    isCustomLexicon: this.isCustomLexicon,
+    locale: this.currentLang,
+    play: (words) => {
+      this.game.load(words);
+      this.go(false);
+    },
+  });
 
   constructor() {
     addIcons({ volumeHigh, backspaceOutline, bulbOutline });
   }
 
-  /** Every appearance starts a new game on the lexicon as it is then. */
   ionViewWillEnter(): void {
-    this.currentLang = currentLanguage(this.translate);
-    this.game = new LetterOrderGame(this.currentLang, this.random);
-    this.refresh();
-    this.delivery?.unsubscribe();
-    const source = this.isCustomLexicon ? this.lexicon.getAllOwned(this.currentLang, false) : this.lexicon.getAll(this.currentLang, false);
-    this.delivery = source.subscribe({
-      next: (words) => {
-        this.game.load(words);
-        this.go(false);
-      },
-      error: () => undefined, // the screen keeps waiting for words
-    });
+    this.screen.entered();
   }
 
   ionViewDidEnter(): void {
-    this.analytics.trackView('practice4');
+    this.screen.shown();
   }
 
   ionViewDidLeave(): void {
-    this.delivery?.unsubscribe();
-    this.appRate.promptIfMobile();
+    this.screen.left();
+  }
+
+  ngOnDestroy(): void {
+    this.screen.destroyed();
   }
 
   /** The asked word's translation, ready for the formatted instruction. */
@@ -91,46 +89,37 @@ export class Practice4Page {
   }
 
   isPlaced(tile: Tile): boolean {
-    return this.state().responseIndexBuffer.includes(tile.index);
+    return this.placed().has(tile.index);
   }
 
   go(retry: boolean): void {
     keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: 'exercice 4' });
     if (!this.game.go()) toastNotEnoughWords(this.toasts, this.translate);
-    this.refresh();
   }
 
   select(tile: Tile): void {
     keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button.check']);
     this.game.select(tile);
-    this.refresh();
   }
 
   undo(): void {
     this.game.undo();
-    this.refresh();
   }
 
   hint(): void {
     keepFocusIn(this.host, this.injector, ['.actions ion-button.check', 'button.tile']);
-    if (this.game.canHint()) {
-      this.analytics.trackEvent('hint', { nb_hint: '1' });
-      this.game.hint();
-    }
-    this.refresh();
+    if (this.game.hint()) this.analytics.trackEvent('hint', { nb_hint: '1' });
   }
 
   validate(): void {
     keepFocusIn(this.host, this.injector, ['.actions ion-button']);
     this.game.validate();
-    this.refresh();
   }
 
   next(): void {
     keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
-    if (this.game.next() === 'over') this.analytics.trackEvent('note_exercice', { note: this.game.result, exercice: 'exercice 4' });
-    this.refresh();
+    if (this.game.next() === 'over') this.analytics.trackEvent('note_exercice', { note: this.state().result, exercice: 'exercice 4' });
   }
 
   speech(word: Word | undefined): void {
@@ -146,29 +135,6 @@ export class Practice4Page {
   }
 
   goBack(): void {
-    confirmLeave(this.alerts, this.translate, () => void this.router.navigate(['/tabs']));
-  }
-
-  private refresh(): void {
-    this.state.set(this.snapshot());
-  }
-
-  private snapshot(): LetterOrderState {
-    const g = this.game;
-    return {
-      pickedWord: g.pickedWord,
-      currentSizeWord: g.currentSizeWord,
-      selectedChars: g.selectedChars,
-      responseBuffer: [...g.responseBuffer],
-      responseIndexBuffer: [...g.responseIndexBuffer],
-      response: g.response,
-      iteration: g.iteration,
-      result: g.result,
-      displayOk: g.displayOk,
-      displayKo: g.displayKo,
-      toggleNavigationButton: g.toggleNavigationButton,
-      displayResult: g.displayResult,
-      displayRetry: g.displayRetry,
-    };
+    this.screen.leave();
   }
 }

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -29,8 +29,13 @@ export interface ExerciseBed extends SpineTestBed {
  * The application's real services and routes over the platform fakes, for the exercise screens:
  * analytics recorded by the fake, a seeded random source, and the interface language chosen.
  */
-export async function exerciseBed(options: { signedIn?: boolean; lang?: string; stored?: Record<string, string> } = {}): Promise<ExerciseBed> {
-  const spine = configureSpine({ signedIn: options.signedIn, extra: [{ provide: EXERCISE_RANDOM, useValue: seededRandom(11) }] });
+export async function exerciseBed(
+  options: { signedIn?: boolean; lang?: string; stored?: Record<string, string>; providers?: Provider[] } = {},
+): Promise<ExerciseBed> {
+  const spine = configureSpine({
+    signedIn: options.signedIn,
+    extra: [{ provide: EXERCISE_RANDOM, useValue: seededRandom(11) }, ...(options.providers ?? [])],
+  });
   spine.fakes.analytics.available = true;
   for (const [k, v] of Object.entries(options.stored ?? {})) spine.fakes.store.data.set(k, v);
   await firstValueFrom(TestBed.inject(TranslateService).use(options.lang ?? 'en'));

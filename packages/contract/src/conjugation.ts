@@ -1,0 +1,39 @@
+import Type, { type Static, type TString } from 'typebox';
+import { PERSON_KEYS, TENSE_NAMES, type ConjugationAnswer as ToolkitAnswer, type PersonKey, type VerbSuggestion as ToolkitSuggestion } from '@sorvanel/arabic';
+
+export const ConjugateQuerySchema = Type.Object({ verb: Type.String({ minLength: 1, maxLength: 100 }) });
+export type ConjugateQuery = Static<typeof ConjugateQuerySchema>;
+
+export const AutocompleteQuerySchema = Type.Object({ search: Type.String({ maxLength: 100 }) });
+export type AutocompleteQuery = Static<typeof AutocompleteQuerySchema>;
+
+/** One tense: a form for each of the fourteen persons (the imperative's non-second persons are empty). */
+export const TenseRecordSchema = Type.Object(
+  Object.fromEntries(PERSON_KEYS.map((person) => [person, Type.String()])) as Record<PersonKey, TString>,
+  { additionalProperties: false },
+);
+
+/**
+ * A verb's conjugation. The members come in this order, and the application may read them by it:
+ * the resolved verb, the past, the present, the imperative, then the verbal nouns when asked for.
+ */
+export const ConjugationAnswerSchema = Type.Object(
+  {
+    verb: Type.String({ minLength: 1 }),
+    [TENSE_NAMES.past]: TenseRecordSchema,
+    [TENSE_NAMES.present]: TenseRecordSchema,
+    [TENSE_NAMES.imperative]: TenseRecordSchema,
+    masdar: Type.Optional(Type.Array(Type.String())),
+  },
+  { additionalProperties: false },
+);
+export type ConjugationAnswer = Static<typeof ConjugationAnswerSchema>;
+
+export const VerbSuggestionSchema = Type.Object({ verb: Type.String({ minLength: 1 }) }, { additionalProperties: false });
+export type VerbSuggestion = Static<typeof VerbSuggestionSchema>;
+
+/** True when each type is assignable to the other. */
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// The toolkit's answer types and these schemas describe one answer: a member changed on either side stops
+// the build here.
+const schemasMatchToolkit: Same<ConjugationAnswer, ToolkitAnswer> & Same<VerbSuggestion, ToolkitSuggestion> = true;

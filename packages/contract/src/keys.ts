@@ -1,0 +1,14 @@
+/** The catalogue keys that failures are answered with; the application shows the text each one names. */
+export const ERROR_KEYS = {
+  unexpected: 'unexpected.error',
+  login: 'login.error',
+  exists: 'user.already.exists.error',
+  updatePassword: 'update.password.error',
+  refresh: 'refresh.token.error',
+  invalid: 'validation.error.invalid',
+  unknown: 'validation.error.unknown',
+  mandatory: 'validation.error.mandatory',
+  conjugation: 'conjugation.error',
+} as const;
+
+export type ErrorKey = (typeof ERROR_KEYS)[keyof typeof ERROR_KEYS];

@@ -1,0 +1,9 @@
+/**
+ * The contract's rules and constants without its schemas: what the application runs, so that its bundle
+ * takes these few values and not the schema builder.
+ */
+export { ERROR_KEYS, type ErrorKey } from './keys.js';
+export { PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH, passwordFits, passwordLength } from './password.js';
+
+/** The tag that marks verbs. */
+export const VERB_TAG_ID = 'verbe';
