@@ -7,3 +7,4 @@ export { PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH, passwordFits, passwordLength 
 
 /** The tag that marks verbs. */
 export const VERB_TAG_ID = 'verbe';
+export { MAX_REVIEWS_PER_REQUEST, REVIEW_EXERCISES, REVIEW_ID_PATTERN, REVIEWED_AT_PATTERN } from './review-rules.js';

@@ -281,14 +281,22 @@ export class ReviewLogService implements ReviewSummary {
   private save(): void {
     if (!this.loaded) return;
     clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => {
-      const state = this.state();
-      this.storage.setJson(LOCALSTORAGE_REVIEW_LOG_KEY, encodeLog(state)).subscribe({
-        error: (err) => console.error('review log: could not be stored', err),
-      });
-      this.storage.setJson(LOCALSTORAGE_REVIEW_CARDS_KEY, encodeCards(this.cardState(), state.records, this.scheduler.retention)).subscribe({
-        error: () => undefined, // a cache: worked out again at the next start
-      });
-    }, 50);
+    this.saveTimer = setTimeout(() => void this.flush(), 50);
+  }
+
+  /** Writes the log and the cards now; resolves once both are stored (or failed, which is logged). */
+  flush(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    if (!this.loaded) return this.ready.then(() => this.flush());
+    const state = this.state();
+    const log = firstValueFrom(this.storage.setJson(LOCALSTORAGE_REVIEW_LOG_KEY, encodeLog(state)), { defaultValue: undefined }).catch((err) =>
+      console.error('review log: could not be stored', err),
+    );
+    // Only a cache: a failed write is worked out again at the next start.
+    const cards = firstValueFrom(this.storage.setJson(LOCALSTORAGE_REVIEW_CARDS_KEY, encodeCards(this.cardState(), state.records, this.scheduler.retention)), {
+      defaultValue: undefined,
+    }).catch(() => undefined);
+    return Promise.all([log, cards]).then(() => undefined);
   }
 }
