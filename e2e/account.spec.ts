@@ -80,7 +80,7 @@ async function logOut(page: Page): Promise<void> {
   await page.locator('app-account ion-button.logout').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-message')).toHaveText(
-    'Are you sure you want to logout ?\nYou will no longer be able to enjoy the benefits of the account.',
+    'Are you sure you want to log out?\nYou will no longer enjoy the benefits of your account.',
   );
   await dialog.getByRole('button', { name: 'Quit' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
@@ -160,7 +160,7 @@ test('a wrong password is refused with the server\'s message and the form keeps 
   const learner = newLearner();
   expect((await request.post('/api/join', { data: { language: 'en', ...learner } })).ok()).toBe(true);
   await signIn(page, learner.username, 'not the password');
-  await expectToast(page, 'Your account informations are incorrect.');
+  await expectToast(page, 'Your account details are incorrect.');
   await expect(page).toHaveURL(/\/signin$/);
   await expect(field(page, 'username')).toHaveValue(learner.username);
 });
@@ -202,7 +202,7 @@ test('change the password, log out to the welcome screen and four tabs, sign in 
   await field(page, 'confirmNewPassword').fill('second secret');
   await expect(form.locator('.field-message')).toHaveCount(0);
   await form.locator('ion-button.main-button').click();
-  await expectToast(page, 'Yor password has been changed');
+  await expectToast(page, 'Your password has been changed');
   await expect(page).toHaveURL(/\/tabs\/account$/);
 
   await logOut(page);
@@ -210,7 +210,7 @@ test('change the password, log out to the welcome screen and four tabs, sign in 
   await expect(tabButtons(page)).toHaveText(FOUR_TABS);
 
   await signIn(page, learner.username, learner.password);
-  await expectToast(page, 'Your account informations are incorrect.');
+  await expectToast(page, 'Your account details are incorrect.');
   await signIn(page, learner.email, 'second secret');
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   await expect(tabButtons(page)).toHaveText(FIVE_TABS);
@@ -224,7 +224,7 @@ test('a wrong current password: the top toast and the server\'s one, and the scr
   await field(page, 'newPassword').fill('second secret');
   await field(page, 'confirmNewPassword').fill('second secret');
   await field(page, 'confirmNewPassword').press('Enter');
-  await expectToast(page, 'This is not the right password. Try again or reset it', 'top');
+  await expectToast(page, 'This is not the right password. Try again or reset it.', 'top');
   await expectToast(page, 'This is not the right password. Try again or reset it.');
   await expect(page).toHaveURL(/\/update-password$/);
   await expect(field(page, 'newPassword')).toHaveValue('second secret');
@@ -234,7 +234,7 @@ test('forgot password: an empty address keeps the dialog; the mail lands in the 
   const learner = newLearner();
   expect((await request.post('/api/join', { data: { language: 'en', ...learner } })).ok()).toBe(true);
   await page.goto('/signin');
-  await page.getByText('Forgot password ?', { exact: true }).click();
+  await page.getByText('Forgot password?', { exact: true }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('input')).toHaveAttribute('placeholder', 'Your email');
   await dialog.getByRole('button', { name: 'Send' }).click();
@@ -243,7 +243,7 @@ test('forgot password: an empty address keeps the dialog; the mail lands in the 
   await dialog.locator('input').fill(learner.email);
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(dialog).toHaveCount(0);
-  await expectToast(page, 'An email will be send to you');
+  await expectToast(page, 'An email will be sent to you');
 
   const link = await resetLinkMailedTo(learner.email);
   const reset = await page.context().newPage();

@@ -12,7 +12,7 @@ async function answerFirstChoice(page: Page): Promise<boolean> {
   return (await quiz.locator('button.choice.selected.right').count()) === 1;
 }
 
-test('exercise 1 signed out: language, then ten questions, the score, and "Try again ?" starts a new game', async ({ page }) => {
+test('exercise 1 signed out: language, then ten questions, the score, and "Try again?" starts a new game', async ({ page }) => {
   await page.goto('/tabs/practices');
   await page.locator('ion-card[data-practice="1"] .practice-start').click();
   await expect(page).toHaveURL(/\/practices\/practice1\/config-language$/);
@@ -22,7 +22,7 @@ test('exercise 1 signed out: language, then ten questions, the score, and "Try a
   await expect(page).toHaveURL(/\/practices\/practice1\?language=en$/);
 
   const quiz = page.locator('app-practice');
-  await expect(quiz.locator('.question-ask')).toHaveText('What is the translation of :');
+  await expect(quiz.locator('.question-ask')).toHaveText('What is the translation of:');
   await expect(quiz.locator('button.choice')).toHaveCount(4);
   // English asked, Arabic choices.
   await expect(quiz.locator('button.choice span.arabic').first()).toBeVisible();
@@ -36,7 +36,7 @@ test('exercise 1 signed out: language, then ten questions, the score, and "Try a
     if (q === 3) await snapshot(page, 'quiz-answer-en-light');
     await quiz.locator('ion-button.continue').click();
   }
-  await expect(quiz.locator('.score')).toHaveText(`You get ${right} on 10`);
+  await expect(quiz.locator('.score')).toHaveText(`You scored ${right} out of 10`);
   await expect(quiz.locator('button.choice')).toHaveCount(0);
   await expect(page.locator('app-progress-bar .iteration-10')).toHaveCount(1);
   await snapshot(page, 'quiz-result-en-light');
@@ -84,7 +84,7 @@ test('exercise 3 shows the pictures of words that have one, and Arabic choices',
   }
 });
 
-test('memory pairs on "easy" finished without a failed attempt shows "3 attempts - Try again ?"', async ({ page }) => {
+test('memory pairs on "easy" finished without a failed attempt shows "3 attempts - Try again?"', async ({ page }) => {
   await page.goto('/tabs/practices');
   await page.locator('ion-card[data-practice="2"] .practice-start').click();
   await page.locator('app-config-level ion-item', { hasText: 'Easy' }).click();
@@ -105,7 +105,7 @@ test('memory pairs on "easy" finished without a failed attempt shows "3 attempts
   const colours = await cards.locator('.card-front').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(new Set(colours).size).toBe(3);
   const result = page.locator('app-practice2 ion-button.result');
-  await expect(result).toHaveText('3 attempts - Try again ?');
+  await expect(result).toHaveText('3 attempts - Try again?');
   await snapshot(page, 'memory-result-en-light');
   await result.click();
   await expect(result).toHaveCount(0);
@@ -177,7 +177,7 @@ test('letter order: two hints, an undo and a confirmed answer', async ({ page, r
     await expect(answer).toHaveClass(/ok/);
   } else {
     await expect(answer).toHaveClass(/ko/);
-    await expect(screen.locator('.right-answer')).toContainText(`The answer : ${asked}`);
+    await expect(screen.locator('.right-answer')).toContainText(`The answer: ${asked}`);
     await snapshot(page, 'letters-wrong-en-light');
   }
 });

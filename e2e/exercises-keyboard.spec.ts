@@ -29,7 +29,7 @@ test('find the translation, by keyboard alone: after each step the focus stays o
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page), `question ${question}, after continuing`).toBe(question < 10 ? 'choice' : 'retry');
   }
-  await expect(page.locator('app-practice .score')).toContainText('on 10');
+  await expect(page.locator('app-practice .score')).toContainText('out of 10');
 
   // Try again deals a new game; the focus lands on its first answer.
   await page.keyboard.press('Enter');

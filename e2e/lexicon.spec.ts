@@ -95,7 +95,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
 
   await page.locator('ion-tab-button[tab="my-lexique"]').click();
   const mine = rows(page, 'app-my-lexique');
-  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 Words');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 word');
   await expect(mine.locator('.word-translation')).toHaveText('coffee');
 
   // Edit: the editor opens on the word; the new translation is saved and shown.
@@ -122,7 +122,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
   await mine.first().getByText('Delete the word').click();
   expect((await deleted).ok()).toBe(true);
-  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 Words');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 words');
   await expect(page.locator('app-my-lexique .owned-empty')).toContainText('your lexicon is empty');
   const server = await page.request.get('/api/dictionary/me', {
     headers: { 'x-auth-token': await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '') },
@@ -150,7 +150,7 @@ test("by keyboard alone: a row's options button copies a word, then edits and de
   await expect(page.locator('ion-toast')).toContainText('The word قَهْوَةٌ has been added');
 
   await page.goto('/tabs/my-lexique');
-  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 Words');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 word');
   const own = page.locator('app-my-lexique').getByRole('button', { name: 'Options for coffee', exact: true });
   await own.focus();
   await page.keyboard.press('Enter');
@@ -168,7 +168,7 @@ test("by keyboard alone: a row's options button copies a word, then edits and de
   const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
   await sheet.getByRole('button', { name: 'Delete the word' }).press('Enter');
   expect((await deleted).ok()).toBe(true);
-  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 Words');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('0 words');
 });
 
 test('signed in: a new word from the add button', async ({ page }) => {
@@ -189,7 +189,7 @@ test('signed in: a new word from the add button', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await editor.locator('ion-button.save-word').click();
   await expect(editor).toBeHidden();
-  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 Words');
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 word');
   await expect(rows(page, 'app-my-lexique').locator('.word-arabic')).toHaveText('بَاب');
 });
 

@@ -121,7 +121,7 @@ test('declined notifications are listed unread, newest first; opening one clears
 
   await page.getByText('Delete all notifications received').click();
   const confirm = page.locator('ion-alert');
-  await expect(confirm).toContainText('Are you sure you want to delete all the notifications received ?');
+  await expect(confirm).toContainText('Are you sure you want to delete all the notifications received?');
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(rows).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))).toBeNull();

@@ -46,7 +46,7 @@ test('on a screen without tabs the message keeps to the bottom of the screen', a
   await page.locator('ion-input[data-field="password"] input:visible').fill('not-the-password');
   await page.locator('app-signin ion-button.main-button').click();
   const toast = page.locator('ion-toast').first();
-  await expect(toast).toHaveJSProperty('message', 'Your account informations are incorrect.');
+  await expect(toast).toHaveJSProperty('message', 'Your account details are incorrect.');
   const box = await toastBox(toast);
   const viewport = page.viewportSize()!;
   // Within the bottom tenth of the screen, where a tab bar would be if there were one.

@@ -87,6 +87,7 @@ export function checkSeed() {
   }
 
   const seen = new Set();
+  const pictureOwners = new Map();
   words.forEach((word, index) => {
     const where = `word ${index + 1} (${word.i18n?.ar ?? '?'})`;
     for (const l of ['ar', ...LANGUAGES]) {
@@ -107,6 +108,9 @@ export function checkSeed() {
     if (word.picture !== undefined) {
       if (!/^[a-z0-9_-]+\.svg$/.test(word.picture)) errors.push(`${where}: bad picture name "${word.picture}"`);
       else if (!existsSync(join(PICTURES_DIR, word.picture))) errors.push(`${where}: missing picture ${word.picture}`);
+      // "Find the illustration" would hold two right answers for a picture that two words share.
+      if (pictureOwners.has(word.picture)) errors.push(`${where}: picture ${word.picture} already shows ${pictureOwners.get(word.picture)}`);
+      pictureOwners.set(word.picture, word.i18n?.ar);
     }
   });
   if (!existsSync(join(PICTURES_DIR, 'loading.jpg'))) errors.push('missing placeholder picture loading.jpg');

@@ -20,15 +20,21 @@ import { resetPageRoutes } from './routes/reset-page.js';
 import { conjugationRoutes } from './routes/conjugation.js';
 import { remoteRoutes } from './routes/remote.js';
 import { pushRoutes } from './routes/push.js';
+import { wordImportRoutes } from './routes/word-import.js';
 import { reviewRoutes } from './routes/reviews.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
 import { securityHeaders, sendSecurityHeaders } from './http/security-headers.js';
+import { Metrics } from './http/metrics.js';
+import { installDrain } from './http/drain.js';
+import { readyRoutes } from './routes/ready.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Context;
+    /** The metrics listener, when METRICS_PORT is set. */
+    metricsServer?: import('node:http').Server;
   }
 }
 
@@ -135,6 +141,12 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     }),
   };
   app.decorate('ctx', ctx);
+  const metrics = new Metrics();
+  app.decorate('metrics', metrics);
+  metrics.watchPool(() => database.poolUse?.());
+  const drain = installDrain(app);
+  metrics.watchDraining(() => drain.draining);
+  if (config.metricsPort !== undefined) metrics.observe(app);
   app.addHook('onClose', closeDatabase);
 
   const publicOrigin = new URL(config.publicUrl).origin;
@@ -173,7 +185,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     }
     done();
   });
-  await installRateLimits(app, config);
+  const redis = await installRateLimits(app, config);
 
   installErrorHandling(app);
 
@@ -188,7 +200,8 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       // Each group is a plugin of its own: its hooks and parsers stay inside it.
-      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes]) await api.register(routes);
+      for (const routes of [lexiconRoutes, accountRoutes, resetPageRoutes, conjugationRoutes, remoteRoutes, pushRoutes, reviewRoutes, wordImportRoutes]) await api.register(routes);
+      await api.register(async (scope) => readyRoutes(scope, { db: ctx.db, redis, drain }));
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send({ key: KEYS.unexpected });
       });
@@ -197,5 +210,13 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   );
 
   await serveApplication(app, config.appDir);
+  if (config.metricsPort !== undefined) {
+    const listener = await metrics.listen(config.metricsPort, config.metricsHost);
+    app.decorate('metricsServer', listener);
+    app.addHook('onClose', async () => {
+      listener.closeAllConnections();
+      await new Promise((resolve) => listener.close(resolve));
+    });
+  }
   return app;
 }

@@ -65,6 +65,8 @@ export interface Config {
   keepAliveTimeout: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
+  /** Word imports (previews included) one account may send per hour. */
+  importRateLimitPerAccount: number;
   /** A redis:// address where the rate-limit counters live, shared by every instance; absent: in memory. */
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
@@ -79,6 +81,12 @@ export interface Config {
   pushInstallationTtl: number;
   /** Push installations kept at most; past it the least recently seen go first. */
   pushMaxInstallations: number;
+  /** Port of the Prometheus metrics listener (0: one of the system's choice); absent: no metrics. */
+  metricsPort?: number;
+  /** Address of the metrics listener: loopback unless the operator opens it wider. */
+  metricsHost: string;
+  /** Seconds a stopping server takes at most to answer what it has before it ends at once. */
+  shutdownTimeout: number;
 }
 
 /** TRUST_PROXY: unset, empty or "false" trusts no proxy; a number trusts that many hops; otherwise a list. */
@@ -97,6 +105,13 @@ function seconds(value: string | undefined, fallback: number, name: string): num
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number of seconds`);
+  return n;
+}
+
+function portNumber(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
   return n;
 }
 
@@ -154,6 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    importRateLimitPerAccount: count(env.IMPORT_RATE_LIMIT_PER_ACCOUNT, 30, 'IMPORT_RATE_LIMIT_PER_ACCOUNT'),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
@@ -161,5 +177,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),
     pushInstallationTtl: seconds(env.PUSH_INSTALLATION_TTL, 180 * 24 * 3600, 'PUSH_INSTALLATION_TTL'),
     pushMaxInstallations: count(env.PUSH_MAX_INSTALLATIONS, 200_000, 'PUSH_MAX_INSTALLATIONS'),
+    metricsPort: portNumber(env.METRICS_PORT, 'METRICS_PORT'),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    shutdownTimeout: seconds(env.SHUTDOWN_TIMEOUT, 20, 'SHUTDOWN_TIMEOUT'),
   };
 }

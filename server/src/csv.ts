@@ -1,39 +1,20 @@
-/** CSV as spreadsheets write it: comma-separated, fields quoted with double quotes when needed. */
+import Papa from 'papaparse';
+
+/**
+ * CSV as spreadsheets write it: comma-separated, fields quoted with double quotes when needed. A file
+ * that starts with a byte-order mark is read without it; a quoted field left open is refused, since
+ * everything after it would land in one field.
+ */
 export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  for (; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i++;
-        } else quoted = false;
-      } else field += c;
-    } else if (c === '"' && field === '') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && text[i + 1] === '\n') i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else field += c;
-  }
-  if (quoted) throw new Error('CSV: a quoted field is not closed');
-  if (field !== '' || row.length) {
-    row.push(field);
-    rows.push(row);
-  }
-  return rows.filter((r) => !(r.length === 1 && r[0] === ''));
+  const result = Papa.parse<string[]>(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, {
+    delimiter: ',',
+    skipEmptyLines: true,
+  });
+  const broken = result.errors.find((e) => e.type === 'Quotes');
+  if (broken) throw new Error(`CSV: a quoted field is not closed (row ${broken.row! + 1})`);
+  return result.data;
 }
 
 export function toCsv(rows: string[][]): string {
-  return rows.map((r) => r.map((f) => (/[",\r\n]/.test(f) ? `"${f.replace(/"/g, '""')}"` : f)).join(',')).join('\r\n') + '\r\n';
+  return Papa.unparse(rows, { newline: '\r\n', quotes: (value: unknown) => /[",\r\n]/.test(String(value)) }) + '\r\n';
 }

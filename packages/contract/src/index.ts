@@ -42,10 +42,12 @@ export {
   TenseRecordSchema,
   ConjugationAnswerSchema,
   VerbSuggestionSchema,
+  PresentClassSchema,
   type ConjugateQuery,
   type AutocompleteQuery,
   type ConjugationAnswer,
   type VerbSuggestion,
+  type PresentClass,
 } from './conjugation.js';
 export {
   RemoteConfigSchema,
@@ -66,3 +68,10 @@ export {
   type Review,
   type ReviewPage,
 } from './reviews.js';
+export {
+  IMPORT_MAX_WORDS,
+  WordImportSchema,
+  type WordImport,
+  type WordImportOutcome,
+  type InvalidImportRow,
+} from './word-import.js';

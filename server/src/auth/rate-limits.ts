@@ -8,7 +8,7 @@ import { ApiError, KEYS } from '../errors.js';
  * Installs the rate-limit counters for every route: in Redis when REDIS_URL names one, so that the
  * instances behind one load balancer count together; in this process's memory otherwise.
  */
-export async function installRateLimits(app: FastifyInstance, config: Config): Promise<void> {
+export async function installRateLimits(app: FastifyInstance, config: Config): Promise<Redis | undefined> {
   let redis: Redis | undefined;
   if (config.redisUrl) {
     // A limit is checked on the way of a request, which must not wait for an absent or hung Redis:
@@ -48,6 +48,7 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
     // An unreachable Redis lets requests through rather than refusing every sign-in.
     skipOnError: true,
   });
+  return redis;
 }
 
 export type LimitKey = (req: FastifyRequest) => string | Promise<string>;
@@ -60,7 +61,10 @@ export function limit(app: FastifyInstance, name: string, max: number, windowMs:
   const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: async (req) => `${name}:${await key(req)}` });
   return async (req: FastifyRequest): Promise<void> => {
     const outcome = await check(req);
-    if (!outcome.isAllowed && outcome.isExceeded) throw new ApiError(429, KEYS.unexpected);
+    if (!outcome.isAllowed && outcome.isExceeded) {
+      app.metrics.refused(name);
+      throw new ApiError(429, KEYS.unexpected);
+    }
   };
 }
 

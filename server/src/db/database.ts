@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
+import type { PoolUse } from '../http/metrics.js';
 import { queriedSettingReader, sqliteSettingReader, type SettingReader } from './setting-reader.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -13,6 +14,8 @@ export interface Db {
   dialect: Dialect;
   /** A setting as committed now, by any process: cheap enough for every request. */
   readSetting: SettingReader;
+  /** The connections of the pool (PostgreSQL), for the metrics. */
+  poolUse?: () => PoolUse;
   close(): Promise<void>;
 }
 
@@ -28,7 +31,8 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     // A failing idle connection must not bring the process down.
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', readSetting: queriedSettingReader(db), close: () => db.destroy() };
+    const poolUse = () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount });
+    return { db, dialect: 'postgres', readSetting: queriedSettingReader(db), poolUse, close: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const name = sqliteFile(options.dataDir);

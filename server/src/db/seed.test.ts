@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -85,5 +87,42 @@ describe.runIf(realFiles)('the seed content in server/data', () => {
     const words = checkWords(read('lexicon.json'), 'lexicon.json');
     const tags = new Set(checkLabelled(read('tags.json'), 'tags.json').map((t) => t.id));
     for (const w of words) for (const t of w.tags ?? []) expect(tags.has(t), `${w.i18n.ar}: ${t}`).toBe(true);
+  });
+
+  it('gives no translation to two different Arabic words (the ambiguity script prints nothing)', () => {
+    const run = runAmbiguityScript();
+    expect(run.stdout).toBe('');
+    expect(run.status).toBe(0);
+  });
+});
+
+const AMBIGUITY_SCRIPT = path.resolve(REAL_SEED, '../../scripts/ambiguous-translations.mjs');
+const runAmbiguityScript = (...args: string[]) =>
+  spawnSync(process.execPath, [AMBIGUITY_SCRIPT, ...args], { encoding: 'utf8' });
+
+describe('the ambiguity script', () => {
+  const word = (ar: string, i18n: Record<string, string>) => ({ i18n: { ar, ...i18n }, tags: ['x'] });
+
+  it('lists a text shared by two Arabic words, whatever its case, and not one word spelt with and without marks', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambiguity-'));
+    const file = path.join(dir, 'lexicon.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify([
+        word('حَلْوَى', { en: 'sweet', de: 'Süßigkeit' }),
+        word('حُلْوٌ', { en: 'Sweet ', de: 'süß' }),
+        word('مَاءٌ', { en: 'water', de: 'Wasser' }),
+        word('ماء', { en: 'water', de: 'Wasser' }),
+        word('بَارِدٌ', { en: 'cold', fr: 'froid' }),
+        word('بَرْدٌ', { en: 'cold (noun)', fr: 'froid' }),
+      ]),
+    );
+    try {
+      const run = runAmbiguityScript(file);
+      expect(run.status).toBe(1);
+      expect(run.stdout.trim().split('\n').sort()).toEqual(['en "sweet": حَلْوَى, حُلْوٌ', 'fr "froid": بَارِدٌ, بَرْدٌ']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

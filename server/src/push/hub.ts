@@ -40,6 +40,7 @@ export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>();
   private readonly byAddress = new Map<string, number>();
   private closed = false;
+  private farewell: string | undefined;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private count = 0;
   private deliveries: Promise<void> = Promise.resolve();
@@ -75,7 +76,7 @@ export class PushHub {
    */
   async open(installationId: string, res: StreamSink, since: number | undefined, address = ''): Promise<void> {
     // The server is closing: a stream that got this far is ended at once rather than left open.
-    if (this.closed) return this.finish(res);
+    if (this.closed) return this.finish(res, this.farewell);
     // A position beyond the newest message comes from another database (a reset): start afresh.
     if (since !== undefined && since > this.latest()) since = undefined;
     const stream: Stream = { installationId, address, res, waiting: false, cursor: since ?? this.latest(), replaying: since !== undefined };
@@ -122,14 +123,19 @@ export class PushHub {
     return done;
   }
 
-  /** Ends every stream (the server is closing), and any opened from now on. */
-  closeAll(): void {
+  /**
+   * Ends every stream (the server is closing), and any opened from now on. A `farewell` (a new `retry`,
+   * say) is written last to each. Their connections stay open for a next request, which a stopping server
+   * answers with the end of the connection: cut now, one could be cut under a request a proxy sends on it.
+   */
+  closeAll(farewell?: string): void {
     this.closed = true;
+    this.farewell ??= farewell;
     clearInterval(this.heartbeat);
     for (const set of [...this.streams.values()]) {
       for (const stream of [...set]) {
         this.remove(stream);
-        this.finish(stream.res);
+        this.finish(stream.res, this.farewell);
       }
     }
   }
@@ -139,10 +145,10 @@ export class PushHub {
    * would hold the connection (and the server's shutdown) until it reads: its stream is cut instead,
    * and it resumes from its last event on reconnecting.
    */
-  private finish(res: StreamSink): void {
+  private finish(res: StreamSink, farewell?: string): void {
     if (res.destroyed) return;
     if (res.writableLength > 0) res.destroy();
-    else if (!res.writableEnded) res.end();
+    else if (!res.writableEnded) res.end(farewell);
   }
 
   private write(stream: Stream, message: StoredMessage): void {

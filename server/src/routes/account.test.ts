@@ -220,6 +220,11 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
     const html = await pageRes.text();
     expect(html).toContain('<form method="post"');
     expect(html).toContain('Nouveau mot de passe'); // the account's language
+    expect(html).toMatch(/<html lang="fr">/);
+    expect(html).toMatch(/prefers-color-scheme:dark/);
+    // A way back to the application, which the server serves at the root of its public address.
+    const appLink = /<a class="open[^"]*" href="([^"]+)">Ouvrir Sorvanel<\/a>/.exec(html);
+    expect(appLink?.[1]).toMatch(/^https?:\/\/[^/]+\/$/);
 
     const post = (fields: Record<string, string>) =>
       fetch(`${server.url}/api/password/reset`, {
@@ -236,7 +241,9 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
       key: 'validation.error.invalid',
       field: 'password',
     });
-    expect((await post({ token, password: 'new-password', confirmation: 'new-password' })).status).toBe(200);
+    const done = await post({ token, password: 'new-password', confirmation: 'new-password' });
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Ouvrir Sorvanel</a>');
     // Single use.
     expect((await post({ token, password: 'third-password', confirmation: 'third-password' })).status).toBe(400);
     expect((await fetch(`${server.url}/api/password/reset?token=${token}`)).status).toBe(400);

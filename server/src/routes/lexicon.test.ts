@@ -114,6 +114,39 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
     expect(odd.status).toBe(404);
   });
 
+  it('refuses an own word twice (Arabic with or without vowel marks, same translation) with its own key, on creation and on edit', async () => {
+    const carol = (await signUp(server, 'carol')).token;
+    const save = (body: object) => server.request('PATCH', '/api/dictionary/word', { token: carol, body });
+    const dog = (await save({ i18n: { ar: 'كَلْبٌ', en: 'dog' }, tags: ['objets'] })).body.data;
+    const cat = (await save({ i18n: { ar: 'قِطٌّ', en: 'cat' }, tags: ['objets'] })).body.data;
+    for (const body of [
+      { i18n: { ar: 'كلب', en: 'dog' }, tags: ['objets'] },
+      { i18n: { ar: 'كَلْبٌ', fr: 'chien', en: 'Dog', de: 'Hund' }, tags: ['objets'] }, // a copy of the global word
+      { id: cat.id, i18n: { ar: 'كَلْب', en: 'dog' }, tags: ['objets'] }, // an edit into the other word
+    ]) {
+      const res = await save(body);
+      expect(res.status, JSON.stringify(body)).toBe(409);
+      expect(res.body).toEqual({ key: 'lexicon.word.duplicate', field: 'i18n.ar' });
+    }
+    // The same Arabic with another meaning, another user's word and an edit of the word itself are accepted.
+    expect((await save({ i18n: { ar: 'كَلْبٌ', en: 'hound' }, tags: ['objets'] })).status).toBe(200);
+    expect((await save({ id: dog.id, i18n: { ar: 'كَلْبٌ', en: 'dog' }, tags: ['verbe'] })).status).toBe(200);
+    expect((await server.request('PATCH', '/api/dictionary/word', { token: bob, body: { i18n: { ar: 'كَلْبٌ', en: 'dog' } } })).status).toBe(200);
+    const mine = (await server.request('GET', '/api/dictionary/me', { token: carol })).body.data.words;
+    expect(mine.map((w: any) => w.i18n.en)).toEqual(['dog', 'cat', 'hound']);
+  });
+
+  it('copies a global word that lacks a text in one language: the copy keeps the other texts', async () => {
+    const res = await server.request('PATCH', '/api/dictionary/word', {
+      token: alice,
+      body: { i18n: { ar: 'نَجْمٌ', fr: 'étoile', en: '', es: 'estrella', it: '  ', de: 'Stern' }, tags: ['objets'] },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data.i18n).toEqual({ ar: 'نَجْمٌ', fr: 'étoile', es: 'estrella', de: 'Stern' });
+    const mine = (await server.request('GET', '/api/dictionary/me', { token: alice })).body.data.words;
+    expect(mine.find((w: any) => w.id === res.body.data.id).i18n).toEqual(res.body.data.i18n);
+  });
+
   it.each([
     ['no token', undefined],
     ['an empty token', ''],

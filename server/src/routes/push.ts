@@ -19,6 +19,9 @@ import {
 import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
 
+/** The reconnection delay that a stopping server gives its streams. */
+const RECONNECT_AFTER_DRAIN_MS = 1000;
+
 const InstallationParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
 const Topics = Type.Object(
   { topics: Type.Array(Type.String({ pattern: TOPIC_PATTERN.source }), { maxItems: MAX_TOPICS }) },
@@ -86,6 +89,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
   );
   sweep.unref?.();
 
+  api.metrics.countStreams(() => hub.size);
+  // A stopping server sends its streams to reconnect soon, to another server behind the same address.
+  api.drain.onStart(() => hub.closeAll(`retry: ${RECONNECT_AFTER_DRAIN_MS}\n\n`));
   // Open streams never end by themselves: they are ended before the server waits for its connections.
   api.addHook('preClose', async () => {
     clearInterval(sweep);
@@ -141,7 +147,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         'x-accel-buffering': 'no',
-        connection: 'keep-alive',
+        // A stopping server keeps no connection after a stream, which it ends at once.
+        connection: api.drain.draining ? 'close' : 'keep-alive',
       });
       res.write('retry: 2000\n\n');
       await hub.open(id, res, resume === undefined ? undefined : Number(resume), addressKey(req));

@@ -22,6 +22,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     invalid: 'This link is no longer valid. Ask for a new one from the application.',
     short: 'The password must contain at least {min} characters.',
     mismatch: 'The passwords are not identical.',
+    open: 'Open Sorvanel',
   },
   fr: {
     subject: 'Sorvanel : réinitialisez votre mot de passe',
@@ -35,6 +36,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     invalid: 'Ce lien n’est plus valide. Demandez-en un nouveau depuis l’application.',
     short: 'Le mot de passe doit contenir au moins {min} caractères.',
     mismatch: 'Les mots de passe ne sont pas identiques.',
+    open: 'Ouvrir Sorvanel',
   },
   es: {
     subject: 'Sorvanel: restablece tu contraseña',
@@ -48,6 +50,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     invalid: 'Este enlace ya no es válido. Pide uno nuevo desde la aplicación.',
     short: 'La contraseña debe tener al menos {min} caracteres.',
     mismatch: 'Las contraseñas no son idénticas.',
+    open: 'Abrir Sorvanel',
   },
   it: {
     subject: 'Sorvanel: reimposta la tua password',
@@ -61,6 +64,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     invalid: 'Questo link non è più valido. Chiedine uno nuovo dall’applicazione.',
     short: 'La password deve contenere almeno {min} caratteri.',
     mismatch: 'Le password non sono identiche.',
+    open: 'Apri Sorvanel',
   },
   de: {
     subject: 'Sorvanel: Passwort zurücksetzen',
@@ -74,6 +78,7 @@ const TEXTS: Record<Lang, Record<string, string>> = {
     invalid: 'Dieser Link ist nicht mehr gültig. Fordere in der Anwendung einen neuen an.',
     short: 'Das Passwort muss mindestens {min} Zeichen enthalten.',
     mismatch: 'Die Passwörter stimmen nicht überein.',
+    open: 'Sorvanel öffnen',
   },
 };
 
@@ -109,8 +114,36 @@ export function resetMail(config: Config, to: string, language: string, token: s
   };
 }
 
-function page(reply: FastifyReply, status: number, l: Lang, body: string): FastifyReply {
+// The application's look: its palette in light and dark (following the system, as the application does
+// until a choice is made), its rounded fields and full-width button, and its icon.
+const STYLE =
+  ':root{color-scheme:light dark;--primary:#1f6f6b;--on-primary:#fff;--text:#1d1f22;--muted:#6b7379;--background:#f4f6f6;' +
+  '--card:#fff;--border:#c9d0d0;--error:#b00020}' +
+  '@media (prefers-color-scheme:dark){:root{--primary:#4fb3ab;--on-primary:#0b1f1d;--text:#eceff1;--muted:#9aa3a9;' +
+  '--background:#121417;--card:#1a1d21;--border:#2b3035;--error:#ff7a7a}}' +
+  '*{box-sizing:border-box}body{margin:0;min-height:100vh;background:var(--background);color:var(--text);' +
+  'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;line-height:1.45}' +
+  'header{background:var(--primary);color:var(--on-primary);padding:14px 16px;display:flex;align-items:center;gap:12px}' +
+  'header svg{width:36px;height:36px;flex:none}header span{font-size:1.25rem;font-weight:600}' +
+  'main{width:calc(100% - 32px);max-width:26rem;margin:24px auto;padding:20px 16px;background:var(--card);border-radius:12px;' +
+  'box-shadow:0 1px 4px rgba(0,0,0,.12)}h1{font-size:1.3rem;margin:0 0 8px}' +
+  'label{display:block;margin-top:16px;font-size:.95rem;color:var(--muted)}' +
+  'input{display:block;width:100%;margin-top:6px;padding:12px;font:inherit;color:var(--text);background:transparent;' +
+  'border:1px solid var(--border);border-radius:8px}input:focus{outline:2px solid var(--primary);border-color:var(--primary)}' +
+  'button,.open{display:block;width:100%;margin-top:24px;padding:12px 16px;border:0;border-radius:8px;font:inherit;' +
+  'font-weight:600;text-align:center;text-decoration:none;text-transform:uppercase;letter-spacing:.03em;' +
+  'background:var(--primary);color:var(--on-primary);cursor:pointer}' +
+  '.open.secondary{background:transparent;color:var(--primary);border:1px solid var(--primary)}' +
+  '.error{color:var(--error);font-weight:500}';
+
+const ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" aria-hidden="true"><rect width="64" height="64" rx="14" fill="#fff" fill-opacity=".18"/>' +
+  '<path d="M18 40c6 6 22 6 28 0M24 24a3 3 0 1 0 0 .1M40 24a3 3 0 1 0 0 .1" stroke="currentColor" stroke-width="4" fill="none" stroke-linecap="round"/></svg>';
+
+/** A page in the application's look; `appUrl` is where the link back to the application leads. */
+function page(reply: FastifyReply, status: number, l: Lang, appUrl: string, body: string, linkFirst = false): FastifyReply {
   const t = TEXTS[l];
+  const link = `<a class="open${linkFirst ? '' : ' secondary'}" href="${escapeHtml(appUrl)}">${escapeHtml(t.open)}</a>`;
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -119,16 +152,15 @@ function page(reply: FastifyReply, status: number, l: Lang, body: string): Fasti
     .header('cache-control', 'no-store')
     .send(
       `<!doctype html><html lang="${l}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Sorvanel – ${escapeHtml(t.title)}</title><style>body{font-family:sans-serif;max-width:26rem;margin:2rem auto;padding:0 1rem}` +
-        `label{display:block;margin-top:1rem}input{width:100%;padding:.5rem;box-sizing:border-box}button{margin-top:1.5rem;padding:.6rem 1.2rem}` +
-        `.error{color:#b00020}</style></head><body><h1>Sorvanel</h1>${body}</body></html>`,
+        `<title>Sorvanel – ${escapeHtml(t.title)}</title><style>${STYLE}</style></head>` +
+        `<body><header>${ICON}<span>Sorvanel</span></header><main>${body}${link}</main></body></html>`,
     );
 }
 
 function form(l: Lang, token: string, error?: string): string {
   const t = TEXTS[l];
   return (
-    `<h2>${escapeHtml(t.title)}</h2>${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}` +
+    `<h1>${escapeHtml(t.title)}</h1>${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}` +
     `<form method="post" action="reset"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
     `<label>${escapeHtml(t.password)}<input type="password" name="password" minlength="${PASSWORD_MIN_LENGTH}" required autocomplete="new-password"></label>` +
     `<label>${escapeHtml(t.confirmation)}<input type="password" name="confirmation" minlength="${PASSWORD_MIN_LENGTH}" required autocomplete="new-password"></label>` +
@@ -150,7 +182,9 @@ function formText(body: unknown, member: string): string | undefined {
 
 /** The page behind the mailed link, where a new password is set. */
 export const resetPageRoutes: FastifyPluginAsyncTypebox = async (api) => {
-  const { db, tokens } = api.ctx;
+  const { db, tokens, config } = api.ctx;
+  // The application is served at the root of the public address.
+  const appUrl = `${config.publicUrl}/`;
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -165,22 +199,22 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox = async (api) => {
   api.get('/password/reset', { schema: { querystring: ResetQuery } }, async (req, reply) => {
     const reset = await openReset(req.query.token);
     const l = lang(reset?.language ?? req.headers['accept-language']);
-    if (!reset?.open) return page(reply, 400, l, `<p>${escapeHtml(TEXTS[l].invalid)}</p>`);
-    return page(reply, 200, l, form(l, reset.token));
+    if (!reset?.open) return page(reply, 400, l, appUrl, `<p>${escapeHtml(TEXTS[l].invalid)}</p>`, true);
+    return page(reply, 200, l, appUrl, form(l, reset.token));
   });
 
   api.post('/password/reset', { schema: { body: ResetForm } }, async (req, reply) => {
     const reset = await openReset(formText(req.body, 'token'));
     const l = lang(reset?.language ?? req.headers['accept-language']);
     const t = TEXTS[l];
-    if (!reset?.open) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
+    if (!reset?.open) return page(reply, 400, l, appUrl, `<p>${escapeHtml(t.invalid)}</p>`, true);
     const password = formText(req.body, 'password') ?? '';
-    if (!passwordFits(password)) return page(reply, 400, l, form(l, reset.token, t.short.replace('{min}', String(PASSWORD_MIN_LENGTH))));
-    if (password !== formText(req.body, 'confirmation')) return page(reply, 400, l, form(l, reset.token, t.mismatch));
+    if (!passwordFits(password)) return page(reply, 400, l, appUrl, form(l, reset.token, t.short.replace('{min}', String(PASSWORD_MIN_LENGTH))));
+    if (password !== formText(req.body, 'confirmation')) return page(reply, 400, l, appUrl, form(l, reset.token, t.mismatch));
     const passwordHash = await hashPassword(password);
-    if (!(await usePasswordReset(db, reset, passwordHash))) return page(reply, 400, l, `<p>${escapeHtml(t.invalid)}</p>`);
+    if (!(await usePasswordReset(db, reset, passwordHash))) return page(reply, 400, l, appUrl, `<p>${escapeHtml(t.invalid)}</p>`, true);
     // Whoever knew the old password is signed out everywhere.
     await tokens.revokeUser(reset.userId);
-    return page(reply, 200, l, `<p>${escapeHtml(t.done)}</p>`);
+    return page(reply, 200, l, appUrl, `<p>${escapeHtml(t.done)}</p>`, true);
   });
 };

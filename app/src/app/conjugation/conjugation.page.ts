@@ -38,7 +38,7 @@ import { AnalyticsHelper } from '../core/analytics.helper';
 import { AppRateService } from '../core/app-rate.service';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
-import { ConjugationAnswer, readConjugation } from './conjugation-answer';
+import { ConjugationAnswer, PresentClassChoice, readConjugation } from './conjugation-answer';
 import { ConjugationService, VerbSuggestion } from './conjugation.service';
 import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.component';
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
@@ -131,6 +131,10 @@ export class ConjugationPage implements OnDestroy {
   /** Verbal nouns of the last answer that had any; read only while `masdar` is true. */
   readonly masdarList = signal<string[] | undefined>(undefined);
   readonly masdar = signal(false);
+  /** The last answer was made by the rules of the verb's pattern, the verb not being in the dictionary. */
+  readonly byRule = signal(false);
+  /** The last answer's present classes, one chip each, when the verb has several. */
+  readonly presentClasses = signal<PresentClassChoice[]>([]);
   readonly displaySentences = signal(false);
   readonly sentenceAr = signal<string | undefined>(undefined);
   readonly sentenceOther = signal<string | undefined>(undefined);
@@ -239,9 +243,19 @@ export class ConjugationPage implements OnDestroy {
 
   selectedVerb(item: VerbSuggestion): void {
     this.choose = true;
-    this.conjugationForm.controls.verb.setValue(item.verb);
+    // the suggestion's own query opens exactly that verb, even when another shares its past
+    this.conjugationForm.controls.verb.setValue(item.query ?? item.verb);
     this.items.set([]);
     void this.conjugate(false);
+  }
+
+  /** A present class chosen: the verb is conjugated again in that class, its text put in the field. */
+  choosePresentClass(choice: PresentClassChoice): void {
+    if (choice.selected) return;
+    this.choose = true;
+    this.conjugationForm.controls.verb.setValue(choice.verb);
+    this.items.set([]);
+    void this.conjugate(this.displaySentences());
   }
 
   speech(): void {
@@ -327,6 +341,8 @@ export class ConjugationPage implements OnDestroy {
       this.masdarList.set(read.masdarList);
       this.masdar.set(true);
     }
+    this.byRule.set(read.byRule);
+    this.presentClasses.set(read.presentClasses);
     this.tenses.set(read.tenses);
     afterNextRender(() => this._syncSlides(), { injector: this.injector });
   }

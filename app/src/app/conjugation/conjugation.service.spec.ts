@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RequestHelper } from '../core/request-helper';
-import { settle, setUpRequestTesting, toastTexts, watch } from '../core/testing/request-testing';
+import { beginSession, settle, setUpRequestTesting, toastTexts, watch } from '../core/testing/request-testing';
 import { ConjugationService } from './conjugation.service';
 import { kataba } from './testing/conjugation-fixture';
 
@@ -11,11 +11,11 @@ describe('ConjugationService', () => {
   let service: ConjugationService;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ({ http } = setUpRequestTesting());
     const helper = TestBed.inject(RequestHelper);
     helper.urlbase = BASE;
-    helper.setToken({ token: 'access', refreshToken: 'refresh' });
+    await beginSession('access', 'refresh');
     service = TestBed.inject(ConjugationService);
   });
 

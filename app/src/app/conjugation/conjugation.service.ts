@@ -6,6 +6,10 @@ import type { ConjugationAnswer } from './conjugation-answer';
 /** One verb the server suggests for a search text. */
 export interface VerbSuggestion {
   verb: string;
+  /** Its present (يَزُولُ), which tells apart two verbs that share a past. */
+  present?: string;
+  /** The text that conjugates exactly this verb: the past, or "past present" when two verbs share it. */
+  query?: string;
 }
 
 /** Asks the server for the verbal nouns along with the tenses. */

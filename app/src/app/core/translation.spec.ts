@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from './http/interceptors';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -64,10 +64,10 @@ describe('catalogue lookups', () => {
     const translate = setUp(new TestCatalogueLoader({ en, fr }));
     await firstValueFrom(translate.setFallbackLang(DEFAULT_LANGUAGE));
     await firstValueFrom(translate.use('en'));
-    expect(translate.instant('practice.1.result', { result: 7, expected: 10 })).toBe('You get 7 on 10');
-    expect(translate.instant('practice.1.result')).toBe('You get {{result}} on {{expected}}');
+    expect(translate.instant('practice.1.result', { result: 7, expected: 10 })).toBe('You scored 7 out of 10');
+    expect(translate.instant('practice.1.result')).toBe('You scored {{result}} out of {{expected}}');
     expect(translate.instant('refresh.token.error')).toBe('');
-    expect(translate.instant('global.change')).toBe('Changer');
+    expect(translate.instant('global.change')).toBe('Change');
     expect(translate.instant('validation.error.mandatory')).toBe('The field {{field}} is required.');
   });
 });
@@ -118,7 +118,7 @@ describe('languageFromTag', () => {
 describe('the catalogue loader', () => {
   function setUpLoader() {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideCatalogue()],
+      providers: [provideZonelessChangeDetection(), provideRequestClient(), provideHttpClientTesting(), provideCatalogue()],
     });
     return { translate: TestBed.inject(TranslateService), http: TestBed.inject(HttpTestingController) };
   }

@@ -1,14 +1,16 @@
 import {
-  PICTURE_PLACEHOLDER,
   TranslationOrder,
   buildColumns,
   filterByTag,
   languageRows,
   pictureOf,
+  wordCountKey,
   sortByTranslation,
+  sortTags,
+  tagLabel,
   tagsOfWords,
 } from './lexicon-list';
-import { plainToastText } from './toast-text';
+import { plainToastText } from '../core/error-presenter';
 import { Tag, Word } from '../core/data/word';
 
 const w = (id: string, en: string | undefined, tags: string[] = []): Word => ({ id, i18n: { ar: 'ا', ...(en === undefined ? {} : { en }) }, tags });
@@ -52,19 +54,27 @@ describe('filterByTag', () => {
   });
 });
 
+describe('sortTags', () => {
+  it('puts accented labels among their letter in French, where character codes put "École" last', () => {
+    const labels = (list: Tag[]) => list.map((x) => tagLabel(x, 'fr'));
+    const french = [tag('ecole', 'School', 'École'), tag('verbe', 'Verbs', 'Verbes'), tag('animaux', 'Animals', 'Animaux'), tag('meteo', 'Weather', 'Météo'), tag('maison', 'House', 'Maison')];
+    expect(labels(sortTags(french, 'fr'))).toEqual(['Animaux', 'École', 'Maison', 'Météo', 'Verbes']);
+  });
+});
+
 describe('picker columns', () => {
   const tags = [tag('nourriture', 'food'), tag('verbe', 'Verbs'), tag('animaux', 'Animals'), tag('b', 'Verbs')];
   const languages = languageRows('en', t);
 
-  it('global lexicon: every tag, sorted by label by character code (capitals first), ties in order', () => {
+  it('global lexicon: every tag, sorted by label with the language\'s collation (case aside), ties in order', () => {
     const [tagColumn, languageColumn] = buildColumns(tags, languages, '', 'en', 'en', t);
     expect(tagColumn.name).toBe('tagsSearchBarList');
     expect(tagColumn.options).toEqual([
       { text: 'Sort by tag', value: '' },
       { text: 'Animals', value: 'animaux' },
+      { text: 'food', value: 'nourriture' },
       { text: 'Verbs', value: 'verbe' },
       { text: 'Verbs', value: 'b' },
-      { text: 'food', value: 'nourriture' },
     ]);
     expect(tagColumn.selectedIndex).toBe(0);
     expect(languageColumn).toEqual({
@@ -79,7 +89,7 @@ describe('picker columns', () => {
   });
 
   it.each([
-    ['the chosen tag and Arabic', 'verbe', 'ar', 2, 2],
+    ['the chosen tag and Arabic', 'verbe', 'ar', 3, 2],
     ['an unknown tag and language open on the first rows', 'gone', 'xx', 0, 0],
   ])('opens on %s', (_label, selectedTag, selectedLanguage, tagIndex, languageIndex) => {
     const [tagColumn, languageColumn] = buildColumns(tags, languages, selectedTag, selectedLanguage, 'en', t);
@@ -92,8 +102,8 @@ describe('picker columns', () => {
     const offered = tagsOfWords(shown, tags);
     expect(offered.map((x) => x.id)).toEqual(['verbe', 'nourriture']);
     const [tagColumn] = buildColumns(offered, languages, 'verbe', 'en', 'en', t);
-    expect(tagColumn.options.map((o) => o.value)).toEqual(['', 'verbe', 'nourriture']);
-    expect(tagColumn.selectedIndex).toBe(1);
+    expect(tagColumn.options.map((o) => o.value)).toEqual(['', 'nourriture', 'verbe']);
+    expect(tagColumn.selectedIndex).toBe(2);
     // With a tag filter active, the shown words all carry it: the column holds that tag alone.
     expect(buildColumns(tagsOfWords([shown[0], shown[3]], tags), languages, 'verbe', 'en', 'en', t)[0].options.length).toBe(2);
   });
@@ -103,11 +113,11 @@ describe('pictureOf', () => {
   it.each([
     [{ picture: 'bee.svg' }, 'assets/pictures/bee.svg'],
     [{ picture: 'ice cream.svg' }, 'assets/pictures/ice%20cream.svg'],
-    [{ picture: null }, PICTURE_PLACEHOLDER],
-    [{ picture: '' }, PICTURE_PLACEHOLDER],
-    [{}, PICTURE_PLACEHOLDER],
-    [{ picture: '../secret' }, PICTURE_PLACEHOLDER],
-    [{ picture: '..' }, PICTURE_PLACEHOLDER],
+    [{ picture: null }, null],
+    [{ picture: '' }, null],
+    [{}, null],
+    [{ picture: '../secret' }, null],
+    [{ picture: '..' }, null],
   ])('%j gives %s', (extra, expected) => {
     expect(pictureOf({ i18n: {}, tags: [], ...extra } as Word)).toBe(expected);
   });
@@ -119,5 +129,18 @@ describe('plainToastText', () => {
       'The word <img src=x onerror=1> has been added',
     );
     expect(plainToastText('Oops ! <br> Again.')).toBe('Oops ! Again.');
+  });
+});
+
+describe('wordCountKey', () => {
+  it.each([
+    [1, 'en', 'lexicon.words.one'],
+    [0, 'en', 'lexicon.words'],
+    [3, 'en', 'lexicon.words'],
+    [0, 'fr', 'lexicon.words.one'],
+    [1, 'de', 'lexicon.words.one'],
+    [2, 'es', 'lexicon.words'],
+  ])('%i in %s takes %s', (count, language, key) => {
+    expect(wordCountKey(count, language)).toBe(key);
   });
 });

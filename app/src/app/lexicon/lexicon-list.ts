@@ -88,13 +88,10 @@ export function filterByTag(
   return order ? order.sort(kept) : sortByTranslation(kept, languageCode);
 }
 
-/** Tags sorted by their label in a language, by character code; ties keep their order. */
+/** Tags sorted by their label with the language's collation (French "École" among the E); ties keep their order. */
 export function sortTags(tags: readonly Tag[], languageCode: string): Tag[] {
-  return [...tags].sort((a, b) => {
-    const x = tagLabel(a, languageCode);
-    const y = tagLabel(b, languageCode);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  const collator = new Intl.Collator(languageCode);
+  return [...tags].sort((a, b) => collator.compare(tagLabel(a, languageCode), tagLabel(b, languageCode)));
 }
 
 /** The known tags that are the first tag of a shown word, once each, in the order words first name them. */
@@ -144,11 +141,15 @@ export function buildColumns(
   ];
 }
 
-/** The picture shown for a word: its file in the picture folder, or the placeholder. */
-export const PICTURE_PLACEHOLDER = 'assets/img/picture-placeholder.svg';
-export function pictureOf(word: Word): string {
+/** The picture shown for a word: its file in the picture folder, or null when it has none (the row shows no picture). */
+export function pictureOf(word: Word): string | null {
   const name = word?.picture;
-  // Only a plain file name: a name that could leave the folder shows the placeholder.
-  if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || name === '.' || name === '..') return PICTURE_PLACEHOLDER;
+  // Only a plain file name: a name that could leave the folder counts as none.
+  if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || name === '.' || name === '..') return null;
   return `assets/pictures/${encodeURIComponent(name)}`;
+}
+
+/** The catalogue key of the word after a count ("1 word", "3 words"; French "0 mot"), by the language's plural rules. */
+export function wordCountKey(count: number, language: string): string {
+  return new Intl.PluralRules(language).select(count) === 'one' ? 'lexicon.words.one' : 'lexicon.words';
 }

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
-import { AuthProvider } from '../account/auth.provider';
+import { SessionService } from '../core/session/session.service';
 import { LexiconComponent } from './lexicon.component';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { TagProvider } from '../core/data/tag.provider';
@@ -44,8 +44,8 @@ async function mount(owned: boolean) {
   const { fakes, http } = configureSpine({ signedIn: true });
   fakes.analytics.available = true;
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-  // Signed in before the lists are filled, so that no start-up event empties them afterwards.
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  // Signed in before the lists are filled: the own lexicon belongs to the session in force.
+  await TestBed.inject(SessionService).whenKnown();
   const lexicon = TestBed.inject(LexiconProvider);
   lexicon.words = GLOBAL;
   lexicon.wordsOwned = [GLOBAL[2], GLOBAL[0], GLOBAL[4]];
@@ -223,14 +223,14 @@ describe('LexiconComponent actions', () => {
     const { fixture, component, http } = await mount(true);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('3 Words');
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('3 words');
     TestBed.inject(LexiconProvider).wordsOwned = [];
     const loading = component.loadLexicon(false);
     http.expectOne((r) => r.url.endsWith('/api/dictionary/me')).flush({ data: { words: [] } });
     await loading;
     fixture.detectChanges();
     expect(el.querySelector('.owned-empty b')?.textContent).toBe('+');
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 Words');
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 words');
   });
 });
 

@@ -2,13 +2,14 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   booleanAttribute,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -33,15 +34,13 @@ import {
   IonSearchbar,
   IonToolbar,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import { AuthProvider } from '../account/auth.provider';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
+import { SessionService } from '../core/session/session.service';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { AddWordPage } from './add-word/add-word.page';
@@ -49,7 +48,6 @@ import {
   LANGUAGES_SEARCH_BAR_LIST_NAME,
   LANGUAGE_LIST_TYPE,
   MIN_SEARCH_LENGTH,
-  PICTURE_PLACEHOLDER,
   PickerColumn,
   PickerRow,
   TAGS_SEARCH_BAR_LIST_NAME,
@@ -60,12 +58,13 @@ import {
   firstTag,
   languageRows,
   pictureOf,
+  wordCountKey,
   tagsOfWords,
   wordText,
 } from './lexicon-list';
 import { arabicSearchForm } from '../core/data/lexicon-search';
 import { LexiconProvider } from '../core/data/lexicon.provider';
-import { catalogueText, showToast } from './toast-text';
+import { ErrorPresenter, catalogueText } from '../core/error-presenter';
 import { TagProvider } from '../core/data/tag.provider';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
@@ -116,24 +115,21 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
     TranslatePipe,
   ],
 })
-export class LexiconComponent implements OnInit, OnDestroy {
+export class LexiconComponent implements OnInit {
   private readonly lexiconProvider = inject(LexiconProvider);
   private readonly tagProvider = inject(TagProvider);
-  private readonly auth = inject(AuthProvider);
-  private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
   private readonly router = inject(Router);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly subscriptions: Subscription[] = [];
 
   readonly owned = input(false, { transform: booleanAttribute });
 
   readonly words = signal<Word[]>([]);
-  readonly isAuthenticated = signal(false);
+  readonly isAuthenticated = inject(SessionService).signedIn;
   currentLang = 'fr';
   /** The search text's name in the interface language, following the catalogue as it arrives. */
   private readonly searchLabel = toSignal(this.translate.stream('lexicon.search') as Observable<string>, { initialValue: '' });
@@ -165,7 +161,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
   readonly tagListType = TAG_LIST_TYPE;
   readonly languageListType = LANGUAGE_LIST_TYPE;
   readonly rowHeight = ROW_HEIGHT;
-  readonly placeholderPicture = PICTURE_PLACEHOLDER;
+  /** Pictures that could not be loaded: their rows show the texts alone, as for a word without a picture. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
   private order?: TranslationOrder;
   /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
@@ -176,23 +173,15 @@ export class LexiconComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline });
+    // A row left open by a signed-in user does not stay open after the sign-out.
+    effect(() => {
+      if (!this.isAuthenticated()) void untracked(() => this.list())?.closeSlidingItems();
+    });
   }
 
   ngOnInit(): void {
     this.currentLang = currentLanguage(this.translate);
     this.selectedLanguageSearch.set(this.currentLang);
-    this.isAuthenticated.set(this.auth.isAuthenticated());
-    this.subscriptions.push(
-      this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
-      this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
-        this.isAuthenticated.set(false);
-        void this.list()?.closeSlidingItems();
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
   }
 
   /** The whole lexicon through the tag filter (the search text is not applied). Resolves once shown. */
@@ -446,14 +435,18 @@ export class LexiconComponent implements OnInit, OnDestroy {
     return word?.id ?? index;
   }
 
-  pictureOf(word: Word): string {
-    return pictureOf(word);
+  wordCountKey(count: number): string {
+    return wordCountKey(count, this.currentLang);
   }
 
-  /** A picture that cannot be loaded gives way to the placeholder. */
-  pictureFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PICTURE_PLACEHOLDER)) img.src = PICTURE_PLACEHOLDER;
+  pictureOf(word: Word): string | null {
+    const src = pictureOf(word);
+    return src && !this.failedPictures().has(src) ? src : null;
+  }
+
+  /** A picture that cannot be loaded gives way to the texts; the set is kept since rows are reused for other words. */
+  pictureFailed(src: string): void {
+    if (!this.failedPictures().has(src)) this.failedPictures.update((failed) => new Set(failed).add(src));
   }
 
   wordText(word: Word, languageCode: string): string {
@@ -498,7 +491,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   private toast(key: string, params?: Record<string, string>): void {
-    showToast(this.toasts, this.translate, key, params);
+    void this.presenter.show(key, params);
   }
 
   private instant(key: string): string {

@@ -71,7 +71,7 @@ describe('SigninPage', () => {
     fixture.componentInstance.submit();
     http.expectOne(`${BASE}authenticate?refresh=true`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
     await settle();
-    expect(toastTexts()).toContain('Your account informations are incorrect.');
+    expect(toastTexts()).toContain('Your account details are incorrect.');
     expect(navigations).toEqual([]);
     expect(fixture.componentInstance.signinForm.getRawValue()).toEqual({ username: 'amina', password: 'secret1' });
   });
@@ -81,7 +81,7 @@ describe('SigninPage', () => {
       const bed = await filled();
       await bed.page.forgotPassword();
       const alert = currentAlert()!;
-      expect(alert.message).toBe('Forgot password ?');
+      expect(alert.message).toBe('Forgot password?');
       expect(alert.inputs).toEqual([{ name: 'email', type: 'text', placeholder: 'Your email' }]);
       expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'Send']);
       return { ...bed, send: alert.buttons[1].handler as (values: { email: string }) => boolean };
@@ -94,14 +94,14 @@ describe('SigninPage', () => {
       expect(fakes.analytics.events.map((e) => e.name)).not.toContain('forgot_password');
     });
 
-    it('an address as typed is sent and the dialog closes; the answer shows "An email will be send to you"', async () => {
+    it('an address as typed is sent and the dialog closes; the answer shows "An email will be sent to you"', async () => {
       const { send, http, fakes } = await openDialog();
       expect(send({ email: ' Amina@Example.org' })).toBe(true);
       expect(fakes.analytics.events).toContainEqual({ name: 'forgot_password', parameters: { email: ' Amina@Example.org' } });
       const req = http.expectOne(`${BASE}password/forgot`);
       expect(req.request.body).toEqual({ email: ' Amina@Example.org' });
       req.flush({ data: {} });
-      await vi.waitFor(() => expect(toastTexts()).toContain('An email will be send to you'));
+      await vi.waitFor(() => expect(toastTexts()).toContain('An email will be sent to you'));
     });
   });
 });

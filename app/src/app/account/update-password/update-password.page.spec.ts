@@ -41,7 +41,7 @@ describe('UpdatePasswordPage', () => {
     expect(req.request.body).toEqual({ password: 'current', newPassword: 'secret12' });
     expect(req.request.headers.get('x-auth-token')).toBe('access-token');
     req.flush({ data: {} });
-    await vi.waitFor(() => expect(toastsAt()).toContain('bottom: Yor password has been changed'));
+    await vi.waitFor(() => expect(toastsAt()).toContain('bottom: Your password has been changed'));
     expect(fakes.analytics.events).toContainEqual({ name: 'updated_password_success', parameters: { type: 'success' } });
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -53,7 +53,7 @@ describe('UpdatePasswordPage', () => {
     await vi.waitFor(() =>
       expect(toastsAt()).toEqual(
         expect.arrayContaining([
-          'top: This is not the right password. Try again or reset it',
+          'top: This is not the right password. Try again or reset it.',
           'bottom: This is not the right password. Try again or reset it.',
         ]),
       ),

@@ -3,7 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { SessionService } from '../session/session.service';
+import { tokenOf } from '../testing/request-testing';
 import { RequestHelper } from '../request-helper';
 import { PlatformFakes, flushPromises } from '../platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
@@ -21,8 +22,9 @@ describe('LexiconProvider loads', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine());
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
@@ -66,7 +68,7 @@ describe('LexiconProvider loads', () => {
     await expect(result).resolves.toEqual([KITAB]);
     expect(lexicon.wordsOwned).toEqual([KITAB]);
 
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_OUT);
+    TestBed.inject(SessionService).end();
     await settle();
     expect(lexicon.wordsOwned).toEqual([]);
     expect(fakes.store.data.has('ownedlexicon')).toBe(false);
@@ -91,8 +93,9 @@ describe('LexiconProvider answers', () => {
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
   const loading = () => TestBed.inject(LoadingController) as unknown as FakeLoading;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine({ extra: [{ provide: LoadingController, useClass: FakeLoading }] }));
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true, extra: [{ provide: LoadingController, useClass: FakeLoading }] }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
@@ -142,7 +145,7 @@ describe('LexiconProvider answers', () => {
 
   it('logging out makes getAllOwned ask the server again', async () => {
     lexicon.wordsOwned = [KITAB];
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_OUT);
+    TestBed.inject(SessionService).end();
     const result = firstValueFrom(lexicon.getAllOwned('fr', false));
     http.expectOne((r) => r.url.endsWith('/api/dictionary/me')).flush({ data: { words: [QALAM] } });
     await expect(result).resolves.toEqual([QALAM]);
@@ -153,8 +156,9 @@ describe('LexiconProvider saves and deletes owned words', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine());
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
@@ -236,8 +240,7 @@ describe('LexiconProvider saves and deletes owned words', () => {
     req.flush({ data: { id: 'w1' } });
     expect(lexicon.wordsOwned).toEqual([QALAM, created]);
     expect(done).toBe(false); // not before the write has finished
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(done).toBe(true);
+    await vi.waitFor(() => expect(done).toBe(true));
     expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual([QALAM, created]);
   });
 
@@ -286,5 +289,85 @@ describe('LexiconProvider filters', () => {
     expect(lexicon.filter('fr', 'stylo', false).length).toBe(1);
     lexicon.words = [KITAB];
     expect(lexicon.filter('fr', 'stylo', false)).toEqual([]);
+  });
+});
+
+describe('LexiconProvider keeps one learner\'s words from the next', () => {
+  const ALICE = [KITAB, QALAM];
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let lexicon: LexiconProvider;
+  let session: SessionService;
+
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine());
+    fakes.secureStore.data.set('token', tokenOf('alice'));
+    fakes.secureStore.data.set('refreshtoken', 'ra');
+    session = TestBed.inject(SessionService);
+    await session.whenKnown();
+    lexicon = TestBed.inject(LexiconProvider);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const ownRequest = () => http.expectOne((r) => r.url.endsWith('/api/dictionary/me'));
+
+  /** Alice's session ends and Bob's begins, as a logout and a sign-in do. */
+  async function aliceLeavesBobComes(): Promise<void> {
+    session.end();
+    await session.begin(tokenOf('bob'), 'rb', true);
+    await settle();
+    expect(session.account()).toBe('bob');
+  }
+
+  it('an answer delayed past the sign-out is dropped: the next learner sees the server\'s empty list, not the previous words', async () => {
+    const aliceAsked = firstValueFrom(lexicon.getAllOwned('fr', false));
+    const late = ownRequest();
+    await aliceLeavesBobComes();
+    late.flush({ data: { words: ALICE } });
+    await settle();
+    // Alice's own screen gets nothing of hers now: her session is over.
+    await expect(aliceAsked).resolves.toEqual([]);
+    expect(lexicon.wordsOwned).toEqual([]);
+    expect(fakes.store.data.has('ownedlexicon')).toBe(false);
+
+    const bobAsked = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush({ data: { words: [] } });
+    await expect(bobAsked).resolves.toEqual([]);
+    expect(lexicon.wordsOwned).toEqual([]);
+  });
+
+  it('a successful empty answer is the truth, even beside a stored copy of the same account', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush({ data: { words: ALICE } });
+    await expect(first).resolves.toEqual(ALICE);
+    lexicon.wordsOwned = []; // memory gone (a restart), the stored copy remains
+    const second = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush({ data: { words: [] } });
+    await expect(second).resolves.toEqual([]);
+    expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual([]);
+  });
+
+  it('a stored copy left behind by another account is never shown, even when the server cannot be reached', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush({ data: { words: ALICE } });
+    await expect(first).resolves.toEqual(ALICE);
+    fakes.store.failWrites = true; // the removal at sign-out fails: Alice's copy stays on the device
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await aliceLeavesBobComes();
+    expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual(ALICE);
+    const bobAsked = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush(null, { status: 500, statusText: 'down' });
+    await expect(bobAsked).resolves.toEqual([]);
+  });
+
+  it('signing out removes the stored copy', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr', false));
+    ownRequest().flush({ data: { words: ALICE } });
+    await first;
+    expect(fakes.store.data.has('ownedlexicon')).toBe(true);
+    session.end();
+    await settle();
+    expect([fakes.store.data.has('ownedlexicon'), fakes.store.data.has('ownedlexiconAccount')]).toEqual([false, false]);
   });
 });

@@ -9,15 +9,15 @@ const tap = (root: HTMLElement, text: string) =>
   ([...root.querySelectorAll('ion-item')].find((i) => i.textContent?.trim() === text) as HTMLElement).click();
 
 describe('the set-up screens', () => {
-  it('German interface: the language screen offers "Arabisch" and "Deutsche"; the second passes "de"', async () => {
+  it('German interface: the language screen offers "Arabisch" and "Deutsch"; the second passes "de"', async () => {
     const bed = await exerciseBed({ lang: 'de' });
     const page = await bed.open('/practices/practice1/config-language', ConfigLanguagePage);
     page.ionViewWillEnter();
     page.ionViewDidEnter();
     await bed.settle();
     expect(bed.root().querySelector('h2')?.textContent).toBe('Wähle die Sprache des gesuchten Wortes');
-    expect(lines(bed.root())).toEqual(['Arabisch', 'Deutsche']);
-    tap(bed.root(), 'Deutsche');
+    expect(lines(bed.root())).toEqual(['Arabisch', 'Deutsch']);
+    tap(bed.root(), 'Deutsch');
     await bed.settle();
     expect(bed.url()).toBe('/practices/practice1?language=de');
     expect(bed.events('practice1_choose_language')).toEqual([{ language: 'de' }]);

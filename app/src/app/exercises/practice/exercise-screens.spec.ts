@@ -62,14 +62,14 @@ describe('the word quiz screens', () => {
       const green = all(bed, 'button.choice.right');
       expect(green).toHaveLength(1);
       // The right answer, told by its colour on screen, is said to a screen reader too.
-      expect(said()).toBe(`The answer : ${green[0].textContent?.trim()}`);
+      expect(said()).toBe(`The answer: ${green[0].textContent?.trim()}`);
       if (green[0].classList.contains('selected')) right++;
       // The selection is frozen once confirmed.
       await click(bed, 'button.choice', (q + 1) % 4);
       expect(all(bed, 'button.choice.selected')).toHaveLength(1);
       await click(bed, 'ion-button.continue');
     }
-    expect(bed.root().querySelector('.score')?.textContent?.trim()).toBe(`You get ${right} on 10`);
+    expect(bed.root().querySelector('.score')?.textContent?.trim()).toBe(`You scored ${right} out of 10`);
     expect(bed.events('note_exercice')).toEqual([{ note: right, exercice: 'exercice 1' }]);
     await click(bed, 'ion-button.retry');
     expect(bed.events('exercice_retry')).toEqual([{ retry: 'rejouer', exercice: 'exercice 1' }]);
@@ -123,7 +123,7 @@ describe('the word quiz screens', () => {
 });
 
 describe('memory pairs', () => {
-  it('easy, without a failed attempt: "3 attempts - Try again ?", then a new deal', async () => {
+  it('easy, without a failed attempt: "3 attempts - Try again?", then a new deal', async () => {
     const bed = await exerciseBed();
     const page = await bed.open('/practices/practice2?level=easy', Practice2Page);
     bed.answerLexicon(false, words(12));
@@ -143,7 +143,7 @@ describe('memory pairs', () => {
     expect(cards().every((c) => c.getAttribute('data-state') === 'found')).toBe(true);
     expect(new Set(cards().map((c) => (c.querySelector('.card-front') as HTMLElement).style.backgroundColor)).size).toBe(3);
     expect(bed.events('number_of_attemps')).toEqual([{ nbAttempt: 3, level: 'easy' }]);
-    expect(bed.root().querySelector('ion-button.result')?.textContent?.trim()).toBe('3 attempts - Try again ?');
+    expect(bed.root().querySelector('ion-button.result')?.textContent?.trim()).toBe('3 attempts - Try again?');
     await click(bed, 'ion-button.result');
     expect(bed.events('exercice_retry')).toEqual([{ retry: 'rejouer', exercice: 'exercice 2', level: 'easy', nbtentative: 3 }]);
     expect(cards().every((c) => c.getAttribute('data-state') === 'down')).toBe(true);

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { presentToast } from '../../core/toast';
 
 /**
- * "Are you sure ?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
+ * "Are you sure?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
  * The dialog is best effort: should it fail to open, the game simply goes on.
  */
 export function confirmLeave(alerts: AlertController, translate: TranslateService, quit: () => void): void {

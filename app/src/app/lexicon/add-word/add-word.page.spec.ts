@@ -51,7 +51,7 @@ describe('AddWordPage', () => {
     expect(fakes.analytics.events).toEqual([
       { name: 'add_word', parameters: { locale: 'en', word_locale: 'hound', word_ar: 'كَلْب', tag: 'animaux' } },
     ]);
-    expect(toasts).toEqual(['The word has كَلْب been updated']);
+    expect(toasts).toEqual(['The word كَلْب has been updated']);
     expect(dismissed).toEqual(['dismiss']);
   });
 

@@ -17,7 +17,6 @@ import {
   IonSelectOption,
   IonToolbar,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,7 +27,7 @@ import { currentLanguage } from '../../core/translation';
 import { sortTags, tagLabel } from '../lexicon-list';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { TagProvider } from '../../core/data/tag.provider';
-import { catalogueText, showToast } from '../toast-text';
+import { ErrorPresenter, catalogueText } from '../../core/error-presenter';
 import { Tag, Word } from '../../core/data/word';
 import { AddWordField, VALIDATION_MESSAGES, fieldMessages, initialValues, wordRecord } from './add-word-form';
 
@@ -64,7 +63,7 @@ export class AddWordPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
   private subscription?: Subscription;
 
   /**
@@ -143,7 +142,7 @@ export class AddWordPage implements OnInit, OnDestroy {
           tag: values.tag,
         });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
-        showToast(this.toasts, this.translate, key, { field: values.ar });
+        void this.presenter.show(key, { field: values.ar });
         void this.modals.dismiss().catch(() => undefined);
       },
       error: () => undefined, // the request client has shown why; the editor stays open with its values
