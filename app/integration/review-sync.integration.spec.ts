@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -51,14 +51,15 @@ class Device {
   readonly data = new Map<string, string>();
   fakes!: PlatformFakes;
 
-  async start(): Promise<ReviewLogService> {
+  async start(options: { offline?: boolean } = {}): Promise<ReviewLogService> {
     TestBed.resetTestingModule();
     const platform = providePlatformFakes();
     this.fakes = platform.fakes;
+    if (options.offline) this.fakes.network.type = 'none';
     for (const [k, v] of this.data) this.fakes.store.data.set(k, v);
     for (const [k, v] of this.data) if (k.startsWith('secure:')) this.fakes.secureStore.data.set(k.slice(7), v);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideRequestClient(), provideIonicAngular({}), provideTranslateService({ lang: 'en' }), ...platform.providers],
+      providers: [provideZonelessChangeDetection(), provideRequestClient(withFetch()), provideIonicAngular({}), provideTranslateService({ lang: 'en' }), ...platform.providers],
     });
     TestBed.inject(TranslateService).setTranslation('en', en);
     TestBed.inject(RequestHelper).urlbase = base;
@@ -129,13 +130,14 @@ describe('review log sync against the real server', () => {
     reviews = await signIn(b);
     expect(reviews.log()).toHaveLength(1);
     b.fakes.network.type = 'none';
+    // Whatever sync had started before the link went down ends first.
+    await reviews.sync();
     reviews.record(answer('w1', false));
     reviews.record(answer('w2'));
     await reviews.sync();
     await b.stop(reviews);
 
-    reviews = await a.start();
-    a.fakes.network.type = 'none';
+    reviews = await a.start({ offline: true });
     reviews.record(answer('w2', false));
     reviews.record(answer('w3'));
     await reviews.sync();

@@ -74,7 +74,7 @@ export class ReviewLogService implements ReviewSummary {
   private scheduler = new ReviewScheduler(DEFAULT_REVIEW_SETTINGS.retention);
   private loaded = false;
   private syncing: Promise<void> | undefined;
-  private syncAgain = false;
+  private nextSync: Promise<void> | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Resolves once the stored log, cards and settings have been read. */
@@ -113,9 +113,15 @@ export class ReviewLogService implements ReviewSummary {
     this.ready = this.load();
     // The log follows the sign-in: an account's own log while signed in, a log of this device's own otherwise.
     effect(() => {
-      const status = this.session.status();
-      const account = this.session.account();
-      untracked(() => void this.ready.then(() => this.follow(status === 'signedIn' ? account : status === 'signedOut' ? null : undefined)));
+      this.session.status();
+      this.session.account();
+      untracked(
+        () =>
+          void this.ready.then(() => {
+            this.followSession();
+            if (this.session.signedIn()) void this.sync();
+          }),
+      );
     });
     const tick = setInterval(() => this.clock.set(Date.now()), 60_000);
     const online = () => void this.sync();
@@ -127,8 +133,8 @@ export class ReviewLogService implements ReviewSummary {
   }
 
   /** Records an answered question (the exercises' answers come here). */
-  record(answer: AnsweredQuestion): void {
-    this.add([makeReview(answer, answer.correct, answer.exercise)]);
+  record(answer: AnsweredQuestion, at: Date = new Date()): void {
+    this.add([makeReview(answer, answer.correct, answer.exercise, at)]);
   }
 
   /** Adds records made on this device. */
@@ -183,21 +189,20 @@ export class ReviewLogService implements ReviewSummary {
    */
   sync(): Promise<void> {
     if (this.syncing) {
-      this.syncAgain = true;
-      return this.syncing;
+      // One more run after the one under way, shared by every caller meanwhile.
+      this.nextSync ??= this.syncing.then(() => {
+        this.nextSync = undefined;
+        return this.sync();
+      });
+      return this.nextSync;
     }
-    this.syncing = this.runSync().finally(() => {
-      this.syncing = undefined;
-      if (this.syncAgain) {
-        this.syncAgain = false;
-        void this.sync();
-      }
-    });
+    this.syncing = this.runSync().finally(() => (this.syncing = undefined));
     return this.syncing;
   }
 
   private async runSync(): Promise<void> {
     await this.ready;
+    this.followSession();
     const account = this.session.account();
     const generation = this.session.generation();
     if (!this.session.signedIn() || account === null || this.state().owner !== account) return;
@@ -230,16 +235,18 @@ export class ReviewLogService implements ReviewSummary {
     if (this.session.signedIn()) void this.sync();
   }
 
-  private async follow(account: string | null | undefined): Promise<void> {
-    if (account === undefined) return;
+  /** Puts the log of the session in force in place: the account's while signed in, this device's own otherwise. */
+  private followSession(): void {
+    const status = this.session.status();
+    if (status === 'loading') return;
+    const account = this.session.account();
+    if (status === 'signedIn' && account === null) return;
     const before = this.state();
-    const after = account === null ? signedOut(before) : forAccount(before, account);
-    if (after !== before) {
-      this.state.set(after);
-      this.cardState.set(this.scheduler.replay(after.records));
-      this.save();
-    }
-    if (account !== null) await this.sync();
+    const after = status === 'signedIn' ? forAccount(before, account!) : signedOut(before);
+    if (after === before) return;
+    this.state.set(after);
+    this.cardState.set(this.scheduler.replay(after.records));
+    this.save();
   }
 
   private updateCards(added: readonly ReviewRecord[], appended: boolean): void {

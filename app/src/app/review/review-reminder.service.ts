@@ -8,7 +8,7 @@ import { nextReminder } from './reminder-time';
 import { ReviewLogService } from './review-log.service';
 
 /** Where the reminder leads. */
-export const REVIEW_ROUTE = '/tabs/practices/review';
+export const REVIEW_ROUTE = '/practices/review';
 
 /**
  * The daily reminder: at the learner's hour, when words are due and no review was made that day, a

@@ -5,6 +5,7 @@ import { conjugationTabs } from '../conjugation/conjugation.routes';
 import { exercisesRoutes, exercisesTab } from '../exercises/exercises.routes';
 import { lexiconTabs } from '../lexicon/lexicon.routes';
 import { notificationSettingsRoutes, notificationsRoutes } from '../notifications/notifications.routes';
+import { reviewRoutes } from '../review/review.routes';
 import { welcomeGuard } from './welcome.guard';
 import { WelcomePage } from './welcome/welcome.page';
 
@@ -13,7 +14,7 @@ const tabs: Routes = [exercisesTab, ...lexiconTabs, ...conjugationTabs, accountT
 
 /** The screens the tabs open, full screen, by the folder of their URL. */
 const screens: Record<string, Routes> = {
-  practices: exercisesRoutes,
+  practices: [...exercisesRoutes, ...reviewRoutes],
   account: [...accountRoutes, ...notificationSettingsRoutes],
 };
 

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline, statsChartOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
+import { dueTimeText } from '../../core/due-time-text';
 import { currentLanguage } from '../../core/translation';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { ReviewLogService } from '../review-log.service';
@@ -75,11 +76,11 @@ export class ReviewPage {
   }
 
   openProgress(): void {
-    void this.router.navigateByUrl(this.router.url.replace(/\/review(\?.*)?$/, '/progress'));
+    void this.router.navigateByUrl('/practices/progress');
   }
 
   openSettings(): void {
-    void this.router.navigateByUrl(this.router.url.replace(/\/review(\?.*)?$/, '/review/settings'));
+    void this.router.navigateByUrl('/practices/review/settings');
   }
 
   text(key: string | undefined, language: string): string {
@@ -91,7 +92,7 @@ export class ReviewPage {
   nextDueText(): string {
     const due = this.nextDue();
     if (due === undefined) return '';
-    return new Intl.DateTimeFormat(this.language, { weekday: 'long', day: 'numeric', month: 'long', hour: 'numeric', minute: '2-digit' }).format(due);
+    return dueTimeText(due, this.language);
   }
 
   private draw() {

@@ -19,7 +19,7 @@ const DEFAULT_REMINDER_HOUR = 19;
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/practices/review" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/practices/review" /></ion-buttons>
         <ion-title><span class="title-text">{{ 'review.settings.title' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
