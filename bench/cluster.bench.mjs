@@ -3,7 +3,7 @@
 // nginx configuration), and the factor from one instance to three. Skips, saying why, without nginx,
 // TEST_DATABASE_URL or TEST_REDIS_URL.
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { load } from './load.mjs';
 import { missing, root, startCluster } from '../scripts/cluster/cluster.mjs';
 
 const why = missing();
@@ -26,19 +26,15 @@ const cluster = await startCluster({
   },
 });
 
-function run(title, options) {
-  return new Promise((resolve, reject) => {
-    autocannon({ connections: CONNECTIONS, duration: DURATION, workers: 2, ...options }, (err, result) => {
-      if (err) return reject(err);
-      if (result.non2xx > 0 || result.errors > 0) return reject(new Error(`${title}: ${result.non2xx} failed answers, ${result.errors} errors`));
-      resolve(result.requests.average);
-    });
-  });
+async function run(title, options) {
+  const result = await load({ connections: CONNECTIONS, duration: DURATION, workers: 6, ...options });
+  if (result.wrong > 0 || result.errors > 0) throw new Error(`${title}: ${result.wrong} failed answers, ${result.errors} errors`);
+  return result.rps;
 }
 
 try {
   const base = cluster.url;
-  // One account and one word per connection, so that writes do not queue behind one row.
+  // One account and one word per connection.
   const writers = [];
   for (let i = 0; i < CONNECTIONS; i++) {
     const join = await fetch(`${base}/api/join`, {
@@ -61,8 +57,8 @@ try {
     const writes = await run(`PATCH dictionary/word, ${count}`, {
       url: `${base}/api/dictionary/word`,
       method: 'PATCH',
-      // Every connection goes through the accounts' words in turn, so that writes spread over many rows.
-      requests: writers.map((w) => ({ method: 'PATCH', headers: { 'content-type': 'application/json', 'x-auth-token': w.token }, body: w.body })),
+      // Each connection writes its own word of its own account, so that writes do not queue behind one row.
+      requests: writers.map((w) => ({ headers: { 'content-type': 'application/json', 'x-auth-token': w.token }, body: w.body })),
     });
     sizes.push({ count, reads, writes });
   }

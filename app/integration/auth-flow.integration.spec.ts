@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { inject } from 'vitest';
 import en from '../src/assets/i18n/en.json';
 import { AuthProvider } from '../src/app/account/auth.provider';
-import { provideRequestClient } from '../src/app/core/http/interceptors';
+import { provideRequestClient } from '../src/app/core/http/request-client';
 import { SessionService } from '../src/app/core/session/session.service';
 import { PlatformFakes, providePlatformFakes } from '../src/app/core/platform/testing/fakes';
 import { RequestHelper } from '../src/app/core/request-helper';

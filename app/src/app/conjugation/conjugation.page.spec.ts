@@ -177,6 +177,22 @@ describe('ConjugationPage', () => {
     expect(page.tenses()).toBeDefined();
   });
 
+  it('shows the sentences of a link with their words and formatting only: no link, no picture', async () => {
+    const router = TestBed.inject(Router);
+    const ar = '<b>كَتَبْتُ</b> رِسَالَةً<img src="https://tracker.example/p.gif">';
+    const en = 'I <i>wrote</i> a letter. <a href="https://evil.example/login">Sign in again</a><br>';
+    await router.navigateByUrl(`/tabs/conjugation?verb=${encodeURIComponent('كتب')}&ar=${encodeURIComponent(ar)}&en=${encodeURIComponent(en)}`);
+    page.ionViewWillEnter();
+    expect(page.sentenceAr()).toBe('<b>كَتَبْتُ</b> رِسَالَةً');
+    expect(page.sentenceOther()).toBe('I <i>wrote</i> a letter. Sign in again<br>');
+    await settle(10);
+    http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`)).flush({ data: kataba() });
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.sentences')!;
+    expect(shown.querySelector('a, img')).toBeNull();
+    expect(shown.querySelector('.sentence-other i')?.textContent).toBe('wrote');
+  });
+
   it('an Arabic sentence without the interface language\'s one shows no sentence', async () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(`/tabs/conjugation?verb=${encodeURIComponent('كتب')}&ar=a&fr=b`);

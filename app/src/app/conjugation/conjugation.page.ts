@@ -44,6 +44,7 @@ import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.componen
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
 import { isRecord } from './sort-list-verb';
 import { Entry, toEntries } from './to-entries';
+import { formattingOnly } from '../shared/formatting-only';
 
 /** Pause after the last keystroke before the field's text is sent for suggestions. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -318,8 +319,13 @@ export class ConjugationPage implements OnDestroy {
     const language = currentLanguage(this.translate);
     this.fromOutside = true;
     this.conjugationForm.controls.verb.setValue(verb);
-    const sentenceAr = params.get('ar') ?? undefined;
-    const sentenceOther = params.get(language) ?? undefined;
+    // The sentences come from a link, which anyone may write: they keep their words and formatting only.
+    const sentence = (name: string) => {
+      const text = params.get(name);
+      return text === null ? undefined : formattingOnly(text);
+    };
+    const sentenceAr = sentence('ar');
+    const sentenceOther = sentence(language);
     this.sentenceAr.set(sentenceAr);
     this.sentenceOther.set(sentenceOther);
     this.displaySentences.set(!!sentenceAr && !!sentenceOther);

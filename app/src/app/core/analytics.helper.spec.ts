@@ -1,4 +1,4 @@
-import { provideRequestClient } from './http/interceptors';
+import { provideRequestClient } from './http/request-client';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';

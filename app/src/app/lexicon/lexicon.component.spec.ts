@@ -160,6 +160,19 @@ describe('LexiconComponent actions', () => {
     expect(navigate).toHaveBeenCalledWith(['/tabs/conjugation'], { queryParams: { verb: 'كَتَبَ' } });
   });
 
+  it('records speech and conjugation from the own lexicon without the learner\'s text', async () => {
+    const { component, fakes } = await mount(true);
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const own = { id: 'own-1', i18n: { ar: 'قَرَأَ', en: 'my secret note' }, tags: ['verbe'] };
+    component.speech(own);
+    component.conjugate(own);
+    await flushPromises();
+    expect(fakes.analytics.events).toEqual([
+      { name: 'speech_word', parameters: { locale: 'en', source_page: 'Lexique', owned_lexique: 'Lexique perso' } },
+      { name: 'conjugate_from_lexique', parameters: { locale: 'en' } },
+    ]);
+  });
+
   it('copies a global word without id and picture, keeping its other members', async () => {
     const { component, http, fakes } = await mount(false);
     const word = { ...GLOBAL[2], level: 3 };

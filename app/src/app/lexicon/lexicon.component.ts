@@ -41,6 +41,9 @@ import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, v
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { SessionService } from '../core/session/session.service';
+import { whileLoading } from '../core/loading';
+import { LoadingController } from '../core/overlay-controllers';
+import { lexiconLoading } from '../shared/lexicon-loading';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { AddWordPage } from './add-word/add-word.page';
@@ -123,6 +126,7 @@ export class LexiconComponent implements OnInit {
   private readonly speechHelper = inject(SpeechHelper);
   private readonly router = inject(Router);
   private readonly presenter = inject(ErrorPresenter);
+  private readonly loadingController = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
 
@@ -187,9 +191,8 @@ export class LexiconComponent implements OnInit {
   /** The whole lexicon through the tag filter (the search text is not applied). Resolves once shown. */
   loadLexicon(showLoader = false): Promise<void> {
     const generation = ++this.generation;
-    const source = this.owned()
-      ? this.lexiconProvider.getAllOwned(this.currentLang, showLoader)
-      : this.lexiconProvider.getAll(this.currentLang, showLoader);
+    const words = this.owned() ? this.lexiconProvider.getAllOwned(this.currentLang) : this.lexiconProvider.getAll(this.currentLang);
+    const source = showLoader ? words.pipe(whileLoading(this.loadingController, lexiconLoading(this.translate))) : words;
     return new Promise<void>((resolve) => {
       source.subscribe({
         next: (list) => {
@@ -323,7 +326,8 @@ export class LexiconComponent implements OnInit {
     const ar = wordText(word, 'ar');
     this.analytics.trackEvent('speech_word', {
       locale: this.currentLang,
-      word: ar,
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      ...(this.owned() ? {} : { word: ar }),
       source_page: 'Lexique',
       owned_lexique: this.owned() ? 'Lexique perso' : 'Lexique site',
     });
@@ -335,11 +339,11 @@ export class LexiconComponent implements OnInit {
   }
 
   conjugate(word: Word): void {
-    this.analytics.trackEvent(this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary', {
-      locale: this.currentLang,
-      word_ar: wordText(word, 'ar'),
-      word_locale: wordText(word, this.currentLang),
-    });
+    this.analytics.trackEvent(
+      this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary',
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      this.owned() ? { locale: this.currentLang } : { locale: this.currentLang, word_ar: wordText(word, 'ar'), word_locale: wordText(word, this.currentLang) },
+    );
     void this.router.navigate(['/tabs/conjugation'], { queryParams: { verb: wordText(word, 'ar') } });
   }
 

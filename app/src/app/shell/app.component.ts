@@ -105,7 +105,7 @@ export class AppComponent {
         this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
         this.injector.get(AppRateService).initAppRate();
         this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
-        this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
+        this.injector.get(LexiconProvider).getAll(language).subscribe({ error: () => undefined });
         this.checkTokenWhenSignedIn(language);
         this.loadNotificationProcessIfReceived();
         // The review log follows the sign-in from now on (a signed-out learner's answers are sent at
@@ -130,7 +130,7 @@ export class AppComponent {
         this.auth.checkToken().subscribe({
           next: () =>
             void this.deferredServices().then(({ LexiconProvider }) =>
-              this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
+              this.injector.get(LexiconProvider).getAllOwned(language).subscribe({ error: () => undefined }),
             ),
           error: () => undefined,
         });

@@ -6,7 +6,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { nextTask } from './first-screen';
-import { provideRequestClient } from '../core/http/interceptors';
+import { provideRequestClient } from '../core/http/request-client';
 import { provideIonic } from '../core/ionic';
 import { withNavigationFailureHandling } from './navigation-error';
 import { providePlatform } from '../core/platform';

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { provideRequestClient } from '../core/http/interceptors';
+import { provideRequestClient } from '../core/http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';

@@ -1,4 +1,4 @@
-import { provideRequestClient } from '../core/http/interceptors';
+import { provideRequestClient } from '../core/http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';

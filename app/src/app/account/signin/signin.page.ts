@@ -116,7 +116,7 @@ export class SigninPage {
     this.auth.signup(this.signinForm.getRawValue(), false).subscribe({
       next: () => {
         // The own lexicon starts loading now; nobody waits for it.
-        this.lexicon.getAllOwned(this.language, false).subscribe();
+        this.lexicon.getAllOwned(this.language).subscribe();
         void this.nav.navigateRoot('/');
       },
       error: () => close(),
@@ -135,7 +135,8 @@ export class SigninPage {
           handler: (values: { email?: string } | undefined) => {
             const email = values?.email ?? '';
             if (email === '') return false; // the dialog stays open
-            this.analytics.trackEvent('forgot_password', { email });
+            // The event says that a reset was asked for, never for which address.
+            this.analytics.trackEvent('forgot_password');
             this.auth.forgotPassword({ email }).subscribe({
               next: () => void this.presenter.show('account.email.send'),
               error: () => undefined, // the request client has shown the failure

@@ -1,7 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { showLoading } from '../loading';
-import { LoadingController } from '../overlay-controllers';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { BaseProvider } from '../base-provider';
 import { Envelope, RequestHelper } from '../request-helper';
@@ -23,8 +20,6 @@ import { Word } from './word';
 export class LexiconProvider extends BaseProvider {
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
 
   words: Word[] = [];
 
@@ -49,24 +44,22 @@ export class LexiconProvider extends BaseProvider {
   }
 
   /** The global lexicon: exactly one list, never a failure. */
-  override getAll(locale: string, showLoader = false): Observable<Word[]> {
-    return this._getAll(false, locale, showLoader);
+  override getAll(locale: string): Observable<Word[]> {
+    return this._getAll(false, locale);
   }
 
   /** The owned lexicon: exactly one list, never a failure. Only while signed in. */
-  getAllOwned(locale: string, showLoader = false): Observable<Word[]> {
-    return this._getAll(true, locale, showLoader);
+  getAllOwned(locale: string): Observable<Word[]> {
+    return this._getAll(true, locale);
   }
 
-  _getAll(owned: boolean, locale: string, showLoader: boolean): Observable<Word[]> {
+  _getAll(owned: boolean, locale: string): Observable<Word[]> {
     const key = owned ? LOCALSTORAGE_OWNED_LEXICON_KEY : LOCALSTORAGE_LEXICON_KEY;
     return new Observable<Word[]>((subscriber) => {
-      const closeLoader = showLoader ? this.showLoader() : () => undefined;
       const cache = owned ? this.wordsOwned : this.words;
       if (cache.length) {
         // Callers get copies: reordering what they receive must not reorder the cache.
         subscriber.next([...cache]);
-        closeLoader();
         subscriber.complete();
         return;
       }
@@ -78,7 +71,6 @@ export class LexiconProvider extends BaseProvider {
       let answered: Word[] | undefined;
       const finish = (list: Word[]) => {
         subscriber.next([...list]);
-        closeLoader();
         subscriber.complete();
       };
       const deliver = async () => {
@@ -142,7 +134,7 @@ export class LexiconProvider extends BaseProvider {
             const created = answer?.data;
             if (!this.wordsOwned.length) {
               this.wordsOwned = [];
-              this.getAllOwned(locale, false).subscribe((list) => {
+              this.getAllOwned(locale).subscribe((list) => {
                 if (!this.session.isCurrent(generation)) return;
                 // A load that fell back on an older stored copy must not hide the word just created.
                 const missing = created && created.id !== undefined && !list.some((entry) => entry.id === created.id);
@@ -239,10 +231,5 @@ export class LexiconProvider extends BaseProvider {
       this.indexes.set(list, index);
     }
     return index;
-  }
-
-  /** Shows "lexicon.loading" (closes by itself after 1000 ms, or on a backdrop tap); gives its closer. */
-  private showLoader(): () => void {
-    return showLoading(this.loadingController, { message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true });
   }
 }

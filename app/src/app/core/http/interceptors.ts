@@ -1,15 +1,11 @@
 import {
   HttpContextToken,
   HttpErrorResponse,
-  HttpFeature,
-  HttpFeatureKind,
   HttpEvent,
   HttpInterceptorFn,
   HttpRequest,
-  provideHttpClient,
-  withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentProviders, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ErrorPresenter } from '../error-presenter';
@@ -109,10 +105,6 @@ export const authHeaderInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req.clone({ setHeaders: { 'x-auth-token': inject(SessionService).token() ?? '' } }));
 };
 
-/** The HTTP client with the request client's interceptors, in the order they apply. */
-export function provideRequestClient(...features: HttpFeature<HttpFeatureKind>[]): EnvironmentProviders {
-  return provideHttpClient(...features, withInterceptors([refreshInterceptor, baseUrlInterceptor, networkGateInterceptor, authHeaderInterceptor]));
-}
 
 /** Runs before the base is joined, so it sees the path the caller gave. */
 function isRefresh(req: HttpRequest<unknown>): boolean {

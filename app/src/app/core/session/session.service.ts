@@ -1,13 +1,21 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../analytics.helper';
-import { Envelope, RequestHelper } from '../request-helper';
 import { LOCALSTORAGE_REFRESH_TOKEN_KEY, LOCALSTORAGE_TOKEN_KEY, SESSION_DATA_KEYS, StorageService, StoreKeyAbsentError } from '../storage';
 import type { TokenPair } from './token-pair';
 import { accountOfToken } from './token-pair';
 
 /** Stands for a refresh token the server never sent, so that such a sign-in still works. */
 export const MISSING_REFRESH_TOKEN = 'undefined';
+
+/**
+ * Asks the server for a new pair with this refresh token; gives it (or undefined when the answer
+ * holds none), fails with the message shown, or ends without a value when nothing could be sent.
+ */
+export type PairRenewer = (refreshToken: string | null) => Observable<TokenPair | undefined>;
+
+/** The request client's way to renew the pair (provided with the request client). */
+export const PAIR_RENEWER = new InjectionToken<PairRenewer>('PairRenewer');
 
 /** Where the sign-in stands: the stored pair not read yet, a live session, or none. */
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
@@ -134,15 +142,13 @@ export class SessionService {
   }
 
   private renew(): Promise<RefreshOutcome> {
-    const refreshToken = this.refreshToken();
-    const body = refreshToken === null ? {} : { refreshToken };
     // Read when first needed: the request client's interceptors read this service.
-    const requests = this.injector.get(RequestHelper);
+    const renewer = this.injector.get(PAIR_RENEWER, null);
+    if (!renewer) return Promise.resolve({ renewed: false, message: '' });
     return new Promise<RefreshOutcome>((resolve) => {
       let answered = false;
-      requests.post<Envelope<TokenPair> | undefined>('/authenticate/refresh', body, { auth: true }).subscribe({
-        next: (reply) => {
-          const pair = typeof reply?.data === 'object' && reply.data !== null ? reply.data : undefined;
+      renewer(this.refreshToken()).subscribe({
+        next: (pair) => {
           answered = true;
           void this.begin(pair?.token, pair?.refreshToken).then((loaded) =>
             // Without a new pair in force the waiting requests are never sent again.

@@ -26,7 +26,7 @@ export class ExerciseNavigator {
       this.open(exercisePath, queryParams);
       return;
     }
-    this.lexicon.getAllOwned(currentLanguage(this.translate), false).subscribe({
+    this.lexicon.getAllOwned(currentLanguage(this.translate)).subscribe({
       next: (words) => this.open((Array.isArray(words) ? words.length : 0) > threshold ? lexiconPath : exercisePath, queryParams),
       error: () => undefined,
     });

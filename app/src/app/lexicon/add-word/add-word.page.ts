@@ -135,12 +135,8 @@ export class AddWordPage implements OnInit, OnDestroy {
     const record = wordRecord(values, this.currentLang, this.word ?? undefined);
     this.lexicon.addWord(record, this.currentLang).subscribe({
       next: () => {
-        this.analytics.trackEvent('add_word', {
-          locale: this.currentLang,
-          word_locale: values.translation,
-          word_ar: values.ar,
-          tag: values.tag,
-        });
+        // The learner's own texts stay out of analytics: the event keeps only the language and the tag.
+        this.analytics.trackEvent('add_word', { locale: this.currentLang, tag: values.tag });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
         void this.presenter.show(key, { field: values.ar });
         void this.modals.dismiss().catch(() => undefined);

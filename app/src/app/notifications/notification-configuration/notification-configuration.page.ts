@@ -31,6 +31,7 @@ import { switchTopic } from '../../core/data/notification-rules';
 import { ReceivedNotification, TopicEntry } from '../../core/data/notification.model';
 import { NotificationsProvider } from '../../core/data/notifications.provider';
 import { pageOf } from '../push-setup.service';
+import { pictureState } from '../notification-picture';
 
 export type TopicSegment = 'all' | 'selected';
 
@@ -285,7 +286,7 @@ export class NotificationConfigurationPage implements OnDestroy {
     this.notifications.update((list) => list.map((r) => (r === record ? opened : r)));
     void this.provider.updateNotification(opened);
     const page = pageOf(record);
-    if (page) void this.router.navigate(['/' + page], { queryParams: this.provider.prepareQueryNotification(record) }).catch(() => false);
+    if (page) void this.router.navigate(['/' + page], { queryParams: this.provider.prepareQueryNotification(record), state: pictureState(record) }).catch(() => false);
   }
 
   async deleteNotification(row: { close(): Promise<unknown> }, record: ReceivedNotification): Promise<void> {
