@@ -44,6 +44,8 @@ async function answerReview(page: Page, translations: Map<string, string>): Prom
     await review.locator('ion-button.check').click();
     await expect(review.locator('button.choice.right')).toHaveCount(1);
     await review.locator('ion-button.continue').click();
+    // The next question (or the end) is drawn before it is read.
+    await expect(review.locator('button.choice.right')).toHaveCount(0);
   }
   throw new Error('the review did not end');
 }
