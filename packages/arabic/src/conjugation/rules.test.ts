@@ -70,7 +70,7 @@ describe('verbs outside the catalogue by kind, key forms', () => {
     ['hamza in the middle, فَعِلَ', 'سَئِمَ', 'سَئِمَ', 'يَسْأَمُ', 'سَئِمْتُ', 'اِسْأَمْ', 'اِسْأَمُوا'],
     ['hollow, the catalogue knows the root with ي', 'شَادَ', 'شَادَ', 'يَشِيدُ', 'شِدْتُ', 'شِدْ', 'شِيدُوا'],
     ['hollow with hamza first, آ', 'آبَ', 'آبَ', 'يَؤُوبُ', 'أُبْتُ', 'أُبْ', 'أُوبُوا'],
-    ['defective with و', 'رَسَا', 'رَسَا', 'يَرْسُو', 'رَسَوْتُ', 'اُرْسُ', 'اُرْسُوا'],
+    ['defective with و', 'نَبَا', 'نَبَا', 'يَنْبُو', 'نَبَوْتُ', 'اُنْبُ', 'اُنْبُوا'],
     ['defective with ي', 'هَذَى', 'هَذَى', 'يَهْذِي', 'هَذَيْتُ', 'اِهْذِ', 'اِهْذُوا'],
     ['defective with ي and a guttural', 'نَعَى', 'نَعَى', 'يَنْعَى', 'نَعَيْتُ', 'اِنْعَ', 'اِنْعَوْا'],
     ['assimilated and defective', 'وَنَى', 'وَنَى', 'يَنِي', 'وَنَيْتُ', 'نِ', 'نُوا'],
@@ -117,9 +117,9 @@ describe('verbs outside the catalogue by kind, key forms', () => {
   });
 
   it('answers the conjugation of a Form I verb outside the catalogue through the data record', () => {
-    expect(findEntry('رَسَا')).toBeNull();
-    const data = conjugationData('رَسَا', true)!;
-    expect(data.verb).toBe('رَسَا');
+    expect(findEntry('نَبَا')).toBeNull();
+    const data = conjugationData('نَبَا', true)!;
+    expect(data.verb).toBe('نَبَا');
     expect(data.masdar).toEqual([]);
   });
 });
