@@ -34,7 +34,7 @@ async function answerReview(page: Page, translations: Map<string, string>): Prom
     const done = review.locator('.done-text');
     await expect(word.or(done)).toBeVisible();
     if (await done.isVisible()) return answered;
-    const shown = (await word.textContent())!.replace(/^⸮|\s*\?$/g, '').trim();
+    const shown = (await word.textContent())!.replace(/^[¿⸮]|[\s\u00a0\u202f]*[?؟]$/g, '').trim();
     const expected = translations.get(shown);
     const choices = review.locator('button.choice');
     const texts = (await choices.allTextContents()).map((t) => t.trim());
