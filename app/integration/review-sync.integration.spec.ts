@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { inject } from 'vitest';
 import en from '../src/assets/i18n/en.json';
-import { provideRequestClient } from '../src/app/core/http/interceptors';
+import { provideRequestClient } from '../src/app/core/http/request-client';
 import { PlatformFakes, providePlatformFakes } from '../src/app/core/platform/testing/fakes';
 import { RequestHelper } from '../src/app/core/request-helper';
 import { SessionService } from '../src/app/core/session/session.service';
