@@ -134,7 +134,13 @@ export class ReviewLogService implements ReviewSummary {
 
   /** Records an answered question (the exercises' answers come here). */
   record(answer: AnsweredQuestion, at: Date = new Date()): void {
-    this.add([makeReview(answer, answer.correct, answer.exercise, at)]);
+    // The log orders by time, then by the random id: two answers within one millisecond keep the
+    // order they were given in by taking the next millisecond. (Only then: a record dated ahead by
+    // another device's clock does not push this device's answers into the future.)
+    const last = this.log()[this.log().length - 1];
+    const lastTime = last ? Date.parse(last.reviewedAt) : -Infinity;
+    const time = lastTime >= at.getTime() && lastTime - at.getTime() < 1000 ? lastTime + 1 : at.getTime();
+    this.add([makeReview(answer, answer.correct, answer.exercise, new Date(time))]);
   }
 
   /** Adds records made on this device. */
