@@ -200,6 +200,7 @@ describe('LexiconComponent actions', () => {
     [false, ['Add to my lexicon', 'Cancel'], 'Add to my lexicon', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word') && r.method === 'PATCH'],
     [true, ['Edit the word', 'Delete the word', 'Cancel'], 'Delete the word', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word/g3') && r.method === 'DELETE'],
   ])('owned %s: the options button of a row offers its swipe options, named after the word, and runs them', async (owned, labels, chosen, request) => {
+    console.log('T0', Date.now());
     const { component, fixture, http } = await mount(owned);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -209,19 +210,23 @@ describe('LexiconComponent actions', () => {
     expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
 
     document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
+    console.log('T1', Date.now());
     const opened = component.openWordOptions(undefined, GLOBAL[2]);
     let sheet: HTMLIonActionSheetElement | null = null;
     for (let i = 0; i < 50 && !sheet; i++) {
       await flushPromises();
       sheet = document.querySelector('ion-action-sheet');
     }
+    console.log('T2', Date.now(), !!sheet);
     const buttons = sheet!.buttons as { text: string; data?: unknown }[];
     expect(sheet!.header).toBe('to write');
     expect(buttons.map((b) => b.text)).toEqual(labels);
     // Nothing is done while the list is shown; the choice runs once it has gone.
     expect(http.match(request)).toHaveLength(0);
     await sheet!.dismiss(buttons.find((b) => b.text === chosen)!.data, 'selected');
+    console.log('T3', Date.now());
     await opened;
+    console.log('T4', Date.now());
     expect(http.match(request)).toHaveLength(1);
     sheet!.remove();
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { conjugate, conjugateEntry, conjugationData, entryByRule, findEntry, ruleReadings } from './resolve.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS } from './types.js';
 import { VERBS } from '../verbs/catalogue.js';
+import { pastOf } from './engine.js';
 
 // Verbs conjugated by rule, without the catalogue: each row is what a grammar gives for that verb.
 const byRule = (typed: string) => {
@@ -182,5 +183,22 @@ describe('input that cannot be a verb', () => {
     expect(entryByRule(typed)).toBeNull();
     expect(conjugate(typed)).toBeNull();
     expect(conjugationData(typed, true)).toBeNull();
+  });
+});
+
+describe('the readings by rule of a Form I past, one per class', () => {
+  it('are each written with the past the engine writes for that class', () => {
+    // every Form I past of the catalogue, typed vowelled and bare, read by rule
+    const wrong: string[] = [];
+    for (const e of VERBS) {
+      if (e.form !== 'I') continue;
+      for (const typed of [e.past, e.past.replace(/[\u064b-\u0652]/g, '')]) {
+        const readings = ruleReadings(typed);
+        for (const r of readings) {
+          if (r.form === 'I' && pastOf(r) !== r.past) wrong.push(`${typed} (${r.present}): ${r.past} ≠ ${pastOf(r)}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

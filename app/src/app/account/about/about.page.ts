@@ -1,3 +1,4 @@
+import { VowelMarksService } from '../../core/vowel-marks.service';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
@@ -65,6 +66,14 @@ import { sharingMessageParameters } from './sharing';
         <ion-item class="dark-mode">
           <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)"><span lang="en">Dark Mode</span></ion-toggle>
         </ion-item>
+        <ion-item class="vowel-marks">
+          <ion-toggle color="primary" [checked]="vowels.shown()" (ionChange)="vowels.setShown($event.detail.checked)">{{ 'vowels.show' | translate }}</ion-toggle>
+        </ion-item>
+        <ion-item class="keep-shadda">
+          <ion-toggle color="primary" [checked]="vowels.keepShadda()" [disabled]="vowels.shown()" (ionChange)="vowels.setKeepShadda($event.detail.checked)">{{
+            'vowels.keep.shadda' | translate
+          }}</ion-toggle>
+        </ion-item>
         <ion-item button class="contact" (click)="contactUs()">
           <ion-icon aria-hidden="true" slot="start" name="mail"></ion-icon>
           <ion-label>{{ 'account.about.contact.us' | translate }}</ion-label>
@@ -110,6 +119,7 @@ export class AboutPage {
     this.preferences.settedPreferenceMode ? this.preferences.darkMode : inject(DOCUMENT).body.classList.contains('dark'),
   );
   year = new Date().getFullYear();
+  readonly vowels = inject(VowelMarksService);
 
   constructor() {
     addIcons({ mail, lockClosed, starHalf, heart });

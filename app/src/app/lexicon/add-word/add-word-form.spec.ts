@@ -28,6 +28,14 @@ describe('the word editor form', () => {
     expect('picture' in created).toBe(false);
   });
 
+  it.each([
+    ['Latin, with the vowels typed', 'kalb', 'كَلب'],
+    ['chat digits', '3arabi', 'عَرَبِي'],
+    ['Arabic, kept as typed', 'كَلْبٌ', 'كَلْبٌ'],
+  ])('saves the Arabic field typed in %s as Arabic', (_case, typed, saved) => {
+    expect(wordRecord({ ar: typed, translation: 'x', tag: 't' }, 'en', undefined).i18n['ar']).toBe(saved);
+  });
+
   it('shows "required" only under fields the user changed that are invalid', () => {
     const required = { required: true };
     expect(

@@ -1,4 +1,5 @@
 import type { Word } from '../../core/data/word';
+import { arabicFieldValue } from '../../shared/arabic-keyboard/latin-input';
 
 export type AddWordField = 'ar' | 'translation' | 'tag';
 export const ADD_WORD_FIELDS: readonly AddWordField[] = ['ar', 'translation', 'tag'];
@@ -28,10 +29,11 @@ export function initialValues(word: Word | undefined, currentLang: string): AddW
 
 /**
  * The record saved: the Arabic text and the translation in the interface language, one tag, and
- * the word's `id` when editing. Nothing else (no picture, no other translations or tags).
+ * the word's `id` when editing. Nothing else (no picture, no other translations or tags). Latin letters
+ * typed in the Arabic field are saved as the Arabic they stand for, as shown under the field.
  */
 export function wordRecord(values: AddWordValues, currentLang: string, edited: Word | undefined): Word {
-  const record: Word = { i18n: { ar: values.ar, [currentLang]: values.translation }, tags: [values.tag] };
+  const record: Word = { i18n: { ar: arabicFieldValue(values.ar), [currentLang]: values.translation }, tags: [values.tag] };
   if (edited?.id !== undefined) record.id = edited.id;
   return record;
 }
