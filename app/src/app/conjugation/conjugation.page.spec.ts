@@ -9,6 +9,7 @@ import { configureSpine } from '../testing/spine-test-bed';
 import { ConjugationPage } from './conjugation.page';
 import { kataba } from './testing/conjugation-fixture';
 import { withoutDeviceToolkit } from './testing/unreachable-device';
+import { inThreadToolkit } from './testing/in-thread-toolkit';
 import { DeviceConjugator } from './device/device-conjugator';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 
@@ -179,7 +180,7 @@ describe('ConjugationPage on the device', () => {
   let page: ConjugationPage;
 
   beforeEach(async () => {
-    ({ http } = configureSpine());
+    ({ http } = configureSpine({ extra: [inThreadToolkit] }));
     TestBed.inject(RequestHelper).urlbase = BASE;
     await TestBed.inject(TranslateService).use('en').toPromise();
     const fixture = TestBed.createComponent(ConjugationPage);

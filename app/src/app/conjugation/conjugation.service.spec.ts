@@ -6,6 +6,7 @@ import { ConjugationService } from './conjugation.service';
 import { DeviceConjugator } from './device/device-conjugator';
 import { IMPERATIVE, PAST, PRESENT, kataba } from './testing/conjugation-fixture';
 import { withoutDeviceToolkit } from './testing/unreachable-device';
+import { inThreadToolkit } from './testing/in-thread-toolkit';
 
 const BASE = 'http://server.test/api/';
 
@@ -14,7 +15,7 @@ describe('ConjugationService on the device', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    ({ http } = setUpRequestTesting());
+    ({ http } = setUpRequestTesting([inThreadToolkit]));
     TestBed.inject(RequestHelper).urlbase = BASE;
     service = TestBed.inject(ConjugationService);
     // The catalogue is read once, on first use; the tests start once it is.

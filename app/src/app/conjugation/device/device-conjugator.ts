@@ -1,18 +1,28 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ConjugationAnswer } from '@sorvanel/contract';
 import type { DeviceAnswer, DeviceRequest, DeviceSuggestion } from './conjugation-engine';
 
 /** Sends one request to the toolkit and gives its answer. */
-type Ask = (request: DeviceRequest) => Promise<DeviceAnswer>;
+export type Ask = (request: DeviceRequest) => Promise<DeviceAnswer>;
+
+/**
+ * Starts the toolkit: in a worker, its own script with the catalogue (kept by the service worker with the
+ * application's other scripts). Tests, which have no workers, run the same engine on their thread.
+ */
+export const DEVICE_TOOLKIT = new InjectionToken<() => Promise<Ask>>('the Arabic toolkit on the device', {
+  providedIn: 'root',
+  factory: () => inWorker,
+});
 
 /**
  * The Arabic toolkit on the device, so that conjugation works without the server. Its catalogue is read
- * on first use (never at start-up), in a worker where the browser has them, otherwise on the page's
- * thread. A toolkit that cannot be loaded (its script never reached the device) fails each question, and
- * the caller asks the server instead.
+ * on first use (never at start-up), in a worker, off the page's thread. A toolkit that cannot be loaded
+ * (no worker, or its script never reached the device) fails each question, and the caller asks the
+ * server instead.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceConjugator {
+  private readonly start = inject(DEVICE_TOOLKIT);
   private loading: Promise<Ask> | undefined;
 
   /** Starts reading the catalogue, if that has not begun; resolves once it is ready. */
@@ -42,7 +52,7 @@ export class DeviceConjugator {
   }
 
   private backend(): Promise<Ask> {
-    this.loading ??= startBackend().catch((error: unknown) => {
+    this.loading ??= this.start().catch((error: unknown) => {
       // Tried again at the next question: the script may be reachable by then.
       this.loading = undefined;
       throw error;
@@ -51,22 +61,9 @@ export class DeviceConjugator {
   }
 }
 
-async function startBackend(): Promise<Ask> {
-  if (typeof Worker === 'undefined') return inThread();
-  try {
-    return await inWorker();
-  } catch {
-    return inThread();
-  }
-}
-
-async function inThread(): Promise<Ask> {
-  const { answerRequest } = await import('./conjugation-engine');
-  return async (request) => answerRequest(request);
-}
-
 /** A worker that has answered its first question (the catalogue read), or a failure. */
 function inWorker(): Promise<Ask> {
+  if (typeof Worker === 'undefined') return Promise.reject(new Error('no worker here'));
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./conjugation.worker', import.meta.url), { type: 'module' });
     const pending = new Map<number, { resolve(answer: DeviceAnswer): void; reject(error: Error): void }>();
