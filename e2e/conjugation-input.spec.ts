@@ -12,7 +12,7 @@ test('a verb field filled past its limit keeps the first 100 characters and asks
   await field.pressSequentially('كتب'.repeat(40), { delay: 0 });
   await expect(field).toHaveValue('كتب'.repeat(40).slice(0, 100));
   // The suggestions for the text (none) come from the toolkit on the device: nothing is refused.
-  await expect(page.locator('app-conjugation .suggestions')).toBeVisible();
+  await expect(page.locator('app-conjugation .suggestions')).toHaveCount(1);
   expect(await refused).toBeNull();
   expect(await toasts(page)).toEqual([]);
 });

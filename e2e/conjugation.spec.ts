@@ -73,6 +73,12 @@ test.describe('the conjugation tab', () => {
     await expect(suggestions(page).first().locator('.suggestion-meaning')).toHaveText('to write');
     await expect(page.locator('app-conjugation .field-message')).toHaveCount(0);
 
+    // Two letters that make a doubled verb the toolkit knows: GO is on, and conjugates it.
+    await field(page).fill('مد');
+    await expect(go(page)).not.toHaveAttribute('disabled', '');
+    await go(page).click();
+    await expect(summary(page).locator('.summary-value').first()).toHaveText('مَدَّ');
+
     // Emptying the field shows the required message and empties the list.
     await field(page).fill('');
     await expect(page.locator('app-conjugation .field-message')).toHaveText('This field is required');
@@ -91,7 +97,7 @@ test.describe('the conjugation tab', () => {
     // The chosen verb's own change asked for no suggestions.
     await page.waitForTimeout(700);
     await expect(suggestions(page)).toHaveCount(0);
-    expect(await conjugated(page)).toEqual(['عَرَفَ']);
+    expect(await conjugated(page)).toEqual(['مد', 'عَرَفَ']);
 
     // One slide per tense, with page dots; the verbal nouns make none.
     await expect(slides(page)).toHaveCount(3);
@@ -151,8 +157,8 @@ test.describe('the conjugation tab', () => {
     await page.waitForTimeout(300);
     expect(await conjugated(page)).toEqual(['كتب']);
 
-    // Two letters: Enter does nothing.
-    await field(page).fill('قر');
+    // Two letters that are no doubled verb: Enter does nothing.
+    await field(page).fill('ءا');
     await field(page).press('Enter');
     await page.waitForTimeout(300);
     expect(await conjugated(page)).toEqual(['كتب']);

@@ -24,11 +24,21 @@ export function visibleTabBar(doc: Document | undefined = globalThis.document): 
  */
 export async function presentToast(toasts: Pick<ToastController, 'create'>, message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
   if (!message) return;
+  // The same text already on screen is not shown twice (two requests refused for want of network at once).
+  if (showing.get(message)?.isConnected) return;
   try {
     const positionAnchor = position === 'bottom' ? visibleTabBar() : undefined;
     const toast = await toasts.create({ message, duration: 3000, position, color: 'dark', ...(positionAnchor ? { positionAnchor } : {}) });
+    if (showing.get(message)?.isConnected) {
+      if (toast instanceof HTMLElement) toast.remove();
+      return;
+    }
+    if (toast instanceof HTMLElement) showing.set(message, toast);
     await toast.present();
   } catch {
     // nothing to do: see above
   }
 }
+
+/** The toast element last made for each text; it leaves the document once dismissed. */
+const showing = new Map<string, HTMLElement>();
