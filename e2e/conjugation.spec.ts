@@ -31,6 +31,8 @@ async function recordSpeech(page: Page): Promise<void> {
     const spoken: { text: string; lang: string }[] = [];
     (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
     if (window.speechSynthesis) {
+      // This browser has no voice of its own: the recorder lends it an Arabic one.
+      window.speechSynthesis.getVoices = () => [{ lang: 'ar-SA', name: 'recorder', localService: true, default: true } as SpeechSynthesisVoice];
       window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push({ text: u.text, lang: u.lang });
     }
   });

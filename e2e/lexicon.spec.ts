@@ -255,3 +255,28 @@ test('a notification arriving while the lexicon is on screen searches its word i
   await expect(searchInput(page)).toHaveValue('coffee');
   await expect(page).toHaveURL(/\/tabs\/lexique$/);
 });
+
+test('a speaker on a device without an Arabic voice says why and how to add one, once, and shows itself unavailable', async ({ page }) => {
+  await page.addInitScript(() => {
+    // As on many phones and desktops: voices for other languages only.
+    if (window.speechSynthesis) {
+      window.speechSynthesis.getVoices = () => [{ lang: 'en-US', name: 'english', localService: true, default: true } as SpeechSynthesisVoice];
+      (window as unknown as { __spoken: number }).__spoken = 0;
+      window.speechSynthesis.speak = () => void ((window as unknown as { __spoken: number }).__spoken += 1);
+    }
+  });
+  await page.goto('/tabs/lexique');
+  const speaker = rows(page).first().locator('ion-button.speak');
+  await expect(speaker).toHaveAttribute('aria-label', 'Listen to قَلِيلًا');
+  await speaker.click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', "This device has no Arabic voice, so the words cannot be spoken. Add one in your phone's settings (text-to-speech) or among your system's voices.");
+  await expect(speaker).toHaveAttribute('aria-label', 'Speech unavailable: no Arabic voice');
+  await expect(speaker.locator('ion-icon')).toHaveAttribute('name', 'volume-mute-outline');
+  await expect(toast).toHaveCount(0, { timeout: 6000 });
+  // Told once: a second tap shows nothing more, and nothing is spoken.
+  await rows(page).nth(1).locator('ion-button.speak').click();
+  await page.waitForTimeout(500);
+  await expect(toast).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __spoken: number }).__spoken)).toBe(0);
+});

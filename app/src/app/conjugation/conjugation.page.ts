@@ -30,7 +30,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription, debounceTime } from 'rxjs';
 import Swiper from 'swiper';
 import { EffectCoverflow, Pagination } from 'swiper/modules';
@@ -96,6 +96,8 @@ export class ConjugationPage implements OnDestroy {
   private readonly conjugationService = inject(ConjugationService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
+  /** No Arabic voice on this device: the speakers say so. */
+  readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly appRate = inject(AppRateService);
   private readonly translate = inject(TranslateService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -177,7 +179,7 @@ export class ConjugationPage implements OnDestroy {
   private shown = false;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline });
+    addIcons({ arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline, volumeMuteOutline });
     // The verb catalogue is read now that the tab is used, not at start-up.
     this.conjugationService.prepare();
     const field = this.conjugationForm.controls.verb;

@@ -37,7 +37,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
+import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../account/auth.provider';
 import { AnalyticsHelper } from '../core/analytics.helper';
@@ -124,6 +124,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
+  /** No Arabic voice on this device: the speakers say so. */
+  readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
@@ -176,7 +178,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   private readonly list = viewChild(IonList);
 
   constructor() {
-    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline });
+    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline });
   }
 
   ngOnInit(): void {

@@ -71,7 +71,11 @@ export class WebSpeechTextToSpeech implements TextToSpeechService {
     utterance.lang = language;
     utterance.rate = 0.9;
     const voice = chooseVoice(synth.getVoices(), language);
-    if (voice) utterance.voice = voice;
+    try {
+      if (voice) utterance.voice = voice;
+    } catch {
+      // a voice the engine does not take: its default voice for the language speaks
+    }
     synth.speak(utterance);
   }
   async stop(): Promise<void> {
