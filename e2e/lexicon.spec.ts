@@ -280,3 +280,18 @@ test('a speaker on a device without an Arabic voice says why and how to add one,
   await expect(toast).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __spoken: number }).__spoken)).toBe(0);
 });
+
+test('Arabic typed in the default search turns the search to Arabic, says so and finds the word, the exact one first; no match says so', async ({ page }) => {
+  await page.goto('/tabs/lexique');
+  await expect(rows(page).first()).toBeVisible();
+  await searchInput(page).fill('ماء');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Arabic letters: searching in Arabic.');
+  await expect(searchInput(page)).toHaveAttribute('placeholder', 'ابحث');
+  await expect(rows(page).first().locator('.word-arabic')).toHaveText('مَاءٌ');
+  await expect(rows(page).first().locator('.word-translation')).toHaveText('water');
+  await expect(rows(page).locator('.word-arabic', { hasText: 'سَمَاءٌ' })).toHaveCount(1);
+
+  await searchInput(page).fill('ظظظظ');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-lexique .global-no-result')).toHaveText('No word found.');
+});

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
+import { settle, toastTexts } from '../core/testing/request-testing';
 import { AuthProvider } from '../account/auth.provider';
 import { LexiconComponent } from './lexicon.component';
 import { LexiconProvider } from '../core/data/lexicon.provider';
@@ -101,6 +102,32 @@ describe('LexiconComponent searching', () => {
     expect(ids(component.words())).toEqual(['g4']);
     await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'en' });
     expect([component.placeholder(), component.searchRtl(), component.searchArabicFont()]).toEqual(['Search', false, false]);
+  });
+
+  it('Arabic letters typed in the default search: the search turns to Arabic and says so, and finds the word', async () => {
+    await component.runFilter('قهوة');
+    expect([component.selectedLanguageSearch(), component.searchRtl(), component.placeholder()]).toEqual(['ar', true, 'ابحث']);
+    expect(ids(component.words())).toEqual(['g2']);
+    await settle();
+    expect(toastTexts()).toContain('Arabic letters: searching in Arabic.');
+  });
+
+  it('the exact match comes first, marks aside (ماء: water before sky), then the others in translation order', async () => {
+    const lexicon = TestBed.inject(LexiconProvider);
+    lexicon.words = [
+      { id: 's', i18n: { ar: 'سَمَاءٌ', en: 'sky' }, tags: ['nature'] },
+      { id: 'a', i18n: { ar: 'أَسْمَاءٌ', en: 'names' }, tags: ['nature'] },
+      { id: 'w', i18n: { ar: 'مَاءٌ', en: 'water' }, tags: ['nature'] },
+      { id: 't', i18n: { ar: 'تِلْمِيذٌ', en: 'pupil' }, tags: ['ecole'] },
+    ];
+    await component.loadLexicon(true);
+    await component.runFilter('ماء');
+    expect(ids(component.words())).toEqual(['w', 'a', 's']);
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'en' });
+    await component.runFilter('pupil');
+    expect(ids(component.words())).toEqual(['t']);
+    await component.runFilter('SKY ');
+    expect(ids(component.words())).toEqual(['s']);
   });
 
   it('the "Search in" row and an unchanged language change nothing', async () => {

@@ -44,6 +44,7 @@ import { AnalyticsHelper } from '../core/analytics.helper';
 import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
+import { arabicSearchForm, latinSearchForm, searchSpaces } from '../core/data/lexicon-search';
 import { AddWordPage } from './add-word/add-word.page';
 import {
   LANGUAGES_SEARCH_BAR_LIST_NAME,
@@ -60,10 +61,11 @@ import {
   languageRows,
   pictureOf,
   wordCountKey,
+  exactFirst,
+  hasArabicLetter,
   tagsOfWords,
   wordText,
 } from './lexicon-list';
-import { arabicSearchForm } from '../core/data/lexicon-search';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { catalogueText, showToast } from './toast-text';
 import { TagProvider } from '../core/data/tag.provider';
@@ -231,11 +233,18 @@ export class LexiconComponent implements OnInit, OnDestroy {
     if (value.length === 0) return this.loadLexicon(false);
     if (value.length < MIN_SEARCH_LENGTH) return Promise.resolve();
     ++this.generation;
-    const found =
-      this.selectedLanguageSearch() === 'ar'
-        ? this.lexiconProvider.filterInArabic(value, this.owned())
-        : this.lexiconProvider.filter(this.currentLang, value, this.owned());
-    this.words.set(this.filterByTag(found));
+    // Arabic letters typed in the interface language's search: the search turns to Arabic, and says so.
+    if (this.selectedLanguageSearch() !== 'ar' && hasArabicLetter(value)) {
+      this.arabicMode(true);
+      this.toast('lexicon.search.switched.to.arabic');
+    }
+    const arabic = this.selectedLanguageSearch() === 'ar';
+    const found = arabic ? this.lexiconProvider.filterInArabic(value, this.owned()) : this.lexiconProvider.filter(this.currentLang, value, this.owned());
+    // The words that are exactly the text searched (marks, accents and case aside) come first.
+    const form = (text: string) => searchSpaces(arabic ? arabicSearchForm(text) : latinSearchForm(text));
+    const searched = form(value);
+    const language = arabic ? 'ar' : this.currentLang;
+    this.words.set(exactFirst(this.filterByTag(found), (word) => form(wordText(word, language)) === searched));
     return Promise.resolve();
   }
 
