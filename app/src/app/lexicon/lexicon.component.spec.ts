@@ -189,12 +189,20 @@ describe('LexiconComponent actions', () => {
 
   it('copies a global word without id and picture, keeping its other members', async () => {
     const { component, http, fakes } = await mount(false);
-    const word = { ...GLOBAL[2], level: 3 };
+    const word = { ...GLOBAL[3], picture: 'x.svg', level: 3 };
     component.addWordToLexicon(undefined, word);
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
-    expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['verbe'], level: 3 });
+    expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['objet', 'verbe'], level: 3 });
     await flushPromises();
-    expect(fakes.analytics.events[0]).toEqual({ name: 'ajout_du_lexique', parameters: { locale: 'en', word_ar: 'كَتَبَ', word_locale: 'to write' } });
+    expect(fakes.analytics.events[0]).toEqual({ name: 'ajout_du_lexique', parameters: { locale: 'en', word_ar: 'أَكَلَ', word_locale: 'to eat' } });
+  });
+
+  it('a global word already in the own lexicon is not copied again: it says so and sends nothing', async () => {
+    const { component, http } = await mount(false);
+    component.addWordToLexicon(undefined, { ...GLOBAL[2], i18n: { ar: 'كتب', en: 'To write' } });
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(0);
+    await settle();
+    expect(toastTexts()).toContain('This word is already in your lexicon.');
   });
 
   it('a deletion reloads the whole own lexicon while the search text stays', async () => {
@@ -223,14 +231,16 @@ describe('LexiconComponent actions', () => {
     expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
 
     document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
-    const opened = component.openWordOptions(undefined, GLOBAL[2]);
+    // A global word not in the own lexicon yet (one already there is refused before any request).
+    const word = owned ? GLOBAL[2] : GLOBAL[1];
+    const opened = component.openWordOptions(undefined, word);
     let sheet: HTMLIonActionSheetElement | null = null;
     for (let i = 0; i < 50 && !sheet; i++) {
       await flushPromises();
       sheet = document.querySelector('ion-action-sheet');
     }
     const buttons = sheet!.buttons as { text: string; data?: unknown }[];
-    expect(sheet!.header).toBe('to write');
+    expect(sheet!.header).toBe(word.i18n['en']);
     expect(buttons.map((b) => b.text)).toEqual(labels);
     // Nothing is done while the list is shown; the choice runs once it has gone.
     expect(http.match(request)).toHaveLength(0);

@@ -45,6 +45,7 @@ import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/eve
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { arabicSearchForm, latinSearchForm, searchSpaces } from '../core/data/lexicon-search';
+import { duplicateOf } from '@sorvanel/contract/rules';
 import { AddWordPage } from './add-word/add-word.page';
 import {
   LANGUAGES_SEARCH_BAR_LIST_NAME,
@@ -374,6 +375,11 @@ export class LexiconComponent implements OnInit, OnDestroy {
       word_locale: wordText(word, this.currentLang),
     });
     const { id: _id, picture: _picture, ...copy } = word;
+    // Copied twice, a word would make two equal answers in the exercises: refused, as the server does.
+    if (duplicateOf(copy, this.lexiconProvider.wordsOwned ?? [])) {
+      this.toast('lexicon.word.duplicate');
+      return;
+    }
     this.lexiconProvider.addWord(copy as Word, this.currentLang).subscribe({
       next: () => {
         void row?.close();
