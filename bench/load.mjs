@@ -11,7 +11,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 const DEFAULT_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 4);
 
 /** One thread's share: its connections run until `endAt` (a performance.timeOrigin-based instant). */
-async function drive({ url, connections, endAt, headers, expectStatus }) {
+async function drive({ url, connections, endAt, headers, expectStatus, method = 'GET', requests = [] }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const target = new URL(url);
   const latencies = [];
@@ -20,10 +20,11 @@ async function drive({ url, connections, endAt, headers, expectStatus }) {
   let errors = 0;
   const now = () => performance.timeOrigin + performance.now();
 
-  const once = () =>
+  // A connection's own request (its headers and body), when `requests` gives one per connection.
+  const once = (own) =>
     new Promise((resolve) => {
       const start = performance.now();
-      const req = http.request({ host: target.hostname, port: target.port, path: target.pathname + target.search, headers, agent }, (res) => {
+      const req = http.request({ host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers: { ...headers, ...own?.headers }, agent }, (res) => {
         if (res.statusCode !== expectStatus) wrong += 1;
         res.on('data', (chunk) => (bytes += chunk.length));
         res.on('end', () => {
@@ -35,13 +36,14 @@ async function drive({ url, connections, endAt, headers, expectStatus }) {
         errors += 1;
         resolve();
       });
-      req.end();
+      req.end(own?.body);
     });
 
   const began = now();
   await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (now() < endAt) await once();
+    Array.from({ length: connections }, async (_, i) => {
+      const own = requests.length ? requests[i % requests.length] : undefined;
+      while (now() < endAt) await once(own);
     }),
   );
   const elapsed = (now() - began) / 1000;
@@ -62,12 +64,24 @@ function share(options) {
   });
 }
 
-export async function load({ url, connections = 100, duration = 5, headers = {}, expectStatus = 200, workers = DEFAULT_WORKERS }) {
+/**
+ * `method` and `requests` (one `{ headers, body }` per connection, taken in turn) make it a load of
+ * writes; by default every connection sends GET with `headers`.
+ */
+export async function load({ url, connections = 100, duration = 5, headers = {}, expectStatus = 200, workers = DEFAULT_WORKERS, method = 'GET', requests = [] }) {
   const threads = Math.max(1, Math.min(workers, connections));
   // The threads take a moment to start: they all stop at the same instant, each counting its own time.
   const endAt = performance.timeOrigin + performance.now() + 200 + duration * 1000;
   const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
-  const parts = await Promise.all(shares.map((n) => share({ url, connections: n, endAt, headers, expectStatus })));
+  let first = 0;
+  const parts = await Promise.all(
+    shares.map((n) => {
+      // Each thread takes its connections' own requests.
+      const own = requests.length ? Array.from({ length: n }, (_, i) => requests[(first + i) % requests.length]) : [];
+      first += n;
+      return share({ url, connections: n, endAt, headers, expectStatus, method, requests: own });
+    }),
+  );
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const bytes = parts.reduce((sum, p) => sum + p.bytes, 0);
   // Requests per second: each thread's count over its own time, summed.

@@ -216,7 +216,7 @@ test('change the password, log out to the welcome screen and four tabs, sign in 
   await expect(tabButtons(page)).toHaveText(FIVE_TABS);
 });
 
-test('a wrong current password: the top toast and the server\'s one, and the screen stays', async ({ page }) => {
+test('a wrong current password: one toast, the server\'s, and the screen stays', async ({ page }) => {
   const learner = newLearner();
   await signUpFromWelcome(page, learner);
   await page.goto('/update-password');
@@ -224,8 +224,9 @@ test('a wrong current password: the top toast and the server\'s one, and the scr
   await field(page, 'newPassword').fill('second secret');
   await field(page, 'confirmNewPassword').fill('second secret');
   await field(page, 'confirmNewPassword').press('Enter');
-  await expectToast(page, 'This is not the right password. Try again or reset it.', 'top');
   await expectToast(page, 'This is not the right password. Try again or reset it.');
+  await page.waitForTimeout(500);
+  expect(await page.locator('ion-toast').count()).toBe(1);
   await expect(page).toHaveURL(/\/update-password$/);
   await expect(field(page, 'newPassword')).toHaveValue('second secret');
 });

@@ -84,9 +84,9 @@ test('a notification sent while the application is open asks first, then shows i
   const picture = card.locator('img.picture');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // The handler, the script and the script address were removed before display.
-  await expect(card.locator('[onerror], script')).toHaveCount(0);
-  await card.locator('.message a').click().catch(() => undefined);
+  // The handler, the script and the link were removed before display; the link's words stay.
+  await expect(card.locator('[onerror], script, a')).toHaveCount(0);
+  await expect(card.locator('.message')).toContainText('link');
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   expect(alerts).toEqual([]);
 

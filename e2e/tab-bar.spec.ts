@@ -33,18 +33,22 @@ test.describe('the tab bar by keyboard', () => {
     await expect(page.locator('app-conjugation')).toBeVisible();
   });
 
-  test('Enter on the tab of a screen left deeper in it comes back to that screen', async ({ page }) => {
+  test('a screen once reached inside a tab opens at its one address, and Enter held on a tab opens it once', async ({ page }) => {
+    // Each screen has one address now; the one inside the shell that earlier versions answered leads there.
     await page.goto('/tabs/account/about');
+    await expect(page).toHaveURL(/\/account\/about$/);
     await expect(page.locator('app-about')).toBeVisible();
+    await page.goto('/tabs/practices');
     await page.locator('ion-tab-button[tab="lexique"]').click();
     await expect(page).toHaveURL(/\/tabs\/lexique$/);
 
     await tabTo(page, 'account');
     // Held as a person holds it, so that the tab has opened before the key comes up.
     await page.keyboard.press('Enter', { delay: 400 });
-    await expect(page).toHaveURL(/\/tabs\/account\/about$/);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
     await page.waitForTimeout(300); // nothing opens a second time after the key is released
-    await expect(page).toHaveURL(/\/tabs\/account\/about$/);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(page.locator('app-account')).toBeVisible();
   });
 });
 

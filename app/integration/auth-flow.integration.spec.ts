@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -7,7 +7,8 @@ import { Observable } from 'rxjs';
 import { inject } from 'vitest';
 import en from '../src/assets/i18n/en.json';
 import { AuthProvider } from '../src/app/account/auth.provider';
-import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../src/app/core/events';
+import { provideRequestClient } from '../src/app/core/http/request-client';
+import { SessionService } from '../src/app/core/session/session.service';
 import { PlatformFakes, providePlatformFakes } from '../src/app/core/platform/testing/fakes';
 import { RequestHelper } from '../src/app/core/request-helper';
 import { Outcome, clearToasts, settle, toastTexts, watch } from '../src/app/core/testing/request-testing';
@@ -39,17 +40,20 @@ describe('request client and authentication against the real server', () => {
   let fakes: PlatformFakes;
   let auth: AuthProvider;
   let helper: RequestHelper;
-  let published: string[];
+  let session: SessionService;
+  /** The sign-ins and sign-outs tracked so far, in order. */
+  const transitions = () => fakes.analytics.events.filter((e) => e.name === 'login' || e.name === 'loggedout').map((e) => e.name);
   let sent: string[];
 
   beforeEach(async () => {
     const platform = providePlatformFakes();
     fakes = platform.fakes;
+    fakes.analytics.available = true;
     clearToasts();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withFetch()),
+        provideRequestClient(withFetch()),
         provideIonicAngular({}),
         provideTranslateService({ lang: 'en' }),
         ...platform.providers,
@@ -58,11 +62,6 @@ describe('request client and authentication against the real server', () => {
     TestBed.inject(TranslateService).setTranslation('en', en);
     helper = TestBed.inject(RequestHelper);
     helper.urlbase = base;
-    const events = TestBed.inject(Events);
-    published = [];
-    for (const channel of [EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, EVENT_REFRESH_TOKEN]) {
-      events.subscribe(channel, () => published.push(channel));
-    }
     sent = [];
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -72,8 +71,8 @@ describe('request client and authentication against the real server', () => {
     });
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     auth = TestBed.inject(AuthProvider);
-    await auth.credentialsLoaded();
-    published.length = 0;
+    session = TestBed.inject(SessionService);
+    await session.whenKnown();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -90,7 +89,6 @@ describe('request client and authentication against the real server', () => {
     const account = newAccount();
     expect((await run(auth.signup(account, true))).values).toHaveLength(1);
     clearToasts();
-    published.length = 0;
     sent.length = 0;
     return account;
   }
@@ -101,7 +99,7 @@ describe('request client and authentication against the real server', () => {
     expect(joined.values[0]).toMatchObject({ token: expect.any(String), refreshToken: expect.any(String) });
     expect(auth.isAuthenticated()).toBe(true);
     expect(fakes.secureStore.data.get('token')).toBe((joined.values[0] as { token: string }).token);
-    expect(published).toEqual([EVENT_USER_LOGGED_IN]);
+    expect(transitions()).toEqual(['login']);
 
     const twice = await run(auth.signup(account, true));
     expect(twice.failures).toEqual(['Too late... an account has already been created with these details.']);
@@ -125,7 +123,7 @@ describe('request client and authentication against the real server', () => {
     expect(byEmail.values).toHaveLength(1);
     expect(auth.isAuthenticated()).toBe(true);
     expect(auth.getToken()).not.toBe((joined.values[0] as { token: string }).token);
-    expect(published).toEqual([EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, EVENT_USER_LOGGED_IN]);
+    expect(transitions()).toEqual(['login', 'loggedout', 'login']);
   });
 
   it('a wrong password fails with its message and never starts a refresh', async () => {
@@ -134,7 +132,6 @@ describe('request client and authentication against the real server', () => {
     clearToasts();
     const refused = await run(auth.signup({ username: account.username, password: 'not the password' }, false));
     expect(refused.failures).toEqual(['Your account details are incorrect.']);
-    expect(published).not.toContain(EVENT_REFRESH_TOKEN);
     expect(sent.some((s) => s.includes('authenticate/refresh'))).toBe(false);
     expect(auth.isAuthenticated()).toBe(false);
   });
@@ -151,15 +148,14 @@ describe('request client and authentication against the real server', () => {
     expect(outcome.values[0]).toMatchObject({ user: { username: account.username } });
     expect(toastTexts()).toEqual([]);
     expect(sent).toEqual(['GET user', 'POST authenticate/refresh', 'GET user']);
-    expect(published).toEqual([EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN]);
+    expect(session.signedIn()).toBe(true);
     expect(auth.getToken()).not.toBe(expired);
     expect(fakes.secureStore.data.get('token')).toBe(auth.getToken());
-    expect(helper.pendingRequest).toBeNull();
   });
 
   it('a revoked refresh token logs out and fails the waiting caller; a later sign-in replays nothing', async () => {
     const account = await signUp();
-    const stale = auth.refreshToken as string;
+    const stale = session.refreshToken() as string;
     // The pair is refreshed behind the service's back: the refresh token it holds is spent.
     const rotated = await fetch(`${base}authenticate/refresh`, {
       method: 'POST',
@@ -176,7 +172,7 @@ describe('request client and authentication against the real server', () => {
     expect(outcome.failures).toEqual(['']);
     expect(toastTexts()).toEqual([]);
     expect(sent).toEqual(['GET dictionary/me', 'POST authenticate/refresh']);
-    expect(published).toEqual([EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_OUT]);
+    expect(transitions()).toEqual(['login', 'loggedout']);
     expect(auth.isAuthenticated()).toBe(false);
     expect([fakes.secureStore.data.has('token'), fakes.secureStore.data.has('refreshtoken')]).toEqual([false, false]);
 

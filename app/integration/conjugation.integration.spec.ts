@@ -12,10 +12,10 @@ async function serverConjugation(verb: string, withMasdar: boolean): Promise<unk
   return (await answer.json()).data;
 }
 
-async function serverSuggestions(search: string): Promise<string[]> {
+async function serverSuggestions(search: string): Promise<unknown[]> {
   const answer = await fetch(`${base}autocomplete?search=${encodeURIComponent(search)}`);
   expect(answer.status, search).toBe(200);
-  return ((await answer.json()).data as { verb: string }[]).map((s) => s.verb);
+  return (await answer.json()).data as unknown[];
 }
 
 // The same inputs to the server and to the toolkit on the device: the screen shows the same either way.
@@ -45,6 +45,7 @@ describe('conjugation on the device answers as the server does', () => {
 
   it.each([['ذهب'], ['كت'], [' كت '], ['اِسْتَ'], ['ء'], ['xyz'], ['   ']])('suggest %j', async (search) => {
     const device = answerRequest({ kind: 'suggest', search }) as DeviceSuggestion[];
-    expect(device.map((s) => s.verb)).toEqual(await serverSuggestions(search));
+    // The same suggestions, member for member; the device adds the gloss the screen shows.
+    expect(device.map(({ gloss: _gloss, ...suggestion }) => suggestion)).toEqual(await serverSuggestions(search));
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runAdmin } from './admin.js';
+import { csvToWords, runAdmin, wordsToCsv } from './admin.js';
 import { parseCsv, toCsv } from './csv.js';
 import { DATABASES, FIXTURES, newStorage, startServer, type Storage } from './test/harness.js';
 
@@ -28,6 +28,54 @@ describe('CSV', () => {
     expect(parseCsv(toCsv(rows))).toEqual(rows);
     expect(parseCsv('\ufeffar,fr\n"a""b",c')).toEqual([['ar', 'fr'], ['a"b', 'c']]);
     expect(() => parseCsv('ar\n"open')).toThrow();
+  });
+});
+
+describe('the lexicon as CSV for spreadsheets', () => {
+  const risky = ['=HYPERLINK("http://example.com","sign in")', '+1+2', '-2+3', '@SUM(A1)', "'quoted", '\tTab', 'plain'];
+
+  it('writes a cell that a spreadsheet would run as a formula after an apostrophe, and reads every cell back unchanged', () => {
+    const words = risky.map((text) => ({ i18n: { ar: 'كَلِمَةٌ', fr: text }, tags: ['objets'] }));
+    const csv = wordsToCsv(words);
+    const cells = parseCsv(csv).slice(1).map((row) => row[1]);
+    expect(cells).toEqual([...risky.slice(0, -1).map((text) => `'${text}`), 'plain']);
+    expect(csvToWords(csv)).toEqual(words);
+  });
+});
+
+describe('admin command input', () => {
+  let storage: Storage;
+  afterEach(async () => storage?.drop());
+
+  it.each([
+    ['an option given no value before the next option', ['notify', '--topic', 'all', '--title', '--page', 'notification'], '--title needs a value'],
+    ['a topic given no value', ['notify', '--topic', '--title', 'Hello'], '--topic needs a value'],
+    ['an exercise shown twice', ['set-practices-order', '1,1,1,1,1'], 'each once'],
+    ['an exercise left out', ['set-practices-order', '3,1,2'], 'each once'],
+    ['an exercise repeated in place of another', ['set-practices-order', '1,2,3,3'], 'each once'],
+    ['an exercise that does not exist', ['set-practices-order', '1,2,3,5'], 'each once'],
+    ['a language outside the five', ['create-user', 'pedro', 'pedro@example.com', 'pt'], 'the language is one of fr, en, es, it, de'],
+    ['a language that is not one', ['create-user', 'pedro', 'pedro@example.com', 'xx-evil'], 'the language is one of'],
+  ])('refuses %s', async (_label, argv, message) => {
+    storage = await newStorage('sqlite');
+    const res = await admin(storage, argv, 'strong-password\n');
+    expect(res.code).toBe(1);
+    expect(res.err).toContain(message);
+    const server = await startServer(storage);
+    try {
+      // Nothing was stored: no order, no account.
+      expect((await server.request('GET', '/api/config')).body.data.practicesOrder).toBeNull();
+      expect((await server.request('POST', '/api/authenticate', { body: { username: 'pedro', password: 'strong-password' } })).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes a value that begins with two dashes written after an equals sign, and an order of all four', async () => {
+    storage = await newStorage('sqlite');
+    expect((await admin(storage, ['notify', '--topic', 'all', '--title=--- News ---'])).code).toBe(0);
+    expect((await admin(storage, ['set-practices-order', '4,3,2,1'])).code).toBe(0);
+    expect((await admin(storage, ['create-user', 'greta', 'greta@example.com', 'DE'], 'strong-password\n')).code).toBe(0);
   });
 });
 
@@ -124,11 +172,12 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
 
   it('creates users by the rules of sign-up: names and addresses unique together, one password rule', async () => {
     storage = await newStorage(kind);
-    expect((await admin(storage, ['create-user', 'first@example.com', 'first.real@example.com'], 'strong-password\n')).code).toBe(0);
+    expect((await admin(storage, ['create-user', 'first', 'first.real@example.com'], 'strong-password\n')).code).toBe(0);
     expect((await admin(storage, ['create-user', 'Ren\u00e9', 'rene@example.com'], 'strong-password\n')).code).toBe(0);
     for (const [label, argv, stdin] of [
-      ['an address that is another user name', ['create-user', 'second', 'FIRST@example.com'], 'strong-password\n'],
+      ['an address taken in other letters', ['create-user', 'second', 'FIRST.real@example.com'], 'strong-password\n'],
       ['a user name that is another address', ['create-user', 'first.real@example.com', 'third@example.com'], 'strong-password\n'],
+      ['a user name with an at sign', ['create-user', 'third@home', 'third@example.com'], 'strong-password\n'],
       ['a name taken in another Unicode form', ['create-user', 'Rene\u0301', 'r2@example.com'], 'strong-password\n'],
       ['a short password', ['create-user', 'short', 'short@example.com'], '12345\n'],
       ['a password over the limit', ['create-user', 'long', 'long@example.com'], 'x'.repeat(1025) + '\n'],
@@ -140,7 +189,7 @@ describe.each(DATABASES)('admin command on %s', (kind) => {
     }
     const server = await startServer(storage);
     try {
-      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'FIRST@example.com', password: 'strong-password' } });
+      const res = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'FIRST', password: 'strong-password' } });
       expect(res.status).toBe(200);
     } finally {
       await server.close();

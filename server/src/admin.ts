@@ -9,23 +9,38 @@ import { listLabelled, listWords, replaceGlobalLexicon, setSetting, type Word } 
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './auth/passwords.js';
 import { createUser, UserError } from './db/users.js';
 import { parseCsv, toCsv } from './csv.js';
+import { INTERFACE_LANGUAGES, WORD_LANGUAGES } from '@sorvanel/contract';
 import { INFORMATIONS_KEY, PRACTICES_ORDER_KEY } from './routes/remote.js';
 import { parseNotifyArguments } from './push/arguments.js';
 import { deviceAdapters } from './push/device.js';
 import { sendMessage } from './push/send.js';
 import { BACKUP_HELP, backupCommand } from './backup-command.js';
 
-const LANGS = ['ar', 'fr', 'en', 'es', 'it', 'de'] as const;
+const LANGS = WORD_LANGUAGES;
+
+/**
+ * A cell that a spreadsheet would read as a formula (it begins with "=", "+", "-", "@", a tab or a
+ * carriage return) is written after an apostrophe, which shows it as text; a cell that begins with an
+ * apostrophe takes one more, so that reading drops exactly the one added.
+ */
+export function protectCell(text: string): string {
+  return /^[=+\-@\t\r']/.test(text) ? `'${text}` : text;
+}
+
+export function unprotectCell(text: string): string {
+  return text.startsWith("'") ? text.slice(1) : text;
+}
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
-  create-user <username> <email> [language]   create an account; the password is read from the first line of
-                                              standard input, or generated and printed when none is given
+  create-user <username> <email> [language]   create an account (language fr, en, es, it or de; the name without
+                                              "@"); the password is read from the first line of standard
+                                              input, or generated and printed when none is given
   export-lexicon [file.json|file.csv]         write the global lexicon (JSON to standard output by default)
   import-lexicon <file.json|file.csv>         replace the global lexicon
   set-informations <file.json|->              set the information record (a JSON object)
   clear-informations                          remove the information record
-  set-practices-order <order>                 set the exercise order, such as 3,1,4,2
+  set-practices-order <order>                 set the exercise order: 1 to 4, each once, such as 3,1,4,2
   clear-practices-order                       remove the exercise order
   list-topics                                 list the notification topics
   notify --topic <id> [--page <path>] [--title <text>] [--subTitle <text>] [--message <text>]
@@ -48,7 +63,7 @@ export interface AdminIo {
 
 export function wordsToCsv(words: Word[]): string {
   const rows = [[...LANGS, 'tags', 'picture']];
-  for (const w of words) rows.push([...LANGS.map((l) => w.i18n[l] ?? ''), (w.tags ?? []).join('|'), w.picture ?? '']);
+  for (const w of words) rows.push([...LANGS.map((l) => w.i18n[l] ?? ''), (w.tags ?? []).join('|'), w.picture ?? ''].map(protectCell));
   return toCsv(rows);
 }
 
@@ -56,8 +71,9 @@ export function csvToWords(text: string): Word[] {
   const [header, ...rows] = parseCsv(text);
   if (!header || !header.includes('ar')) throw new Error('CSV: the first line must name the columns, among them "ar"');
   const col = (name: string) => header.indexOf(name);
-  return rows.map((r, i) => {
-    if (r.length !== header.length) throw new Error(`CSV: line ${i + 2} has ${r.length} fields instead of ${header.length}`);
+  return rows.map((cells, i) => {
+    if (cells.length !== header.length) throw new Error(`CSV: line ${i + 2} has ${cells.length} fields instead of ${header.length}`);
+    const r = cells.map(unprotectCell);
     const i18n: Record<string, string> = {};
     for (const l of LANGS) if (col(l) >= 0 && r[col(l)] !== '') i18n[l] = r[col(l)];
     const word: Word = { i18n, tags: col('tags') >= 0 && r[col('tags')] ? r[col('tags')].split('|').map((t) => t.trim()) : [] };
@@ -96,6 +112,7 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
       case 'create-user': {
         const [username, email, language = 'fr'] = args;
         if (!username || !email || !/^[^@\s]+@[^@\s]+$/.test(email)) throw new Error('create-user <username> <email> [language]');
+        if (!INTERFACE_LANGUAGES.some((l) => l === language.toLowerCase())) throw new Error(`the language is one of ${INTERFACE_LANGUAGES.join(', ')}`);
         let password = (await io.readStdin()).split(/\r?\n/)[0] ?? '';
         const generated = password === '';
         if (generated) password = crypto.randomBytes(12).toString('base64url');
@@ -144,7 +161,11 @@ export async function runAdmin(argv: string[], io: AdminIo): Promise<number> {
         return 0;
       case 'set-practices-order': {
         const order = (args[0] ?? '').split(',').map((p) => p.trim());
-        if (!order.length || order.some((p) => !/^[1-4]$/.test(p))) throw new Error('the order lists exercise numbers 1 to 4, such as 3,1,4,2');
+        // Each of the four exercises once: the hub shows them in this order, and one left out or shown
+        // twice would be lost or doubled.
+        if (order.length !== 4 || order.some((p) => !/^[1-4]$/.test(p)) || new Set(order).size !== 4) {
+          throw new Error('the order lists the exercise numbers 1 to 4, each once, such as 3,1,4,2');
+        }
         await setSetting(db, PRACTICES_ORDER_KEY, order.join(','));
         io.out(`exercise order set to ${order.join(',')}\n`);
         return 0;

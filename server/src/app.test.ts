@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP, redactUrl } from './app.js';
 import { securityHeaders } from './http/security-headers.js';
 import { newStorage, signUp, startServer, type TestServer } from './test/harness.js';
+import { loadConfig } from './config.js';
+import { plainText } from './push/message.js';
 
 describe('the server around the API', () => {
   let server: TestServer;
@@ -140,6 +142,41 @@ describe('the server around the API', () => {
     expect(redactUrl('/api/password/reset?token=abc&lang=fr')).toBe('/api/password/reset?token=[redacted]&lang=fr');
     expect(redactUrl('/api/x?a=1&refreshToken=abc')).toBe('/api/x?a=1&refreshToken=[redacted]');
     expect(redactUrl('/api/dictionary')).toBe('/api/dictionary');
+  });
+});
+
+describe('pictures in the content security policy', () => {
+  const imgSrc = (csp: string) => /img-src ([^;]*)/.exec(csp)?.[1].split(' ');
+
+  it('allows our own origin and the hosts the setting names, not any host', async () => {
+    for (const [env, expected] of [
+      [{}, ["'self'", 'data:', 'blob:']],
+      [{ IMAGE_HOSTS: 'cdn.example.com, https://Pictures.example.org:8443' }, ["'self'", 'data:', 'blob:', 'https://cdn.example.com', 'https://pictures.example.org:8443']],
+    ] as const) {
+      const server = await startServer(await newStorage('sqlite'), env);
+      try {
+        const res = await fetch(`${server.url}/api/health`);
+        expect(imgSrc(res.headers.get('content-security-policy') ?? '')).toEqual(expected);
+      } finally {
+        await server.destroy();
+      }
+    }
+  });
+
+  it.each(['*', 'https:', 'http://cdn.example.com', 'https://*.example.com', 'cdn.example.com/path'])('refuses IMAGE_HOSTS="%s", which would open pictures wider than named hosts', (value) => {
+    expect(() => loadConfig({ IMAGE_HOSTS: value })).toThrow(/IMAGE_HOSTS/);
+  });
+});
+
+describe('the plain text of a message for the system notification', () => {
+  it.each([
+    ['<b>New</b> words<br>today', 'New words today'],
+    ['Hi<script>alert("x")</script>!', 'Hi!'],
+    ['<style>p { color: red }</style>Hello', 'Hello'],
+    ['<SCRIPT type="module">x()</SCRIPT >Hello', 'Hello'],
+    ['Hello<script>never closed', 'Hello'],
+  ])('%j reads %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
   });
 });
 

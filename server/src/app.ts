@@ -42,34 +42,42 @@ export { redactUrl };
 
 /**
  * The application's content security policy: its own files only. Styles may be inline (the screen kit
- * sets them at run time); no script is inline. Pictures may also come over HTTPS from elsewhere: a notification names its picture
- * by an address of the sender's choosing, and a picture runs no code.
+ * sets them at run time); no script is inline. Pictures come from our own origin, and from the hosts
+ * that the operator names (IMAGE_HOSTS) for the pictures of notifications: a picture from anywhere would
+ * let a message, or a crafted link, tell someone else when it is looked at.
  */
-export const CSP = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
-  workerSrc: ["'self'"],
-  manifestSrc: ["'self'"],
-  mediaSrc: ["'self'", 'data:', 'blob:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-};
+export function contentSecurityPolicy(imageHosts: string[] = []) {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...imageHosts],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
 
-/** The security headers of every answer (worked out once: they depend on nothing in the request). */
-export const SECURITY_HEADERS = securityHeaders({
-  contentSecurityPolicy: { useDefaults: false, directives: CSP },
-  frameguard: { action: 'deny' },
-  // Other services on sibling names are not ours to force onto HTTPS.
-  hsts: { maxAge: 31_536_000, includeSubDomains: false },
-  // The native application loads nothing of ours across origins but the API, which CORS governs.
-  crossOriginEmbedderPolicy: false,
-});
+/** The policy with no picture host named, as a server with the default settings sends it. */
+export const CSP = contentSecurityPolicy();
+
+/** The security headers of every answer (worked out once per server: they depend on nothing in the request). */
+export function securityHeadersFor(imageHosts: string[] = []) {
+  return securityHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(imageHosts) },
+    frameguard: { action: 'deny' },
+    // Other services on sibling names are not ours to force onto HTTPS.
+    hsts: { maxAge: 31_536_000, includeSubDomains: false },
+    // The native application loads nothing of ours across origins but the API, which CORS governs.
+    crossOriginEmbedderPolicy: false,
+  });
+}
 
 /** Trusts the forwarded addresses added by the nearest `count` proxies. */
 function hops(count: number) {
@@ -88,6 +96,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
     // A request must arrive whole in time, so that half-sent ones cannot hold connections open.
     requestTimeout: config.requestTimeout * 1000,
     keepAliveTimeout: config.keepAliveTimeout * 1000,
+    // A connection on which nothing moves for this long is closed: a client that stops reading an answer
+    // would otherwise hold its socket and the answer's buffers for ever. Event streams turn it off.
+    connectionTimeout: config.sendTimeout * 1000,
     http: { headersTimeout, connectionsCheckingInterval: checkEvery },
     // Malformed paths and the like are answered with a catalogue key like every other failure.
     frameworkErrors: frameworkError,
@@ -170,7 +181,7 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
   // Text answers leave compressed when the client takes it. The lexicon's answers come compressed
   // already (prepared once), and so do the application's files (compressed at build time).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressibleType });
-  sendSecurityHeaders(app, SECURITY_HEADERS);
+  sendSecurityHeaders(app, securityHeadersFor(config.imageHosts));
   // Answers to a request made with an access token are the user's own: no cache keeps them.
   // (Hooks that run on every request take a callback: an async one costs a promise and a turn each.)
   app.addHook('onSend', (req, reply, payload, done) => {

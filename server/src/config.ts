@@ -29,6 +29,8 @@ export interface Config {
   mailFrom: string;
   /** Extra origins admitted by CORS, besides the application's own. */
   corsOrigins: string[];
+  /** Origins (https://host) besides our own that pictures may come from: those of notifications' pictures. */
+  imageHosts: string[];
   /** Accounts that one client address may create per hour. */
   signupRateLimitPerAddress: number;
   /** Sign-in, reset-mail and password-change attempts allowed per client address per minute. */
@@ -55,6 +57,8 @@ export interface Config {
   analyticsMaxRows: number;
   /** Seconds an analytics row is kept. */
   analyticsRetention: number;
+  /** Bytes of analytics kept at most; the oldest go first. */
+  analyticsMaxBytes: number;
   /** Review requests (sending or fetching the review log) allowed per account per minute. */
   reviewsRateLimitPerAccount: number;
   /** Seconds a request may take to arrive whole (headers and body), so half-sent requests are let go. */
@@ -63,6 +67,8 @@ export interface Config {
   headersTimeout: number;
   /** Seconds an idle kept-alive connection stays open. */
   keepAliveTimeout: number;
+  /** Seconds a connection may go without any byte moving (an answer that the client does not read) before it is closed. */
+  sendTimeout: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
   /** Word imports (previews included) one account may send per hour. */
@@ -71,6 +77,8 @@ export interface Config {
   redisUrl?: string;
   /** Prefix of this server's keys in Redis. */
   redisPrefix: string;
+  /** Rate-limit counters kept in memory at most (without Redis); while all are live, requests needing a new one are refused. */
+  rateLimitMaxKeys: number;
   /** Requests to the push installation routes (topics, stream) allowed per client address per minute. */
   pushRateLimitPerAddress: number;
   /** Push installations that one client address may create per hour. */
@@ -81,6 +89,10 @@ export interface Config {
   pushInstallationTtl: number;
   /** Push installations kept at most; past it the least recently seen go first. */
   pushMaxInstallations: number;
+  /** Words one account's own lexicon holds at most. */
+  ownLexiconMaxWords: number;
+  /** Bytes (of the stored words, as JSON) one account's own lexicon holds at most, so its answer stays small. */
+  ownLexiconMaxBytes: number;
   /** Port of the Prometheus metrics listener (0: one of the system's choice); absent: no metrics. */
   metricsPort?: number;
   /** Address of the metrics listener: loopback unless the operator opens it wider. */
@@ -122,6 +134,19 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+/** IMAGE_HOSTS: host names or https:// origins, comma-separated; nothing wider (no wildcard, no scheme alone). */
+function imageHosts(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const host = /^(?:https:\/\/)?([a-z0-9-]+(?:\.[a-z0-9-]+)+)(:\d{1,5})?\/?$/i.exec(entry);
+      if (!host) throw new Error(`IMAGE_HOSTS takes host names or https:// origins, such as cdn.example.com; "${entry}" is neither`);
+      return `https://${host[1].toLowerCase()}${host[2] ?? ''}`;
+    });
+}
+
 /** The operator's secret: unset, or long enough not to be guessed. */
 function operatorSecret(value: string | undefined): string | undefined {
   if (!value) return undefined;
@@ -152,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Sorvanel <no-reply@localhost>',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    imageHosts: imageHosts(env.IMAGE_HOSTS),
     signupRateLimitPerAddress: count(env.SIGNUP_RATE_LIMIT_PER_ADDRESS, 20, 'SIGNUP_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAddress: count(env.AUTH_RATE_LIMIT_PER_ADDRESS, 30, 'AUTH_RATE_LIMIT_PER_ADDRESS'),
     authRateLimitPerAccount: count(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 10, 'AUTH_RATE_LIMIT_PER_ACCOUNT'),
@@ -164,19 +190,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analyticsRateLimitPerAddress: count(env.ANALYTICS_RATE_LIMIT_PER_ADDRESS, 120, 'ANALYTICS_RATE_LIMIT_PER_ADDRESS'),
     analyticsMaxRows: count(env.ANALYTICS_MAX_ROWS, 100_000, 'ANALYTICS_MAX_ROWS'),
     analyticsRetention: seconds(env.ANALYTICS_RETENTION, 90 * 24 * 3600, 'ANALYTICS_RETENTION'),
+    analyticsMaxBytes: count(env.ANALYTICS_MAX_BYTES, 50_000_000, 'ANALYTICS_MAX_BYTES'),
     reviewsRateLimitPerAccount: count(env.REVIEWS_RATE_LIMIT_PER_ACCOUNT, 120, 'REVIEWS_RATE_LIMIT_PER_ACCOUNT'),
     requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
+    sendTimeout: seconds(env.SEND_TIMEOUT, 30, 'SEND_TIMEOUT'),
     trustProxy: trustProxy(env.TRUST_PROXY),
     importRateLimitPerAccount: count(env.IMPORT_RATE_LIMIT_PER_ACCOUNT, 30, 'IMPORT_RATE_LIMIT_PER_ACCOUNT'),
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.REDIS_PREFIX || 'sorvanel:',
+    rateLimitMaxKeys: count(env.RATE_LIMIT_MAX_KEYS, 100_000, 'RATE_LIMIT_MAX_KEYS'),
     pushRateLimitPerAddress: count(env.PUSH_RATE_LIMIT_PER_ADDRESS, 120, 'PUSH_RATE_LIMIT_PER_ADDRESS'),
     pushInstallationsPerAddress: count(env.PUSH_INSTALLATIONS_PER_ADDRESS, 100, 'PUSH_INSTALLATIONS_PER_ADDRESS'),
     pushStreamsPerAddress: count(env.PUSH_STREAMS_PER_ADDRESS, 100, 'PUSH_STREAMS_PER_ADDRESS'),
     pushInstallationTtl: seconds(env.PUSH_INSTALLATION_TTL, 180 * 24 * 3600, 'PUSH_INSTALLATION_TTL'),
     pushMaxInstallations: count(env.PUSH_MAX_INSTALLATIONS, 200_000, 'PUSH_MAX_INSTALLATIONS'),
+    ownLexiconMaxWords: count(env.OWN_LEXICON_MAX_WORDS, 5000, 'OWN_LEXICON_MAX_WORDS'),
+    ownLexiconMaxBytes: count(env.OWN_LEXICON_MAX_BYTES, 4_000_000, 'OWN_LEXICON_MAX_BYTES'),
     metricsPort: portNumber(env.METRICS_PORT, 'METRICS_PORT'),
     metricsHost: env.METRICS_HOST || '127.0.0.1',
     shutdownTimeout: seconds(env.SHUTDOWN_TIMEOUT, 20, 'SHUTDOWN_TIMEOUT'),

@@ -65,10 +65,13 @@ describe.each(DATABASES)('the server answers in the contract shapes on %s', (kin
     const verb = encodeURIComponent('ذَكَرَ');
     const bare = await server.request('GET', `/api/conjugate?verb=${verb}`);
     expect(fit(bare, Data(ConjugationAnswerSchema))).toEqual({ status: 200, errors: [] });
-    expect(bare.body.data.masdar).toBeUndefined();
+    // the verbal nouns not asked for: an empty list keeps their place
+    expect(bare.body.data.masdar).toEqual([]);
     const full = await server.request('GET', `/api/conjugate?verb=${verb}`, { headers: { 'x-projection': '{"masdar":1}' } });
     expect(fit(full, Data(ConjugationAnswerSchema))).toEqual({ status: 200, errors: [] });
-    expect(Object.keys(full.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties));
+    // ذَكَرَ has one present class: no presentClasses member
+    expect(Object.keys(full.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties).filter((k) => k !== 'presentClasses'));
+    expect(full.body.data.masdar.length).toBeGreaterThan(0);
     const suggestions = await server.request('GET', `/api/autocomplete?search=${verb}`);
     expect(fit(suggestions, Data(Type.Array(VerbSuggestionSchema)))).toEqual({ status: 200, errors: [] });
   });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { ERROR_KEYS, type ErrorKey } from '@sorvanel/contract';
+import { clientGone, logClientGone } from './http/request-log.js';
 
 /** A failure answered as { key, field? } with a catalogue key. */
 export class ApiError extends Error {
@@ -53,6 +54,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.code(400).send(validationAnswer(error.validation));
+    }
+    // The client has gone: no one reads the answer, and nothing is wrong with the server.
+    if (clientGone(req)) {
+      logClientGone(req, error);
+      return reply.code(error.statusCode ?? 500).send({ key: KEYS.unexpected });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

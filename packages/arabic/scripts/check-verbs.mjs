@@ -139,6 +139,9 @@ function soundDerived(form, root) {
 }
 
 const ASSIMILATING = new Set('تثدذزصضطظ');
+// Form I verbs that have no verbal noun in use: زَالَ يَزَالُ, the verb of مَا زَالَ (زَيْل is that of
+// زَالَ يَزِيلُ "to remove", زَوَال that of زَالَ يَزُولُ "to vanish")
+const WITHOUT_VERBAL_NOUN = new Set(['زيل|a']);
 // فَعَلَ يَفْعَلُ without a guttural second or third radical
 const A_CLASS_EXCEPTIONS = new Set(['ءبي', 'ركن', 'قلي']);
 
@@ -181,7 +184,9 @@ list.forEach((e, i) => {
     if (/^ا/.test(m) && !m.startsWith('اِ')) fail(i, e, `masdar ${m}: initial alif without kasra`);
   }
   if (new Set(masdar).size !== (masdar ?? []).length) fail(i, e, 'masdar listed twice');
-  if (form === 'I' && Array.isArray(masdar) && masdar.length === 0) fail(i, e, 'Form I verb without its verbal noun');
+  if (form === 'I' && Array.isArray(masdar) && masdar.length === 0 && !WITHOUT_VERBAL_NOUN.has(`${root}|${present}`)) {
+    fail(i, e, 'Form I verb without its verbal noun');
+  }
 
   const shape = shapeRegex(form, root);
   if (shape && !new RegExp(shape).test(bare(past))) fail(i, e, `past does not fit root ${root} in form ${form}`);

@@ -12,8 +12,18 @@ export {
   type Conjugation,
   type ConjugationAnswer,
   type VerbSuggestion,
+  type PresentClass,
 } from './conjugation/types.js';
-export { conjugate, conjugateEntry, conjugationData, suggestVerbs, findEntry } from './conjugation/resolve.js';
+export {
+  conjugate,
+  conjugateEntry,
+  conjugationData,
+  suggestVerbs,
+  findEntry,
+  resolveVerb,
+  type Found,
+  type Resolution,
+} from './conjugation/resolve.js';
 export { VERBS } from './verbs/catalogue.js';
 export { TILE_VOWELS, groupTiles, unionTiles, type Tile } from './tiles.js';
 export {

@@ -13,9 +13,22 @@ export const TenseRecordSchema = Type.Object(
   { additionalProperties: false },
 );
 
+/** One present class of a Form I verb that has several: its present and the text that asks for it. */
+export const PresentClassSchema = Type.Object(
+  {
+    vowel: Type.Union([Type.Literal('a'), Type.Literal('i'), Type.Literal('u')]),
+    present: Type.String({ minLength: 1 }),
+    verb: Type.String({ minLength: 1 }),
+    selected: Type.Boolean(),
+  },
+  { additionalProperties: false },
+);
+export type PresentClass = Static<typeof PresentClassSchema>;
+
 /**
  * A verb's conjugation. The members come in this order, and the application may read them by it:
- * the resolved verb, the past, the present, the imperative, then the verbal nouns when asked for.
+ * the resolved verb, the past, the present, the imperative, the verbal nouns (an empty list when not
+ * asked for), how the verb was found, then its present classes when it has several.
  */
 export const ConjugationAnswerSchema = Type.Object(
   {
@@ -23,13 +36,19 @@ export const ConjugationAnswerSchema = Type.Object(
     [TENSE_NAMES.past]: TenseRecordSchema,
     [TENSE_NAMES.present]: TenseRecordSchema,
     [TENSE_NAMES.imperative]: TenseRecordSchema,
-    masdar: Type.Optional(Type.Array(Type.String())),
+    masdar: Type.Array(Type.String()),
+    found: Type.Union([Type.Literal('catalogue'), Type.Literal('rule')]),
+    presentClasses: Type.Optional(Type.Array(PresentClassSchema, { minItems: 2 })),
   },
   { additionalProperties: false },
 );
 export type ConjugationAnswer = Static<typeof ConjugationAnswerSchema>;
 
-export const VerbSuggestionSchema = Type.Object({ verb: Type.String({ minLength: 1 }) }, { additionalProperties: false });
+/** One verb suggested for a search: its past, its present, and the text GET "conjugate" opens it with. */
+export const VerbSuggestionSchema = Type.Object(
+  { verb: Type.String({ minLength: 1 }), present: Type.String(), query: Type.String({ minLength: 1 }) },
+  { additionalProperties: false },
+);
 export type VerbSuggestion = Static<typeof VerbSuggestionSchema>;
 
 /** True when each type is assignable to the other. */

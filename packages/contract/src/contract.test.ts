@@ -22,14 +22,15 @@ describe('the password rule', () => {
 });
 
 describe('the conjugation answer', () => {
-  const verbs = ['ذَكَرَ', 'قَالَ', 'رَمَى', 'اِسْتَقْبَلَ'];
+  // a catalogue verb of one class each, a verb the catalogue holds with two, one made by rule
+  const verbs = ['ذَكَرَ', 'قَالَ', 'رَمَى', 'اِسْتَقْبَلَ', 'شَابَ', 'نَشَجَ'];
 
   it.each(verbs)('the toolkit answers %s in its shape, members in the order the application reads', (verb) => {
     for (const withMasdar of [true, false]) {
       const data = conjugationData(verb, withMasdar);
       expect(data, verb).not.toBeNull();
       expect([...Value.Errors(ConjugationAnswerSchema, data)]).toEqual([]);
-      const order = Object.keys(ConjugationAnswerSchema.properties).filter((k) => withMasdar || k !== 'masdar');
+      const order = Object.keys(ConjugationAnswerSchema.properties).filter((k) => k !== 'presentClasses' || data!.presentClasses);
       expect(Object.keys(data!)).toEqual(order);
     }
   });

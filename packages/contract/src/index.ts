@@ -3,6 +3,7 @@ export { ErrorAnswerSchema, type ErrorAnswer } from './errors.js';
 export { Data, type DataAnswer } from './envelope.js';
 export {
   I18nSchema,
+  WORD_LANGUAGES,
   WordSchema,
   ListedWordSchema,
   WordListSchema,
@@ -42,16 +43,21 @@ export {
   TenseRecordSchema,
   ConjugationAnswerSchema,
   VerbSuggestionSchema,
+  PresentClassSchema,
   type ConjugateQuery,
   type AutocompleteQuery,
   type ConjugationAnswer,
   type VerbSuggestion,
+  type PresentClass,
 } from './conjugation.js';
 export {
   RemoteConfigSchema,
   AnalyticsItemSchema,
   AnalyticsBatchSchema,
   ANALYTICS_MAX_BATCH,
+  ANALYTICS_MAX_PARAMETERS,
+  ANALYTICS_MAX_NAME_LENGTH,
+  ANALYTICS_MAX_VALUE_LENGTH,
   type RemoteConfig,
   type AnalyticsItem,
   type AnalyticsBatch,

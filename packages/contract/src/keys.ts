@@ -9,6 +9,7 @@ export const ERROR_KEYS = {
   unknown: 'validation.error.unknown',
   mandatory: 'validation.error.mandatory',
   conjugation: 'conjugation.error',
+  lexiconFull: 'lexicon.full.error',
   /** An own word that repeats one already in the learner's lexicon (same Arabic and translation). */
   duplicate: 'lexicon.word.duplicate',
 } as const;

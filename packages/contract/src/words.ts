@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { INTERFACE_LANGUAGES } from './rules.js';
 
 /** Texts of an entry by language code ("ar" for the Arabic, then the interface languages). */
 export type Translations = Record<string, string | undefined>;
@@ -7,22 +8,39 @@ export type Translations = Record<string, string | undefined>;
 // empty answer in the exercises, which take every word that has a text in the asked language.
 const Translation = Type.String({ maxLength: 1000, pattern: '\\S' });
 
+/** The languages a word is written in: its Arabic, and the five interface languages. */
+export const WORD_LANGUAGES = ['ar', ...INTERFACE_LANGUAGES] as const;
+
+// Only these: a word is as large as its six texts at most, and a key of another name is a mistake.
 export const I18nSchema = Type.Object(
-  { ar: Type.String({ minLength: 1, maxLength: 1000, pattern: '\\S' }) },
-  { additionalProperties: Translation, maxProperties: 30 },
+  {
+    ar: Type.String({ minLength: 1, maxLength: 1000, pattern: '\\S' }),
+    fr: Type.Optional(Translation),
+    en: Type.Optional(Translation),
+    es: Type.Optional(Translation),
+    it: Type.Optional(Translation),
+    de: Type.Optional(Translation),
+  },
+  { additionalProperties: false },
 );
 
 const TagList = Type.Array(Type.String({ maxLength: 100 }), { maxItems: 30 });
 // A file name inside the application's picture folder, never a path.
 const Picture = Type.Union([Type.String({ maxLength: 200, pattern: '^(?!\\.\\.?$)[^/\\\\]*$' }), Type.Null()]);
 
-/** A word as a learner sends it to be stored: without an id it is new, with one it updates that word. */
-export const WordSchema = Type.Object({
-  id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
-  i18n: I18nSchema,
-  tags: Type.Optional(TagList),
-  picture: Type.Optional(Picture),
-});
+/**
+ * A word as a learner sends it to be stored: without an id it is new, with one it updates that word.
+ * Nothing but these members: what is stored is what the lists show.
+ */
+export const WordSchema = Type.Object(
+  {
+    id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    i18n: I18nSchema,
+    tags: Type.Optional(TagList),
+    picture: Type.Optional(Picture),
+  },
+  { additionalProperties: false },
+);
 export type WordInput = Static<typeof WordSchema> & { i18n: Translations };
 
 /** A word as the server sends it: stored, so with its id, and with its tags. */

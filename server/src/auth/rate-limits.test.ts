@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { newStorage, signUp, startServer, type TestServer } from '../test/harness.js';
+import { addressKey, BoundedCounters } from './rate-limits.js';
 
 const LIMITED = { status: 429, body: { key: 'unexpected.error' } };
 
@@ -97,6 +98,66 @@ describe('client addresses behind a proxy', () => {
   });
 });
 
+describe('counters in memory', () => {
+  it('keeps live counters when full, refuses new keys as over their limit, and takes them again once windows end', () => {
+    const counters = new BoundedCounters(3);
+    const at = 1_000_000;
+    for (const key of ['a', 'b', 'c']) expect(counters.incr(key, 60_000, 5, at).current).toBe(1);
+    // Full: a new key is refused for as long as the earliest window has to run...
+    expect(counters.incr('d', 60_000, 5, at + 10)).toEqual({ current: 6, ttl: 59_990 });
+    // ...and the live ones go on counting, none forgotten.
+    expect(counters.incr('a', 60_000, 5, at + 20).current).toBe(2);
+    expect(counters.incr('c', 60_000, 5, at + 30).current).toBe(2);
+    // Once the windows have ended, their room is taken again and counting starts afresh.
+    expect(counters.incr('d', 60_000, 5, at + 60_000).current).toBe(1);
+    expect(counters.incr('a', 60_000, 5, at + 60_001).current).toBe(1);
+  });
+
+  it('holds a client over its limit however many other keys are made meanwhile', async () => {
+    await withServer({ ANALYTICS_RATE_LIMIT_PER_ADDRESS: '2' }, async (server) => {
+      const send = (address: string) => server.request('POST', '/api/analytics', { headers: from(address), body: { items: [] } });
+      for (let i = 0; i < 2; i++) expect((await send('10.9.9.9')).status).toBe(200);
+      expect((await send('10.9.9.9')).status).toBe(429);
+      // More addresses than a store that forgets its oldest keys would keep.
+      const others = Array.from({ length: 5200 }, (_, i) => `10.${(i >> 8) & 255}.${i & 255}.1`);
+      for (let i = 0; i < others.length; i += 100) await Promise.all(others.slice(i, i + 100).map(send));
+      expect((await send('10.9.9.9')).status).toBe(429);
+    });
+  }, 60_000);
+});
+
+describe('IPv6 clients', () => {
+  it.each([
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:192.0.2.1', '::ffff:192.0.2.1'],
+    ['192.0.2.1', '192.0.2.1'],
+  ])('%s is counted as %s', (ip, key) => {
+    expect(addressKey({ ip })).toBe(key);
+  });
+
+  it.each<[string, Record<string, string>, (server: TestServer, address: string, i: number) => Promise<{ status: number }>]>([
+    ['sign-up', { SIGNUP_RATE_LIMIT_PER_ADDRESS: '2' }, (server, address, i) =>
+      server.request('POST', '/api/join', { headers: from(address), body: { language: 'en', username: `six${i}`, email: `six${i}@example.com`, password: 'secret123' } })],
+    ['sign-in', { AUTH_RATE_LIMIT_PER_ADDRESS: '2' }, (server, address, i) =>
+      server.request('POST', '/api/authenticate', { headers: from(address), body: { username: `nobody${i}`, password: 'wrong-one' } })],
+    ['reset mails', { AUTH_RATE_LIMIT_PER_ADDRESS: '2' }, (server, address, i) =>
+      server.request('POST', '/api/password/forgot', { headers: from(address), body: { email: `nobody${i}@example.com` } })],
+    ['analytics', { ANALYTICS_RATE_LIMIT_PER_ADDRESS: '2' }, (server, address) =>
+      server.request('POST', '/api/analytics', { headers: from(address), body: { items: [] } })],
+  ])('%s: counted per /64, so moving inside it is no way around the limit', async (_label, env, attempt) => {
+    await withServer(env, async (server) => {
+      expect((await attempt(server, '2001:db8:5:6::1', 0)).status).not.toBe(429);
+      expect((await attempt(server, '2001:db8:5:6::2', 1)).status).not.toBe(429);
+      expect((await attempt(server, '2001:db8:5:6:a:b:c:d', 2)).status).toBe(429);
+      // The next network is another client.
+      expect((await attempt(server, '2001:db8:5:7::1', 3)).status).not.toBe(429);
+    });
+  });
+});
+
 describe('sign-in attempts per account', () => {
   it('counts one account once whichever identifier is typed, per address, with a higher bound for all addresses', async () => {
     await withServer({ AUTH_RATE_LIMIT_PER_ACCOUNT: '3', AUTH_RATE_LIMIT_PER_ACCOUNT_TOTAL: '5' }, async (server) => {
@@ -105,6 +166,8 @@ describe('sign-in attempts per account', () => {
         server.request('POST', '/api/authenticate?refresh=true', { headers: from(address), body: { username, password } });
       for (const name of ['badr', 'Badr@Example.com', 'BADR']) expect((await attempt('198.51.100.1', name)).status).toBe(401);
       expect(await attempt('198.51.100.1', 'badr@example.com', 'secret123')).toMatchObject(LIMITED);
+      // Once over, every identifier of the account answers alike, the right password as the wrong one.
+      for (const name of ['badr', 'BADR@example.com']) expect(await attempt('198.51.100.1', name)).toMatchObject(LIMITED);
       // The stranger's failures do not lock the owner out elsewhere.
       expect((await attempt('198.51.100.2', 'badr', 'secret123')).status).toBe(200);
       expect((await attempt('198.51.100.3', 'badr')).status).toBe(401);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { Redis } from 'ioredis';
 import type { Config } from '../config.js';
 import { ApiError, KEYS } from '../errors.js';
@@ -44,11 +44,74 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
   await app.register(rateLimit, {
     global: false,
     redis,
+    // Without Redis, counters live here, never pushed out by newer ones while their window runs.
+    store: redis ? undefined : boundedStore(config.rateLimitMaxKeys),
     nameSpace: `${config.redisPrefix}limit:`,
     // An unreachable Redis lets requests through rather than refusing every sign-in.
     skipOnError: true,
   });
   return redis;
+}
+
+interface Counter {
+  current: number;
+  /** When the window of this count ends (milliseconds since the epoch). */
+  endsAt: number;
+}
+
+/**
+ * Counters in memory that are kept until their window ends. A store that forgot its oldest counters
+ * when full would let anyone who can make many keys (sign-ins under made-up names) reset the count of
+ * someone else's account; this one instead refuses new keys while it is full of live ones, which
+ * answers those requests as over their limit until windows end and make room.
+ */
+export class BoundedCounters {
+  private readonly counters = new Map<string, Counter>();
+  private earliestEnd = Infinity;
+
+  constructor(private readonly capacity: number) {}
+
+  /** Counts one request under the key; its count, and the milliseconds left in its window. */
+  incr(key: string, timeWindow: number, max: number, now = Date.now()): { current: number; ttl: number } {
+    let counter = this.counters.get(key);
+    if (counter && counter.endsAt <= now) counter = undefined;
+    if (!counter) {
+      if (!this.counters.has(key) && this.counters.size >= this.capacity) this.sweep(now);
+      if (!this.counters.has(key) && this.counters.size >= this.capacity) {
+        return { current: max + 1, ttl: Math.max(0, Math.min(timeWindow, this.earliestEnd - now)) };
+      }
+      counter = { current: 0, endsAt: now + timeWindow };
+      this.counters.set(key, counter);
+      this.earliestEnd = Math.min(this.earliestEnd, counter.endsAt);
+    }
+    counter.current++;
+    return { current: counter.current, ttl: counter.endsAt - now };
+  }
+
+  /** Drops the counters whose window has ended; a full scan only when some window has ended since the last. */
+  private sweep(now: number): void {
+    if (now < this.earliestEnd) return;
+    this.earliestEnd = Infinity;
+    for (const [key, counter] of this.counters) {
+      if (counter.endsAt <= now) this.counters.delete(key);
+      else this.earliestEnd = Math.min(this.earliestEnd, counter.endsAt);
+    }
+  }
+}
+
+/** The rate-limit plugin's store over one set of counters, which every limit shares (their keys begin with their names). */
+export function boundedStore(capacity: number): FastifyRateLimitStoreCtor {
+  const counters = new BoundedCounters(capacity);
+  return class implements FastifyRateLimitStore {
+    // The plugin passes the limit's window and maximum, though its types leave them out.
+    incr(key: string, cb: (err: Error | null, res?: { current: number; ttl: number }) => void, timeWindow = MINUTE, max = 0): void {
+      cb(null, counters.incr(key, timeWindow, max));
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
 }
 
 export type LimitKey = (req: FastifyRequest) => string | Promise<string>;
@@ -74,8 +137,9 @@ export const MINUTE = 60_000;
  * The client address as limits count it: an IPv4 address whole, an IPv6 address by its /64 network,
  * since one subscriber is handed a whole /64 and could otherwise take a new address for every try.
  */
-export function addressKey(req: { ip: string }): string {
-  const ip = req.ip;
+export function addressKey(req: { ip: string | undefined }): string {
+  // A connection already gone has no address left: such requests count together.
+  const ip = req.ip ?? '';
   if (!ip.includes(':') || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(ip)) return ip;
   const [head, tail = ''] = ip.split('%')[0].split('::');
   const left = head ? head.split(':') : [];

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 import type { Labelled, Word, WordFields } from '@sorvanel/contract';
 import type { Database } from './schema.js';
 import { newId } from './ids.js';
@@ -25,14 +25,55 @@ export async function listWords(db: Kysely<Database>, ownerId: string | null): P
   return (await q.execute()).map(toWord);
 }
 
-export async function createWord(db: Kysely<Database>, ownerId: string | null, word: WordBody): Promise<Word> {
+/** How large one owner's lexicon may grow. */
+export interface LexiconQuota {
+  maxWords: number;
+  maxBytes: number;
+}
+
+/** A change that would take the owner's lexicon past its quota. */
+export class LexiconFullError extends Error {
+  constructor() {
+    super('the lexicon is full');
+  }
+}
+
+/**
+ * The owner's words and their stored bytes, read in the transaction that writes. On PostgreSQL the
+ * owner's row is locked first, so that two writes at once cannot both pass the quota; SQLite runs one
+ * write transaction at a time.
+ */
+async function usage(trx: Transaction<Database>, ownerId: string): Promise<{ words: number; bytes: number }> {
+  const postgres = trx.getExecutor().adapter instanceof PostgresAdapter;
+  if (postgres) await trx.selectFrom('users').select('id').where('id', '=', ownerId).forUpdate().execute();
+  const bytes = postgres ? sql<number>`octet_length(body)` : sql<number>`length(cast(body as blob))`;
+  const row = await trx
+    .selectFrom('words')
+    .select((eb) => [eb.fn.countAll().as('words'), eb.fn.sum(bytes).as('bytes')])
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return { words: Number(row?.words ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
+/** Adds a word of the global lexicon (no owner), or of an owner within its quota. */
+export async function createWord(db: Kysely<Database>, ownerId: string | null, word: WordBody, quota?: LexiconQuota): Promise<Word> {
   const id = newId();
-  await db.insertInto('words').values({ id, owner_id: ownerId, body: bodyOf(word) }).execute();
+  const body = bodyOf(word);
+  await db.transaction().execute(async (trx) => {
+    if (ownerId !== null && quota) {
+      const used = await usage(trx, ownerId);
+      if (used.words + 1 > quota.maxWords || used.bytes + Buffer.byteLength(body) > quota.maxBytes) throw new LexiconFullError();
+    }
+    await trx.insertInto('words').values({ id, owner_id: ownerId, body }).execute();
+  });
   return { ...word, id };
 }
 
-/** Updates a word of this owner, keeping the members the update leaves out; undefined when it is not theirs. */
-export async function updateWord(db: Kysely<Database>, ownerId: string, id: string, changes: Partial<WordBody>): Promise<Word | undefined> {
+/**
+ * Updates a word of this owner, keeping the members the update leaves out; undefined when it is not
+ * theirs. A word that grows must still fit the quota.
+ */
+export async function updateWord(db: Kysely<Database>, ownerId: string, id: string, changes: Partial<WordBody>, quota?: LexiconQuota): Promise<Word | undefined> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('words')
@@ -42,7 +83,10 @@ export async function updateWord(db: Kysely<Database>, ownerId: string, id: stri
       .executeTakeFirst();
     if (!row) return undefined;
     const merged: Word = { ...toWord(row), ...changes, id: row.id };
-    await trx.updateTable('words').set({ body: bodyOf(merged) }).where('id', '=', row.id).execute();
+    const body = bodyOf(merged);
+    const growth = Buffer.byteLength(body) - Buffer.byteLength(row.body);
+    if (quota && growth > 0 && (await usage(trx, ownerId)).bytes + growth > quota.maxBytes) throw new LexiconFullError();
+    await trx.updateTable('words').set({ body }).where('id', '=', row.id).execute();
     return merged;
   });
 }

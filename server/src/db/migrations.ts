@@ -139,6 +139,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('reviews_user_seq').on('reviews').columns(['user_id', 'seq']).execute();
       },
     },
+    '005_analytics_bytes': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('analytics').addColumn('bytes', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        // Characters rather than bytes for the rows already there: near enough for their share of the total.
+        await sql`update analytics set bytes = length(name) + coalesce(length(parameters), 0) + coalesce(length(time), 0)`.execute(db);
+      },
+    },
   };
 }
 

@@ -80,6 +80,8 @@ export interface AnalyticsTable {
   name: string;
   parameters: string | null;
   time: string | null;
+  /** What the row holds, in bytes: the table is kept within a total. */
+  bytes: Generated<number>;
 }
 
 /** A browser installation that receives push messages over the server's event stream. */

@@ -38,8 +38,12 @@ export function identifierKey(text: string): string {
   return normalizeName(text).toLowerCase().normalize('NFC');
 }
 
+/**
+ * A name to show and sign in with. It holds no at sign: sign-in takes a name or an address, so a name
+ * that was an address would keep that address's owner from signing up.
+ */
 export function acceptableUsername(name: string): boolean {
-  return !FORBIDDEN.test(name) && name.replace(INVISIBLE, '') !== '';
+  return !FORBIDDEN.test(name) && !name.includes('@') && name.replace(INVISIBLE, '') !== '';
 }
 
 export interface NewUser {

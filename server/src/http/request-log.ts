@@ -10,6 +10,25 @@ export function redactUrl(url: string): string {
   );
 }
 
+/** Requests whose client left before the answer, already logged as such. */
+const leftEarly = new WeakSet<FastifyRequest>();
+
+/** Whether the request's client has gone (its connection closed or reset) before the answer left. */
+export function clientGone(request: FastifyRequest): boolean {
+  return request.raw.socket?.destroyed === true;
+}
+
+/**
+ * Logs, once and at debug level, that the request's client left before its answer: nothing is wrong
+ * with the server, and a client that resets its connections must not fill the log.
+ */
+export function logClientGone(request: FastifyRequest, error?: unknown): void {
+  if (leftEarly.has(request)) return;
+  leftEarly.add(request);
+  const code: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  request.log.debug({ method: request.method, url: redactUrl(request.url), code }, 'the client left before the answer');
+}
+
 /**
  * One log line per request at the default level, written when the answer has gone: method, address
  * without tokens, status and time in milliseconds. Fastify's own pair of lines (incoming, completed)
@@ -28,7 +47,8 @@ export class RequestLog extends LogController {
       statusCode: reply.statusCode,
       responseTime: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
+    if (error && clientGone(request)) logClientGone(request, error);
+    else if (error) reply.log.error({ ...line, err: error }, 'request');
     else reply.log.info(line, 'request');
   }
 }

@@ -95,7 +95,8 @@ describe('a server told to stop', () => {
 
   it('tells its event streams to come back soon, and ends them', async () => {
     storage = await newStorage('sqlite');
-    server = await spawnServer(storage);
+    // The stream's connection stays open for a next request, until it has been idle this long.
+    server = await spawnServer(storage, { KEEP_ALIVE_TIMEOUT: '1' });
     const stream = await connect(server.port);
     stream.write(`GET /api/push/installations/${'s'.repeat(24)}/stream HTTP/1.1\r\nHost: x\r\nAccept: text/event-stream\r\n\r\n`);
     await until(() => stream.received().includes('retry: 2000'), 'the stream to open');
@@ -103,7 +104,7 @@ describe('a server told to stop', () => {
     await stream.closed;
     const after = stream.received().slice(stream.received().indexOf('retry: 2000') + 'retry: 2000'.length);
     expect(after).toMatch(/retry: 1000\n\n/);
-    // The last chunk of the answer came before the connection's end: the browser sees a whole stream.
+    // The stream ended whole (its last chunk), before its connection did.
     expect(after).toMatch(/\r\n0\r\n\r\n$/);
     expect(await server.stop()).toBe(0);
   }, 30_000);

@@ -12,7 +12,9 @@ export function parseNotifyArguments(args: string[]): MessageInput {
     if (!match) throw new InvalidMessageError(`unexpected argument "${arg}"`);
     const [, name, inline] = match;
     const value = inline ?? args[++i];
-    if (value === undefined) throw new InvalidMessageError(`--${name} needs a value`);
+    // The next word being an option means this one was given no value: a text that begins with "--"
+    // is written --name=--text.
+    if (value === undefined || (inline === undefined && /^--[A-Za-z]+(=|$)/.test(value))) throw new InvalidMessageError(`--${name} needs a value`);
     if (name === 'topic') topic = value;
     else if (FLAGS.has(name)) fields[name as keyof MessageInput['fields']] = value;
     else throw new InvalidMessageError(`unknown option --${name}`);

@@ -125,7 +125,8 @@ export class PushHub {
 
   /**
    * Ends every stream (the server is closing), and any opened from now on. A `farewell` (a new `retry`,
-   * say) is written last to each, and its connection is not kept for another request.
+   * say) is written last to each. Their connections stay open for a next request, which a stopping server
+   * answers with the end of the connection: cut now, one could be cut under a request a proxy sends on it.
    */
   closeAll(farewell?: string): void {
     this.closed = true;
@@ -147,11 +148,7 @@ export class PushHub {
   private finish(res: StreamSink, farewell?: string): void {
     if (res.destroyed) return;
     if (res.writableLength > 0) res.destroy();
-    else if (!res.writableEnded) {
-      res.end(farewell);
-      // Written before the connection's end: the client reads the farewell, then reconnects.
-      if (farewell !== undefined) (res as Partial<ServerResponse>).socket?.end();
-    }
+    else if (!res.writableEnded) res.end(farewell);
   }
 
   private write(stream: Stream, message: StoredMessage): void {

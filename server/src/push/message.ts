@@ -32,6 +32,8 @@ const MAX_FIELD = 4000;
 /** The text of a field without its markup, for the system's own notification. */
 export function plainText(text: string): string {
   return text
+    // A script or a style is not words: it goes with all it holds (to its end, or the text's).
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
     .replace(/<br\s*\/?>/gi, ' ')
     .replace(/<[^>]*>/g, '')
     .replace(/\s+/g, ' ')

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { redactUrl } from '../http/request-log.js';
@@ -304,6 +305,26 @@ describe.each(DATABASES)('push for browsers on %s', (kind) => {
       if (status === 429) await new Promise((r) => setTimeout(r, 50));
     }
     expect(status).toBe(200);
+  });
+
+  it('does not count a stream whose client left while it was being opened', async () => {
+    storage = await newStorage(kind);
+    const s = await server({ PUSH_STREAMS_PER_ADDRESS: '2' });
+    const { port } = new URL(s.url);
+    // Each request is dropped as soon as it is sent, while its handler waits on the database.
+    for (let i = 0; i < 10; i++) {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      socket.end(`GET /api/push/installations/${installation()}/stream HTTP/1.1\r\nHost: localhost\r\nAccept: text/event-stream\r\n\r\n`);
+      socket.destroy();
+    }
+    // Every dropped request has been handled once the server has no connection left.
+    while (await new Promise<number>((resolve) => s.app.server.getConnections((_e, n) => resolve(n)))) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 200));
+    const open = [await stream(s, installation()), await stream(s, installation())];
+    expect(open.map((o) => o.res.status)).toEqual([200, 200]);
+    expect((await stream(s, installation())).res.status).toBe(429);
   });
 
   it.each([

@@ -60,25 +60,22 @@ describe.each(DATABASES)('accounts on %s', (kind) => {
   it.each([
     ['the same user name in other letters', { username: 'KARIM', email: 'other@example.com' }],
     ['the same address in other letters', { username: 'someone', email: 'KARIM@example.COM' }],
-    // Sign-in takes a user name or an address: one account's name may not be another's address.
-    ['a user name that is the address of another account', { username: 'Karim@example.com', email: 'other@example.com' }],
   ])('refuses a sign-up with %s: 409', async (_label, fields) => {
     const res = await server.request('POST', '/api/join', { body: { language: 'fr', password: 'secret1', ...fields } });
     expect(res.status).toBe(409);
     expect(res.body).toEqual({ key: 'user.already.exists.error' });
   });
 
-  it('refuses an address that is the user name of another account, so either still signs in to its own account', async () => {
-    const named = await server.request('POST', '/api/join', {
-      body: { language: 'fr', username: 'lina@example.org', email: 'lina.h@example.org', password: 'secret1' },
-    });
-    expect(named.status).toBe(200);
-    const taken = await server.request('POST', '/api/join', {
-      body: { language: 'fr', username: 'other-lina', email: 'Lina@example.org', password: 'secret2' },
-    });
-    expect(taken.status).toBe(409);
-    expect(taken.body).toEqual({ key: 'user.already.exists.error' });
-    const signin = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'lina@example.org', password: 'secret1' } });
+  it('refuses a user name with an at sign, so that no name takes the address of someone yet to sign up', async () => {
+    // Sign-in takes a user name or an address: names and addresses are one space of identifiers.
+    for (const username of ['lina@example.org', 'Karim@example.com', '@lina']) {
+      const named = await server.request('POST', '/api/join', { body: { language: 'fr', username, email: 'lina.h@example.org', password: 'secret1' } });
+      expect(named.status, username).toBe(400);
+      expect(named.body).toEqual({ key: 'validation.error.invalid', field: 'username' });
+    }
+    const owner = await server.request('POST', '/api/join', { body: { language: 'fr', username: 'lina', email: 'Lina@example.org', password: 'secret2' } });
+    expect(owner.status).toBe(200);
+    const signin = await server.request('POST', '/api/authenticate?refresh=true', { body: { username: 'lina@example.org', password: 'secret2' } });
     expect(signin.status).toBe(200);
   });
 
@@ -469,12 +466,13 @@ describe.each(DATABASES)('user names and addresses on %s', (kind) => {
     const nfd = 'Rene\u0301';
     expect((await join(nfc, 'rene@example.com', 'caf\u00e9-pass')).status).toBe(200);
     expect(await join(nfd, 'other-rene@example.com')).toMatchObject({ status: 409, body: { key: 'user.already.exists.error' } });
-    expect((await join('Zo\u00eb@example.org', 'zoe@example.com')).status).toBe(200);
-    expect((await join('ZOE\u0308@EXAMPLE.ORG', 'zoe2@example.com')).status).toBe(409);
+    expect((await join('Zo\u00eb', 'zoe@example.org')).status).toBe(200);
+    expect((await join('ZOE\u0308', 'zoe2@example.com')).status).toBe(409);
     for (const [name, password] of [
       [nfd, 'cafe\u0301-pass'],
       [nfc.toUpperCase(), 'caf\u00e9-pass'],
       ['rene@example.com', 'cafe\u0301-pass'],
+      ['zoe\u0308', 'secret1'],
     ]) {
       expect((await signIn(name, password)).status, `${name} ${password}`).toBe(200);
     }
@@ -501,16 +499,17 @@ describe.each(DATABASES)('user names and addresses on %s', (kind) => {
     ['a NUL', 'ali\u0000baba'],
     ['a right-to-left override', 'ali\u202egnp.exe'],
     ['a line separator', 'ali\u2028baba'],
+    ['an at sign', 'ali@baba'],
   ])('refuses a user name of %s', async (_label, username) => {
     const res = await join(username, `x${Math.random().toString(36).slice(2, 8)}@example.com`);
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ key: 'validation.error.invalid', field: 'username' });
   });
 
-  it('lets only one of two sign-ups at once take an address, as a name or as an address', async () => {
+  it('lets only one of two sign-ups at once take an address', async () => {
     for (let round = 0; round < 5; round++) {
       const address = `race${round}@example.com`;
-      const answers = await Promise.all([join(address, `first${round}@example.com`), join(`second${round}`, address)]);
+      const answers = await Promise.all([join(`first${round}`, address), join(`second${round}`, address)]);
       expect(answers.map((a) => a.status).sort(), `round ${round}`).toEqual([200, 409]);
       // Whoever won, the address signs in to that account.
       expect((await signIn(address, 'secret1')).status).toBe(200);

@@ -13,13 +13,16 @@ import {
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
 import { hashPassword } from '../auth/passwords.js';
-import { limit, MINUTE } from '../auth/rate-limits.js';
+import { addressKey, limit, MINUTE } from '../auth/rate-limits.js';
 import { randomToken, sha256 } from '../auth/tokens.js';
 import { createPasswordReset } from '../db/password-resets.js';
 import { createUser, findByAddress, findUserId, identifierKey, passwordMatches, setPasswordHash, signIn, userRecord, UserError } from '../db/users.js';
 import { resetMail } from './reset-page.js';
+import { WorkQueue } from '../http/work-queue.js';
 
 const QUARTER = 15 * MINUTE;
+/** Reset mails waiting at most; each address's requests are limited, so this is reached only by many addresses at once. */
+const RESET_QUEUE_CAPACITY = 1000;
 
 /** The text a member of the request's body holds, or the empty text (read before its route's schema holds). */
 function bodyText(req: FastifyRequest, member: string): string {
@@ -54,18 +57,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
   };
 
   // Sign-in and reset mails are counted per client address...
-  const perAddress = limit(api, 'auth-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  const perAddress = limit(api, 'auth-address', config.authRateLimitPerAddress, MINUTE, addressKey);
   // ...and sign-in per account from each address, so that a stranger's failures lock only the stranger
   // out, with a higher bound per account from all addresses together.
   const signinAccount = accountOf('username');
-  const signinPerAccountAndAddress = limit(api, 'signin-account-address', config.authRateLimitPerAccount, QUARTER, async (req) => `${await signinAccount(req)}:${req.ip}`);
+  const signinPerAccountAndAddress = limit(api, 'signin-account-address', config.authRateLimitPerAccount, QUARTER, async (req) => `${await signinAccount(req)}:${addressKey(req)}`);
   const signinPerAccount = limit(api, 'signin-account', config.authRateLimitPerAccountTotal, QUARTER, signinAccount);
   // Reset mails go to the account's owner whoever asks: counted per account alone.
   const resetPerAccount = limit(api, 'reset-account', config.authRateLimitPerAccount, QUARTER, accountOf('email'));
   // Accounts created from one address are counted apart from sign-in attempts, over an hour.
-  const signupPerAddress = limit(api, 'join-address', config.signupRateLimitPerAddress, 60 * MINUTE, (req) => req.ip);
+  const signupPerAddress = limit(api, 'join-address', config.signupRateLimitPerAddress, 60 * MINUTE, addressKey);
   // Each password change checks the current password: guesses are counted like sign-ins.
-  const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, (req) => req.ip);
+  const passwordPerAddress = limit(api, 'password-address', config.authRateLimitPerAddress, MINUTE, addressKey);
   const passwordPerAccount = limit(api, 'password-account', config.authRateLimitPerAccount, QUARTER, (req) => req.signedIn!.userId);
 
   api.post('/join', { schema: { body: JoinSchema }, onRequest: signupPerAddress }, async (req): Promise<DataAnswer<TokenPair>> => {
@@ -111,6 +114,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
     return { data: {} };
   });
 
+  const resets = new WorkQueue(RESET_QUEUE_CAPACITY, (err) => {
+    // Only the codes: a mail server's message may quote the recipient's address.
+    const code: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'code') : undefined;
+    const responseCode: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'responseCode') : undefined;
+    api.log.error({ code, responseCode }, 'password reset mail failed');
+  });
+  // What was asked for before the server stops is still mailed.
+  api.addHook('onClose', () => resets.idle());
+
   /** Makes a reset link for the address's account, if it has one, and mails it. */
   async function mailReset(typed: string): Promise<void> {
     // The text may be the account's user name: only its address asks for a reset.
@@ -127,17 +139,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (api) => {
       schema: { body: ForgotPasswordSchema },
       onRequest: perAddress,
       preHandler: resetPerAccount,
+      // Started once the answer has gone.
+      onResponse: (_req, _reply, done) => {
+        resets.drain();
+        done();
+      },
     },
     async (req) => {
       const { email } = req.body;
-      // The work is done after the answer has gone, so that the answer takes the same time whether the
-      // address has an account or not.
-      setImmediate(() => {
-        mailReset(email).catch((err: { code?: unknown; responseCode?: unknown }) =>
-          // Only the codes: a mail server's message may quote the recipient's address.
-          req.log.error({ code: err?.code, responseCode: err?.responseCode }, 'password reset mail failed'),
-        );
-      });
+      // The work is done off the request's path, so that the answer takes the same time whether the
+      // address has an account or not, and the next request on the connection does not wait for it.
+      if (!resets.push(() => mailReset(email))) req.log.warn('password reset mails: the queue is full, a request was dropped');
       return { data: {} };
     },
   );

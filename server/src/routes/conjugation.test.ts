@@ -30,11 +30,12 @@ describe.runIf(ready)('GET "conjugate" and GET "autocomplete"', () => {
   });
   afterAll(async () => server?.destroy());
 
-  it('conjugates a catalogue verb: "verb" first, three tenses by person, then the verbal nouns', async () => {
+  it('conjugates a catalogue verb: "verb" first, three tenses by person, the verbal nouns, then how it was found', async () => {
     const res = await server.request('GET', `/api/conjugate?verb=${q('ذَكَرَ')}`, { headers: PROJECTION });
     expect(res.status).toBe(200);
     const members = Object.entries(res.body.data);
-    expect(members).toHaveLength(5);
+    expect(members).toHaveLength(6);
+    expect(members[5]).toEqual(['found', 'catalogue']);
     expect(members[0][0]).toBe('verb');
     for (const [, tense] of members.slice(1, 3)) {
       expect(typeof (tense as Record<string, string>)['هو']).toBe('string');
@@ -66,8 +67,43 @@ describe.runIf(ready)('GET "conjugate" and GET "autocomplete"', () => {
       const res = await server.request('GET', `/api/autocomplete?search=${q(search)}`);
       expect(res.status, search).toBe(200);
       expect(res.body.data.length).toBeGreaterThan(0);
-      for (const s of res.body.data) expect(Object.keys(s)).toEqual(['verb']);
+      for (const s of res.body.data) expect(Object.keys(s)).toEqual(['verb', 'present', 'query']);
       expect(res.body.data.map((s: { verb: string }) => s.verb)).toContain('ذَكَرَ');
+    }
+  });
+
+  it('says when a verb was conjugated by rule, and answers each of its present classes', async () => {
+    const res = await server.request('GET', `/api/conjugate?verb=${q('نشج')}`, { headers: PROJECTION });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.body.data)).toEqual([
+      'verb',
+      arabic.TENSE_NAMES.past,
+      arabic.TENSE_NAMES.present,
+      arabic.TENSE_NAMES.imperative,
+      'masdar',
+      'found',
+      'presentClasses',
+    ]);
+    expect(res.body.data.found).toBe('rule');
+    const classes = res.body.data.presentClasses as { present: string; verb: string; selected: boolean }[];
+    expect(classes.filter((c) => c.selected)).toHaveLength(1);
+    const other = classes.find((c) => c.present === 'يَنْشِجُ')!;
+    expect(other.verb).toBe('نَشَجَ يَنْشِجُ');
+    const chosen = await server.request('GET', `/api/conjugate?verb=${q(other.verb)}`);
+    expect(chosen.status).toBe(200);
+    expect(chosen.body.data[arabic.TENSE_NAMES.present]['هو']).toBe('يَنْشِجُ');
+    expect(chosen.body.data.presentClasses.find((c: { selected: boolean }) => c.selected).present).toBe('يَنْشِجُ');
+  });
+
+  it('opens exactly the verb a suggestion names, when two catalogue verbs share its past', async () => {
+    const res = await server.request('GET', `/api/autocomplete?search=${q('زال')}`);
+    const readings = (res.body.data as { verb: string; present: string; query: string }[]).filter((s) => s.verb === 'زَالَ');
+    expect(readings.map((s) => s.present).sort()).toEqual(['يَزَالُ', 'يَزُولُ', 'يَزِيلُ'].sort());
+    for (const s of readings) {
+      const opened = await server.request('GET', `/api/conjugate?verb=${q(s.query)}`);
+      expect(opened.status, s.query).toBe(200);
+      expect(opened.body.data[arabic.TENSE_NAMES.present]['هو']).toBe(s.present);
+      expect(opened.body.data.found).toBe('catalogue');
     }
   });
 

@@ -39,6 +39,7 @@ export const conjugationRoutes: FastifyPluginAsyncTypebox = async (api) => {
   api.get('/autocomplete', { schema: { querystring: AutocompleteQuerySchema } }, async (req): Promise<DataAnswer<VerbSuggestion[]>> => {
     const { search } = req.query;
     if (!search.trim()) return { data: [] };
-    return { data: suggestVerbs(search, 10).map((s) => ({ verb: s.verb })) };
+    // "query" opens exactly that verb (the past, or "past present" when two verbs share it)
+    return { data: suggestVerbs(search, 10).map((s) => ({ verb: s.verb, present: s.present, query: s.query })) };
   });
 };

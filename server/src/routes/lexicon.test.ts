@@ -41,15 +41,15 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
     });
   });
 
-  it('creates owned words, lists them in creation order, and keeps unknown members', async () => {
+  it('creates owned words and lists them in creation order', async () => {
     const created = [];
     for (const ar of ['بَيْتٌ', 'شَمْسٌ', 'قَمَرٌ']) {
       const res = await server.request('PATCH', '/api/dictionary/word', {
         token: alice,
-        body: { i18n: { ar, fr: `fr-${ar}` }, tags: ['objets'], note: { source: 'lesson 3' } },
+        body: { i18n: { ar, fr: `fr-${ar}` }, tags: ['objets'] },
       });
       expect(res.status).toBe(200);
-      expect(res.body.data).toMatchObject({ i18n: { ar }, tags: ['objets'], note: { source: 'lesson 3' } });
+      expect(res.body.data).toMatchObject({ i18n: { ar }, tags: ['objets'] });
       expect(typeof res.body.data.id).toBe('string');
       created.push(res.body.data);
     }
@@ -64,7 +64,7 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
   it('updates an owned word: new i18n and tags, other members kept', async () => {
     const made = await server.request('PATCH', '/api/dictionary/word', {
       token: alice,
-      body: { i18n: { ar: 'مَاءٌ', en: 'water' }, tags: ['objets'], picture: 'water.svg', level: 2 },
+      body: { i18n: { ar: 'مَاءٌ', en: 'water' }, tags: ['objets'], picture: 'water.svg' },
     });
     const id = made.body.data.id;
     const res = await server.request('PATCH', '/api/dictionary/word', {
@@ -72,7 +72,7 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
       body: { id, i18n: { ar: 'مَاءٌ', en: 'water', fr: 'eau' }, tags: ['verbe'] },
     });
     expect(res.status).toBe(200);
-    expect(res.body.data).toEqual({ id, i18n: { ar: 'مَاءٌ', en: 'water', fr: 'eau' }, tags: ['verbe'], picture: 'water.svg', level: 2 });
+    expect(res.body.data).toEqual({ id, i18n: { ar: 'مَاءٌ', en: 'water', fr: 'eau' }, tags: ['verbe'], picture: 'water.svg' });
     const mine = await server.request('GET', '/api/dictionary/me', { token: alice });
     expect(mine.body.data.words.find((w: any) => w.id === id)).toEqual(res.body.data);
   });
@@ -176,9 +176,64 @@ describe.each(DATABASES)('lexicon, tags and topics on %s', (kind) => {
     ['a tag not a text', { i18n: { ar: 'كَلْبٌ' }, tags: [3] }, 'validation.error.invalid', 'tags'],
     ['a picture that is a path', { i18n: { ar: 'كَلْبٌ' }, picture: '../../index.html' }, 'validation.error.invalid', 'picture'],
     ['an id not a text', { id: 12, i18n: { ar: 'كَلْبٌ' } }, 'validation.error.invalid', 'id'],
+    ['a member of no known name', { i18n: { ar: 'كَلْبٌ' }, note: 'x'.repeat(50_000) }, 'validation.error.unknown', 'note'],
+    ['a language other than the six', { i18n: { ar: 'كَلْبٌ', pt: 'cão' } }, 'validation.error.unknown', 'i18n.pt'],
   ])('rejects a word with %s, naming the field as the catalogue does ("field.i18n.ar")', async (_label, body, key, field) => {
     const res = await server.request('PATCH', '/api/dictionary/word', { token: alice, body });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ key, field });
+  });
+});
+
+describe.each(DATABASES)('own lexicon quota on %s', (kind) => {
+  let server: TestServer;
+  let token: string;
+  const word = (n: number, text = `word ${n}`) => ({ i18n: { ar: 'كَلْبٌ', en: text } });
+  const save = (body: unknown) => server.request('PATCH', '/api/dictionary/word', { token, body });
+
+  beforeAll(async () => {
+    // Three words, or 4,500 bytes.
+    server = await startServer(await newStorage(kind), { OWN_LEXICON_MAX_WORDS: '3', OWN_LEXICON_MAX_BYTES: '4500' });
+    token = (await signUp(server, 'hoarder')).token;
+  });
+  afterAll(async () => server?.destroy());
+
+  it('refuses a word past the number allowed, and takes one again once a word is deleted', async () => {
+    const made = [];
+    for (let n = 0; n < 3; n++) made.push((await save(word(n))).body.data);
+    const refused = await save(word(3));
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ key: 'lexicon.full.error' });
+    // Another account has a quota of its own.
+    const other = (await signUp(server, 'neighbour')).token;
+    expect((await server.request('PATCH', '/api/dictionary/word', { token: other, body: word(9) })).status).toBe(200);
+
+    expect((await server.request('DELETE', `/api/dictionary/word/${made[0].id}`, { token })).status).toBe(200);
+    expect((await save(word(4))).status).toBe(200);
+    const mine = await server.request('GET', '/api/dictionary/me', { token });
+    expect(mine.body.data.words.map((w: any) => w.i18n.en)).toEqual(['word 1', 'word 2', 'word 4']);
+    for (const w of mine.body.data.words) await server.request('DELETE', `/api/dictionary/word/${w.id}`, { token });
+  });
+
+  it('refuses the bytes past the quota, by a new word or by a word that grows; a word may still shrink', async () => {
+    const first = (await save(word(0, `0${'é'.repeat(999)}`))).body.data;
+    // A little over 2,000 bytes each (counted in bytes, not in characters): a third would pass 4,500.
+    expect((await save(word(1, `1${'é'.repeat(999)}`))).status).toBe(200);
+    expect((await save(word(2, `2${'é'.repeat(999)}`))).body).toEqual({ key: 'lexicon.full.error' });
+    expect((await save({ id: first.id, i18n: { ar: 'كَلْبٌ', en: 'é'.repeat(1000), fr: 'é'.repeat(1000) } })).status).toBe(403);
+    const shrunk = await save({ id: first.id, i18n: { ar: 'كَلْبٌ', en: 'dog' } });
+    expect(shrunk.status).toBe(200);
+    expect(shrunk.body.data.i18n).toEqual({ ar: 'كَلْبٌ', en: 'dog' });
+    const mine = await server.request('GET', '/api/dictionary/me', { token });
+    expect(mine.body.data.words).toHaveLength(2);
+  });
+
+  it('lets only so many words in when they are sent at once', async () => {
+    const crowd = (await signUp(server, 'crowd')).token;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => server.request('PATCH', '/api/dictionary/word', { token: crowd, body: word(n) })),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+    expect((await server.request('GET', '/api/dictionary/me', { token: crowd })).body.data.words).toHaveLength(3);
   });
 });

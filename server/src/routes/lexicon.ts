@@ -2,13 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { duplicateOf, WordIdParamsSchema, WordSchema, type DataAnswer, type Labelled, type Word, type WordList } from '@sorvanel/contract';
 import { requireUser } from '../context.js';
 import { ApiError, KEYS } from '../errors.js';
-import { createWord, deleteWord, labelledVersionKey, LEXICON_VERSION_KEY, listLabelled, listWords, updateWord } from '../db/lexicon.js';
+import { createWord, deleteWord, labelledVersionKey, LEXICON_VERSION_KEY, LexiconFullError, listLabelled, listWords, updateWord } from '../db/lexicon.js';
 import { VersionedAnswer } from '../http/cached-answer.js';
 
 /** The global lexicon and its tags, each learner's own words, and the notification topics. */
 export const lexiconRoutes: FastifyPluginAsyncTypebox = async (api) => {
   const ctx = api.ctx;
   const auth = requireUser(ctx);
+  // Bounds each account's words, and so the answer of "dictionary/me", which is built whole per request.
+  const quota = { maxWords: ctx.config.ownLexiconMaxWords, maxBytes: ctx.config.ownLexiconMaxBytes };
 
   // The global lexicon and the tags change only by seeding or the admin command, which mark them with a
   // new version: each answer is kept ready (serialised, compressed, with its ETag) and built again when
@@ -41,12 +43,17 @@ export const lexiconRoutes: FastifyPluginAsyncTypebox = async (api) => {
       if (duplicateOf({ id, i18n: word.i18n }, await listWords(ctx.db, userId))) {
         throw new ApiError(409, KEYS.duplicate, 'i18n.ar');
       }
-      if (id === undefined) {
-        return { data: await createWord(ctx.db, userId, { ...word, tags: word.tags ?? [] }) };
+      try {
+        if (id === undefined) {
+          return { data: await createWord(ctx.db, userId, { ...word, tags: word.tags ?? [] }, quota) };
+        }
+        const updated = await updateWord(ctx.db, userId, id, word, quota);
+        if (!updated) throw new ApiError(404, KEYS.unexpected);
+        return { data: updated };
+      } catch (err) {
+        if (err instanceof LexiconFullError) throw new ApiError(403, KEYS.lexiconFull);
+        throw err;
       }
-      const updated = await updateWord(ctx.db, userId, id, word);
-      if (!updated) throw new ApiError(404, KEYS.unexpected);
-      return { data: updated };
     },
   );
 
@@ -69,11 +76,13 @@ export const lexiconRoutes: FastifyPluginAsyncTypebox = async (api) => {
  * are all blank keeps them, and is refused as before (a blank text would show an empty line and answer).
  */
 async function dropBlankTranslations(req: { body: unknown }): Promise<void> {
-  const i18n = (req.body as { i18n?: unknown } | null)?.i18n;
-  if (typeof i18n !== 'object' || i18n === null || Array.isArray(i18n)) return;
-  const texts = i18n as Record<string, unknown>;
+  const body = req.body;
+  if (typeof body !== 'object' || body === null) return;
+  const texts: unknown = Reflect.get(body, 'i18n');
+  if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) return;
+  const text = (language: string): unknown => Reflect.get(texts, language);
   const blank = (value: unknown) => typeof value === 'string' && !/\S/.test(value);
   const translations = Object.keys(texts).filter((language) => language !== 'ar');
-  if (!translations.some((language) => typeof texts[language] === 'string' && !blank(texts[language]))) return;
-  for (const language of translations) if (blank(texts[language])) delete texts[language];
+  if (!translations.some((language) => typeof text(language) === 'string' && !blank(text(language)))) return;
+  for (const language of translations) if (blank(text(language))) Reflect.deleteProperty(texts, language);
 }

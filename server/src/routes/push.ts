@@ -18,6 +18,7 @@ import {
 } from '../push/store.js';
 import { MINUTE, addressKey, limit } from '../auth/rate-limits.js';
 import { MessageWatcher } from '../push/watcher.js';
+import { clientGone, logClientGone } from '../http/request-log.js';
 
 /** The reconnection delay that a stopping server gives its streams. */
 const RECONNECT_AFTER_DRAIN_MS = 1000;
@@ -138,6 +139,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
       // Checked again with nothing left to wait for before the stream is counted, so that requests at once cannot all pass.
       if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
       reply.hijack();
+      // The client may have left while the lines above waited on the database: its connection's close
+      // has fired already, so a stream counted now would never be uncounted.
+      if (clientGone(req)) {
+        logClientGone(req);
+        return;
+      }
       const res = reply.raw;
       req.raw.socket.setNoDelay(true);
       req.raw.socket.setTimeout(0);
@@ -147,7 +154,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         'x-accel-buffering': 'no',
-        connection: 'keep-alive',
+        // A stopping server keeps no connection after a stream, which it ends at once.
+        connection: api.drain.draining ? 'close' : 'keep-alive',
       });
       res.write('retry: 2000\n\n');
       await hub.open(id, res, resume === undefined ? undefined : Number(resume), addressKey(req));

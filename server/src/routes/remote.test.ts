@@ -34,6 +34,10 @@ describe.each(DATABASES)('config and analytics on %s', (kind) => {
     ['an unknown kind', { items: [{ type: 'click', name: 'x' }] }, 'items.type'],
     ['a nested parameter', { items: [{ type: 'event', name: 'x', parameters: { a: { b: 1 } } }] }, 'items.parameters.a'],
     ['a nameless item', { items: [{ type: 'view' }] }, 'items.name'],
+    ['more parameters than an item may have', { items: [{ type: 'event', name: 'x', parameters: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`p${i}`, i])) }] }, 'items.parameters'],
+    ['a parameter value of 240 KB', { items: [{ type: 'event', name: 'x', parameters: { blob: 'x'.repeat(240_000) } }] }, 'items.parameters.blob'],
+    ['a parameter value just over the limit', { items: [{ type: 'event', name: 'x', parameters: { text: 'x'.repeat(501) } }] }, 'items.parameters.text'],
+    ['a parameter name of 41 characters', { items: [{ type: 'event', name: 'x', parameters: { ['n'.repeat(41)]: 1 } }] }, 'items.parameters'],
   ])('refuses a batch with %s and stores nothing of it', async (_label, body, field) => {
     const before = await server.app.ctx.db.selectFrom('analytics').select('seq').execute();
     const res = await server.request('POST', '/api/analytics', { body });
@@ -41,5 +45,37 @@ describe.each(DATABASES)('config and analytics on %s', (kind) => {
     expect(res.body.key).toMatch(/^validation\.error\./);
     expect(res.body.field).toBe(field);
     expect(await server.app.ctx.db.selectFrom('analytics').select('seq').execute()).toHaveLength(before.length);
+  });
+});
+
+describe.each(DATABASES)('analytics kept on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(await newStorage(kind), { ANALYTICS_MAX_BYTES: '3000', ANALYTICS_RATE_LIMIT_PER_ADDRESS: '1000' });
+  });
+  afterAll(async () => server?.destroy());
+  const rows = () => server.app.ctx.db.selectFrom('analytics').select(['name', 'parameters', 'bytes']).orderBy('seq').execute();
+
+  it('keeps the bytes stored within their total, the oldest dropped first', async () => {
+    const item = (n: number) => ({ type: 'event', name: `e${n}`, parameters: { text: 'x'.repeat(480) } });
+    for (let n = 0; n < 20; n++) expect((await server.request('POST', '/api/analytics', { body: { items: [item(n)] } })).status).toBe(200);
+    const kept = await rows();
+    expect(kept.reduce((sum, r) => sum + r.bytes, 0)).toBeLessThanOrEqual(3000);
+    // About six rows of some 500 bytes fit: the newest are those kept, in order.
+    expect(kept.length).toBeGreaterThanOrEqual(5);
+    expect(kept.map((r) => r.name)).toEqual(Array.from({ length: kept.length }, (_, i) => `e${20 - kept.length + i}`));
+  });
+
+  it('keeps no e-mail address, whatever the parameter is called', async () => {
+    const items = [
+      { type: 'event', name: 'forgot_password', parameters: { email: ' Amina@Example.org', screen: 'signin' } },
+      { type: 'event', name: 'login', parameters: { note: 'write to amina@example.org please' } },
+    ];
+    expect((await server.request('POST', '/api/analytics', { body: { items } })).status).toBe(200);
+    const stored = (await rows()).slice(-2);
+    expect(stored.map((r) => [r.name, r.parameters && JSON.parse(r.parameters)])).toEqual([
+      ['forgot_password', { screen: 'signin' }],
+      ['login', null],
+    ]);
   });
 });

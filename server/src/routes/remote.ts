@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AnalyticsBatchSchema, type DataAnswer, type RemoteConfig } from '@sorvanel/contract';
 import { getSetting } from '../db/lexicon.js';
-import { limit, MINUTE } from '../auth/rate-limits.js';
+import { addressKey, limit, MINUTE } from '../auth/rate-limits.js';
 import { pruneAnalytics, storeAnalytics } from '../db/analytics.js';
 
 export const INFORMATIONS_KEY = 'remote.informations';
@@ -24,7 +24,7 @@ export const remoteRoutes: FastifyPluginAsyncTypebox = async (api) => {
     '/analytics',
     {
       // Anyone may write here without an account: batches are counted per client address.
-      onRequest: limit(api, 'analytics-address', ctx.config.analyticsRateLimitPerAddress, MINUTE, (req) => req.ip),
+      onRequest: limit(api, 'analytics-address', ctx.config.analyticsRateLimitPerAddress, MINUTE, addressKey),
       bodyLimit: 256 * 1024,
       schema: { body: AnalyticsBatchSchema },
     },
@@ -32,7 +32,7 @@ export const remoteRoutes: FastifyPluginAsyncTypebox = async (api) => {
       const { items } = req.body;
       if (items.length) {
         await storeAnalytics(ctx.db, items);
-        await pruneAnalytics(ctx.db, ctx.config.analyticsMaxRows, ctx.config.analyticsRetention);
+        await pruneAnalytics(ctx.db, { maxRows: ctx.config.analyticsMaxRows, maxBytes: ctx.config.analyticsMaxBytes, retention: ctx.config.analyticsRetention });
       }
       return { data: { stored: items.length } };
     },

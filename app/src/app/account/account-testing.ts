@@ -8,6 +8,7 @@ import { PlatformFakes } from '../core/platform/testing/fakes';
 import { RequestHelper } from '../core/request-helper';
 import { clearToasts, settle } from '../core/testing/request-testing';
 import { configureSpine } from '../testing/spine-test-bed';
+import { SessionService } from '../core/session/session.service';
 import { AuthProvider } from './auth.provider';
 
 export const BASE = 'http://server.test/api/';
@@ -35,7 +36,7 @@ export async function setUpAccountScreen(
   options.before?.(fakes);
   TestBed.inject(RequestHelper).urlbase = BASE;
   await firstValueFrom(TestBed.inject(TranslateService).use(options.language ?? 'en'));
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  await TestBed.inject(SessionService).whenKnown();
   await settle();
   const navigations: string[] = [];
   TestBed.inject(Router).events.subscribe((e) => {

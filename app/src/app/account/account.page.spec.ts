@@ -3,7 +3,6 @@ import { of } from 'rxjs';
 import { NotificationsProvider } from '../core/data/notifications.provider';
 import { AuthProvider } from './auth.provider';
 import { AccountPage } from './account.page';
-import { EVENT_USER_LOGGED_IN, Events } from '../core/events';
 import { settle } from '../core/testing/request-testing';
 import { currentAlert, setUpAccountScreen } from './account-testing';
 
@@ -61,21 +60,36 @@ describe('AccountPage', () => {
     expect(getAll.mock.calls.map(([language]) => language)).toEqual(languages);
   });
 
+  /** Signs in through the real service, as the sign-in screen does. */
+  async function signIn(screen: Awaited<ReturnType<typeof show>>): Promise<void> {
+    TestBed.inject(AuthProvider).signup({ username: 'u', password: 'p' }, false).subscribe();
+    screen.http.expectOne((r) => r.url.endsWith('/authenticate?refresh=true')).flush({ data: { token: 'a1', refreshToken: 'r1' } });
+    await settle();
+    await screen.fixture.whenStable();
+  }
+
   it('a sign-in elsewhere switches the screen at once and tracks "login"', async () => {
     const screen = await show();
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_IN);
-    await screen.fixture.whenStable();
+    await signIn(screen);
     expect(screen.rows()).toEqual(['My information', 'Reset password', 'Notifications', 'About us']);
     expect(screen.fakes.analytics.events).toContainEqual({ name: 'login', parameters: { type: 'connexion' } });
   });
 
-  it('a screen that is gone no longer tracks the sign-in events', async () => {
+  it('a sign-in is tracked once, however many account screens were made and destroyed', async () => {
     const first = await show();
     first.fixture.destroy();
     const second = TestBed.createComponent(AccountPage);
     await second.whenStable();
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_IN);
+    await signIn({ ...first, fixture: second } as Awaited<ReturnType<typeof show>>);
     expect(first.fakes.analytics.events.filter((e) => e.name === 'login')).toHaveLength(1);
+  });
+
+  it('a sign-in made while no account screen exists is tracked too', async () => {
+    const bed = await setUpAccountScreen();
+    TestBed.inject(AuthProvider).signup({ username: 'u', password: 'p' }, false).subscribe();
+    bed.http.expectOne((r) => r.url.endsWith('/authenticate?refresh=true')).flush({ data: { token: 'a1', refreshToken: 'r1' } });
+    await settle();
+    expect(bed.fakes.analytics.events.filter((e) => e.name === 'login')).toHaveLength(1);
   });
 
   it('logout asks first; "Quit" logs out, tracks "loggedout", removes the stored pair and goes to "/"', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -18,12 +18,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, informationCircle, key, mailUnread, notifications, power } from 'ionicons/icons';
 import { AnalyticsHelper } from '../core/analytics.helper';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
 import { EXTERNAL_OPENERS } from '../core/platform/openers';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { PUSH_MESSAGING } from '../core/platform/push-messaging';
 import { currentLanguage } from '../core/translation';
 import { NotificationsProvider } from '../core/data/notifications.provider';
+import { SessionService } from '../core/session/session.service';
 import { AuthProvider } from './auth.provider';
 import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
 
@@ -91,9 +91,8 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
     </ion-content>
   `,
 })
-export class AccountPage implements OnDestroy {
+export class AccountPage {
   private readonly auth = inject(AuthProvider);
-  private readonly events = inject(Events);
   private readonly router = inject(Router);
   // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
   private readonly nav = inject(NavController);
@@ -105,33 +104,14 @@ export class AccountPage implements OnDestroy {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly notifications = inject(NotificationsProvider);
 
-  readonly isAuthenticated = signal(false);
+  readonly isAuthenticated = inject(SessionService).signedIn;
   readonly displayNotificationsPage = signal(false);
-
-  // Kept as long as the screen lives, so that sign-ins, refreshes and logouts made elsewhere
-  // change it too. A screen that is gone (the tab shell is replaced after a logout) stops
-  // listening, or every later event would be tracked once more for each screen ever made.
-  private readonly subscriptions = [
-    this.events.subscribe(EVENT_USER_LOGGED_IN, () => {
-      this.isAuthenticated.set(true);
-      this.analytics.trackEvent('login', { type: 'connexion' });
-    }),
-    this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
-      this.isAuthenticated.set(false);
-      this.analytics.trackEvent('loggedout', { type: 'deconnexion' });
-    }),
-  ];
 
   constructor() {
     addIcons({ power, informationCircle, key, mailUnread, notifications, alertCircle });
   }
 
-  ngOnDestroy(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
-  }
-
   ionViewWillEnter(): void {
-    this.isAuthenticated.set(this.auth.isAuthenticated());
     // Without a push service the question has no answer: the row stays hidden.
     if (!this.push.isAvailable()) return;
     this.push.checkPermission().then(

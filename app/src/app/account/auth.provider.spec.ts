@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
 import { PlatformFakes } from '../core/platform/testing/fakes';
 import { RequestHelper } from '../core/request-helper';
+import { SessionService } from '../core/session/session.service';
 import { LOCALSTORAGE_REFRESH_TOKEN_KEY, LOCALSTORAGE_TOKEN_KEY } from '../core/storage';
 import { settle, setUpRequestTesting, toastTexts, watch } from '../core/testing/request-testing';
 import { AuthProvider } from './auth.provider';
@@ -13,19 +13,14 @@ describe('AuthProvider', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let helper: RequestHelper;
-  let events: Events;
-  /** Bus events and the caller's results, in the order they happened. */
-  let trace: string[];
+  let session: SessionService;
+  /** Where the session stands, with the token in force. */
+  const state = () => `${session.status()} token=${session.token()}`;
 
   beforeEach(() => {
     ({ fakes, http } = setUpRequestTesting());
     helper = TestBed.inject(RequestHelper);
     helper.urlbase = BASE;
-    events = TestBed.inject(Events);
-    const seen: string[] = (trace = []);
-    const client = helper;
-    events.subscribe(EVENT_USER_LOGGED_IN, () => seen.push(`loggedin token=${client.token}`));
-    events.subscribe(EVENT_USER_LOGGED_OUT, () => seen.push(`loggedout token=${client.token}`));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
@@ -39,24 +34,26 @@ describe('AuthProvider', () => {
   async function start(stored: Record<string, string> = {}): Promise<AuthProvider> {
     for (const [k, v] of Object.entries(stored)) fakes.secureStore.data.set(k, v);
     const auth = TestBed.inject(AuthProvider);
-    await auth.credentialsLoaded();
+    session = TestBed.inject(SessionService);
+    await session.whenKnown();
     await settle();
     return auth;
   }
 
   describe('loading the stored pair', () => {
-    it('a fresh installation is signed out, announced once, with no request', async () => {
+    it('a fresh installation is signed out, with no request', async () => {
       const auth = await start();
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       http.expectNone(() => true);
     });
 
-    it('a stored pair signs in: the client holds it when "user:loggedin" goes out', async () => {
+    it('a stored pair signs in, and requests carry its access token', async () => {
       const auth = await start({ token: 'a1', refreshtoken: 'r1' });
-      expect([auth.isAuthenticated(), auth.getToken(), auth.refreshToken]).toEqual([true, 'a1', 'r1']);
-      expect([helper.token, helper.refreshToken]).toEqual(['a1', 'r1']);
-      expect(trace).toEqual(['loggedin token=a1']);
+      expect([auth.isAuthenticated(), auth.getToken(), session.refreshToken()]).toEqual([true, 'a1', 'r1']);
+      watch(auth.checkToken());
+      expect(http.expectOne(`${BASE}token/check`).request.headers.get('x-auth-token')).toBe('a1');
+      expect(state()).toBe('signedIn token=a1');
     });
 
     it('is not signed in before the stored pair has been read', async () => {
@@ -64,7 +61,8 @@ describe('AuthProvider', () => {
       fakes.secureStore.data.set(LOCALSTORAGE_REFRESH_TOKEN_KEY, 'r1');
       const auth = TestBed.inject(AuthProvider);
       expect(auth.isAuthenticated()).toBe(false);
-      await auth.credentialsLoaded();
+      expect(TestBed.inject(SessionService).status()).toBe('loading');
+      await TestBed.inject(SessionService).whenKnown();
       expect(auth.isAuthenticated()).toBe(true);
     });
 
@@ -75,13 +73,13 @@ describe('AuthProvider', () => {
     ])('%s: signed out', async (_label, stored) => {
       const auth = await start(stored);
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
     });
 
     it('a missing refresh token keeps the user in with "undefined", which a refresh then sends', async () => {
       const auth = await start({ token: 'a1' });
-      expect([auth.isAuthenticated(), auth.refreshToken]).toEqual([true, 'undefined']);
-      events.publish(EVENT_REFRESH_TOKEN, undefined);
+      expect([auth.isAuthenticated(), session.refreshToken()]).toEqual([true, 'undefined']);
+      void session.refresh();
       await settle();
       const refresh = http.expectOne(`${BASE}authenticate/refresh`);
       expect(refresh.request.body).toEqual({ refreshToken: 'undefined' });
@@ -93,7 +91,7 @@ describe('AuthProvider', () => {
       fakes.secureStore.failReads = true;
       const auth = await start({ token: 'a1', refreshtoken: 'r1' });
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       expect(console.error).toHaveBeenCalled();
     });
 
@@ -126,29 +124,28 @@ describe('AuthProvider', () => {
       await settle();
     });
 
-    it('stores, reads back and announces the pair before the caller gets `data`', async () => {
+    it('stores, reads back and puts the pair in force before the caller gets `data`', async () => {
       const auth = await start();
-      trace.length = 0;
+      const trace: string[] = [];
       auth.signup({ username: 'u', password: 'p' }, false).subscribe({
-        next: (data) => trace.push(`result ${JSON.stringify(data)} client=${helper.token}`),
+        next: (data) => trace.push(`result ${JSON.stringify(data)} ${state()}`),
         complete: () => trace.push('end'),
       });
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ data: { token: 'a1', refreshToken: 'r1', extra: 1 } });
       await settle();
-      expect(trace).toEqual(['loggedin token=a1', 'result {"token":"a1","refreshToken":"r1","extra":1} client=a1', 'end']);
+      expect(trace).toEqual(['result {"token":"a1","refreshToken":"r1","extra":1} signedIn token=a1', 'end']);
       expect(auth.isAuthenticated()).toBe(true);
       expect(fakes.secureStore.data.get('refreshtoken')).toBe('r1');
     });
 
     it('a reply without `token` still gives `data`, but ends signed out', async () => {
       const auth = await start({ token: 'old', refreshtoken: 'r0' });
-      trace.length = 0;
       const outcome = watch(auth.signup({ username: 'u', password: 'p' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ data: { refreshToken: 'r1' } });
       await settle();
       expect(outcome.values).toEqual([{ refreshToken: 'r1' }]);
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       expect(fakes.secureStore.data.has('token')).toBe(false);
     });
 
@@ -157,32 +154,28 @@ describe('AuthProvider', () => {
       watch(auth.signup({ username: 'u', password: 'p' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ data: { token: 'a1' } });
       await settle();
-      expect([auth.isAuthenticated(), auth.refreshToken]).toEqual([true, 'undefined']);
+      expect([auth.isAuthenticated(), session.refreshToken()]).toEqual([true, 'undefined']);
     });
 
     it('a refused sign-in fails with the shown message, leaves the state and never refreshes', async () => {
       const auth = await start();
-      trace.length = 0;
       const outcome = watch(auth.signup({ username: 'u', password: 'bad' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
       await settle();
       expect(outcome.failures).toEqual(['Your account details are incorrect.']);
       expect(toastTexts()).toEqual(['Your account details are incorrect.']);
-      expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual([]);
+      expect(state()).toBe('signedOut token=null');
       http.expectNone(`${BASE}authenticate/refresh`);
     });
 
     it('a failed write still gives `data`, with nothing put into force', async () => {
       const auth = await start();
-      trace.length = 0;
       fakes.secureStore.failWrites = true;
       const outcome = watch(auth.signup({ username: 'u', password: 'p' }, true));
       http.expectOne(`${BASE}join`).flush({ data: { token: 'a1', refreshToken: 'r1' } });
       await settle();
       expect(outcome.values).toEqual([{ token: 'a1', refreshToken: 'r1' }]);
-      expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual([]);
+      expect(state()).toBe('signedOut token=null');
     });
   });
 
@@ -209,12 +202,11 @@ describe('AuthProvider', () => {
       expect(outcome.values).toEqual([{ data: 'valid' }]);
     });
 
-    it('logout clears memory and the client before announcing, and waits neither for the removals nor for the server', async () => {
+    it('logout ends the session at once, and waits neither for the removals nor for the server', async () => {
       const auth = await start({ token: 'a1', refreshtoken: 'r1' });
-      trace.length = 0;
       fakes.secureStore.delays = [50];
       auth.logout();
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       expect(auth.isAuthenticated()).toBe(false);
       expect(fakes.secureStore.data.has('token')).toBe(true); // removal still under way
       // The server is asked to end the session, with the refresh token that was in force.
@@ -228,8 +220,8 @@ describe('AuthProvider', () => {
       // Whatever the server answers, the device stays signed out.
       signOut.flush({ key: 'unexpected.error' }, { status: 500, statusText: 'x' });
       await settle();
-      expect([auth.isAuthenticated(), helper.token, helper.refreshToken]).toEqual([false, null, null]);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect([auth.isAuthenticated(), session.token(), session.refreshToken()]).toEqual([false, null, null]);
+      expect(state()).toBe('signedOut token=null');
     });
 
     it.each([
@@ -237,9 +229,8 @@ describe('AuthProvider', () => {
       ['holding no refresh token from the server', { token: 'a1' }],
     ])('logout while %s asks nothing of the server', async (_label, stored) => {
       const auth = await start(stored);
-      trace.length = 0;
       auth.logout();
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       http.expectNone(`${BASE}authenticate/logout`);
     });
   });
@@ -247,9 +238,9 @@ describe('AuthProvider', () => {
   describe('refreshing', () => {
     async function signedInWithRefusedRequest() {
       const auth = await start({ token: 'a1', refreshtoken: 'r1' });
-      trace.length = 0;
       const outcome = watch(helper.get('dictionary/me', { auth: true, locale: 'en' }));
       http.expectOne(`${BASE}dictionary/me`).flush({ key: 'token.expired' }, { status: 401, statusText: 'x' });
+      await settle();
       const refresh = http.expectOne(`${BASE}authenticate/refresh`);
       return { auth, outcome, refresh };
     }
@@ -266,7 +257,7 @@ describe('AuthProvider', () => {
       expect(outcome.values).toEqual([{ data: ['mine'] }]);
       expect(outcome.trace).toEqual(['value', 'end']);
       expect([auth.isAuthenticated(), fakes.secureStore.data.get('token'), fakes.secureStore.data.get('refreshtoken')]).toEqual([true, 'a2', 'r2']);
-      expect(trace).toEqual(['loggedin token=a2']);
+      expect(state()).toBe('signedIn token=a2');
       expect(toastTexts()).toEqual([]);
     });
 
@@ -275,12 +266,11 @@ describe('AuthProvider', () => {
       refresh.flush({ key: 'refresh.token.error' }, { status: 401, statusText: 'x' });
       await settle();
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       expect(outcome.trace).toEqual(['failure']);
       expect(outcome.failures).toEqual(['']);
       expect(toastTexts()).toEqual([]);
       expect([fakes.secureStore.data.has('token'), fakes.secureStore.data.has('refreshtoken')]).toEqual([false, false]);
-      expect(helper.pendingRequest).toBeNull();
       // A later sign-in replays nothing.
       watch(auth.signup({ username: 'u', password: 'p' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ data: { token: 'a3', refreshToken: 'r3' } });
@@ -315,32 +305,35 @@ describe('AuthProvider', () => {
 
     it('while signed out, the refresh is sent without a `refreshToken` field and its refusal logs out again', async () => {
       const auth = await start();
-      trace.length = 0;
       const outcome = watch(helper.get('user', { auth: true }));
       http.expectOne(`${BASE}user`).flush({}, { status: 401, statusText: 'x' });
+      await settle();
       const refresh = http.expectOne(`${BASE}authenticate/refresh`);
       expect(refresh.request.body).toEqual({});
       expect(refresh.request.headers.get('x-auth-token')).toBe('');
       refresh.flush({ key: 'refresh.token.error' }, { status: 401, statusText: 'x' });
       await settle();
       expect(auth.isAuthenticated()).toBe(false);
-      expect(trace).toEqual(['loggedout token=null']);
+      expect(state()).toBe('signedOut token=null');
       expect(outcome.failures).toEqual(['']);
     });
 
-    it('two refused requests make two refreshes with the same token; only the later request is replayed', async () => {
+    it('two refused requests share one refresh and are both sent again with the new token', async () => {
       const { outcome: first, refresh } = await signedInWithRefusedRequest();
       const second = watch(helper.get('user', { auth: true }));
       http.expectOne(`${BASE}user`).flush({}, { status: 401, statusText: 'x' });
-      const refresh2 = http.expectOne(`${BASE}authenticate/refresh`);
-      expect(refresh2.request.body).toEqual({ refreshToken: 'r1' });
-      expect(first.failures).toEqual(['']);
+      await settle();
+      http.expectNone(`${BASE}authenticate/refresh`);
       refresh.flush({ data: { token: 'a2', refreshToken: 'r2' } });
       await settle();
-      http.expectOne(`${BASE}user`).flush({ user: { username: 'u' } });
-      refresh2.flush({ data: { token: 'a3', refreshToken: 'r3' } });
-      await settle();
-      http.expectNone(`${BASE}user`);
+      const again = http.match((r) => r.url === `${BASE}user` || r.url === `${BASE}dictionary/me`);
+      expect(again.map((r) => [r.request.url, r.request.headers.get('x-auth-token')])).toEqual([
+        [`${BASE}dictionary/me`, 'a2'],
+        [`${BASE}user`, 'a2'],
+      ]);
+      again[0].flush({ data: ['mine'] });
+      again[1].flush({ user: { username: 'u' } });
+      expect(first.values).toEqual([{ data: ['mine'] }]);
       expect(second.values).toEqual([{ user: { username: 'u' } }]);
     });
   });

@@ -1,11 +1,9 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { Subscription } from 'rxjs';
+import { ErrorsMessages, ValidationMessages } from '../shared/forms/field-messages';
 import { PASSWORD_MIN_LENGTH, passwordLength } from '@sorvanel/contract/rules';
 
-/** Per field, the message key to show for each kind of error. */
-export type ValidationMessages = Record<string, Record<string, string>>;
-/** Per field, the message key shown under it now, or the empty text. */
-export type ErrorsMessages = Record<string, string>;
+export type { ErrorsMessages, ValidationMessages } from '../shared/forms/field-messages';
+export { errorsMessagesOf, followFieldMessages } from '../shared/forms/field-messages';
 
 /** Parameters of "form.validation.at.least". */
 export const AT_LEAST_PARAMS = { least: PASSWORD_MIN_LENGTH };
@@ -82,21 +80,6 @@ export function updatePasswordForm() {
 }
 
 /**
- * The message under each field: empty, unless the user has changed the field and it is invalid,
- * then the key for its first error (empty when the table has none for that error).
- */
-export function errorsMessagesOf(form: FormGroup, messages: ValidationMessages): ErrorsMessages {
-  const shown: ErrorsMessages = {};
-  for (const [name, control] of Object.entries(form.controls)) {
-    shown[name] = '';
-    if (!control.dirty || !control.invalid || !control.errors) continue;
-    const first = Object.keys(control.errors)[0];
-    shown[name] = messages[name]?.[first] ?? '';
-  }
-  return shown;
-}
-
-/**
  * The password change's form-level check: when the two new passwords differ, the confirmation
  * takes the mismatch error in place of its own. Nothing clears it but the confirmation's own
  * check, which runs only when the confirmation itself is edited: making the two equal again by
@@ -107,21 +90,4 @@ export function checkPasswordConfirmation(form: FormGroup): void {
   const confirmation = form.get('confirmNewPassword');
   if (!newPassword || !confirmation) return;
   if (newPassword.value !== confirmation.value) confirmation.setErrors({ [CONFIRM_NEW_PASSWORD_ERROR]: true });
-}
-
-/**
- * Runs the field message rule now and after every change of the form (the form-level check
- * first, when given), handing the messages to `show`.
- */
-export function followFieldMessages(
-  form: FormGroup,
-  messages: ValidationMessages,
-  show: (shown: ErrorsMessages) => void,
-  formCheck?: (form: FormGroup) => void,
-): Subscription {
-  show(errorsMessagesOf(form, messages));
-  return form.valueChanges.subscribe(() => {
-    formCheck?.(form);
-    show(errorsMessagesOf(form, messages));
-  });
 }

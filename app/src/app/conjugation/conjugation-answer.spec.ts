@@ -45,7 +45,26 @@ describe('readConjugation (the walk over the answer by position)', () => {
       past: 'قَالَ',
       present: 'يَقُولُ',
       masdarList: ['قَوْل'],
+      byRule: false,
+      presentClasses: [],
     });
+  });
+
+  it('reads how the verb was found and its present classes by name, and makes no slide of them', () => {
+    const classes = [
+      { vowel: 'u', present: 'يَنْشُجُ', verb: 'نَشَجَ يَنْشُجُ', selected: true },
+      { vowel: 'i', present: 'يَنْشِجُ', verb: 'نَشَجَ يَنْشِجُ', selected: false },
+    ];
+    const read = readConjugation({ ...kataba([]), found: 'rule', presentClasses: classes });
+    expect(read.byRule).toBe(true);
+    expect(read.presentClasses).toEqual([
+      { present: 'يَنْشُجُ', verb: 'نَشَجَ يَنْشُجُ', selected: true },
+      { present: 'يَنْشِجُ', verb: 'نَشَجَ يَنْشِجُ', selected: false },
+    ]);
+    expect(toEntries(read.tenses, true).map((e) => e.key)).toEqual([PAST, PRESENT, IMPERATIVE]);
+    const known = readConjugation({ ...kataba(), found: 'catalogue', presentClasses: [classes[0]] });
+    // a catalogue verb, and a single class is no choice
+    expect([known.byRule, known.presentClasses]).toEqual([false, []]);
   });
 
   it('leaves the answer it was given unchanged', () => {

@@ -1,7 +1,17 @@
 import { OrderedTense, SUMMARY_PERSON, isRecord, sortListVerb } from './sort-list-verb';
 
-/** The conjugation answer: members in a fixed order (verb, past, present, imperative, verbal nouns). */
+/**
+ * The conjugation answer: members in a fixed order (verb, past, present, imperative, verbal nouns),
+ * then, by name, how the verb was found and its present classes.
+ */
 export type ConjugationAnswer = Record<string, unknown>;
+
+/** One present class of a Form I verb: the chip that shows `present` and asks for `verb`. */
+export interface PresentClassChoice {
+  present: string;
+  verb: string;
+  selected: boolean;
+}
 
 /** The member the screen drops by name; every other member is read by its position. */
 export const VERB_MEMBER = 'verb';
@@ -15,12 +25,21 @@ export interface ReadConjugation {
   present: string | undefined;
   /** The verbal nouns, when the answer had at least one; otherwise undefined. */
   masdarList: string[] | undefined;
+  /** Whether the server made the conjugation by the rules of the verb's pattern (not from its dictionary). */
+  byRule: boolean;
+  /** The verb's present classes when it has several, each with the text that conjugates it; else empty. */
+  presentClasses: PresentClassChoice[];
 }
+
+/** The members after the verbal nouns, read by name; none of them is a tense. */
+const FOUND_MEMBER = 'found';
+const CLASSES_MEMBER = 'presentClasses';
 
 /**
  * Walks the answer's members by position: 0 is the verb, 1 to 3 the past, present and imperative
  * (each turned into its display order), 4 the verbal nouns. The server's member names are tense
- * names in Arabic that the screen shows but never looks up. The answer itself is left unchanged.
+ * names in Arabic that the screen shows but never looks up. The members after them ("found",
+ * "presentClasses") are read by name and make no slide. The answer itself is left unchanged.
  */
 export function readConjugation(answer: ConjugationAnswer): ReadConjugation {
   const walked: Record<string, unknown> = {};
@@ -48,9 +67,26 @@ export function readConjugation(answer: ConjugationAnswer): ReadConjugation {
         walked[name] = value;
         break;
       default:
-        walked[name] = value;
+        if (position === 0) walked[name] = value;
     }
   });
   delete walked[VERB_MEMBER];
-  return { tenses: walked, past, present, masdarList };
+  return {
+    tenses: walked,
+    past,
+    present,
+    masdarList,
+    byRule: answer[FOUND_MEMBER] === 'rule',
+    presentClasses: presentClassesOf(answer[CLASSES_MEMBER]),
+  };
+}
+
+function presentClassesOf(value: unknown): PresentClassChoice[] {
+  if (!Array.isArray(value)) return [];
+  const classes: PresentClassChoice[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || typeof item['present'] !== 'string' || typeof item['verb'] !== 'string') continue;
+    classes.push({ present: item['present'], verb: item['verb'], selected: item['selected'] === true });
+  }
+  return classes.length > 1 ? classes : [];
 }

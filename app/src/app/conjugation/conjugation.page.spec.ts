@@ -98,6 +98,50 @@ describe('ConjugationPage', () => {
     });
   });
 
+  describe('a verb with several present classes', () => {
+    const classes = [
+      { vowel: 'u', present: 'يَنْشُجُ', verb: 'نَشَجَ يَنْشُجُ', selected: true },
+      { vowel: 'i', present: 'يَنْشِجُ', verb: 'نَشَجَ يَنْشِجُ', selected: false },
+    ];
+    const conjugateRequest = () => http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`));
+
+    it('says the verb was conjugated by rule, shows a chip per class, and a chip conjugates its class at once', async () => {
+      // filled as from a suggestion: no suggestions are asked for
+      page.choose = true;
+      page.conjugationForm.controls.verb.setValue('نشج');
+      void page.conjugate();
+      await settle(10);
+      conjugateRequest().flush({ data: { ...kataba([]), found: 'rule', presentClasses: classes } });
+      await settle(10);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.by-rule')?.textContent).toContain('Not in our dictionary');
+      const chips = [...element.querySelectorAll<HTMLButtonElement>('.present-class')];
+      expect(chips.map((c) => [c.textContent?.trim(), c.getAttribute('aria-pressed')])).toEqual([
+        ['يَنْشُجُ', 'true'],
+        ['يَنْشِجُ', 'false'],
+      ]);
+      chips[1]!.click();
+      expect(page.conjugationForm.controls.verb.value).toBe('نَشَجَ يَنْشِجُ');
+      await settle(10);
+      const again = conjugateRequest();
+      expect(new URL(again.request.urlWithParams).searchParams.get('verb')).toBe('نَشَجَ يَنْشِجُ');
+      again.flush({ data: { ...kataba(), found: 'catalogue' } });
+      await settle(10);
+      fixture.detectChanges();
+      expect(element.querySelector('.by-rule')).toBeNull();
+      expect(element.querySelectorAll('.present-class')).toHaveLength(0);
+    });
+
+    it('a suggestion that shares its past opens through its own query', async () => {
+      page.selectedVerb({ verb: 'زَالَ', present: 'يَزُولُ', query: 'زَالَ يَزُولُ' });
+      await settle(10);
+      const req = conjugateRequest();
+      expect(new URL(req.request.urlWithParams).searchParams.get('verb')).toBe('زَالَ يَزُولُ');
+      req.flush({ data: kataba() });
+    });
+  });
+
   describe('the field message', () => {
     it.each([
       ['emptied by the user', '', true, 'form.validation.required', true],
@@ -141,6 +185,22 @@ describe('ConjugationPage', () => {
     await settle(10);
     expect(http.match(() => true)).toHaveLength(0);
     expect(page.tenses()).toBeDefined();
+  });
+
+  it('shows the sentences of a link with their words and formatting only: no link, no picture', async () => {
+    const router = TestBed.inject(Router);
+    const ar = '<b>كَتَبْتُ</b> رِسَالَةً<img src="https://tracker.example/p.gif">';
+    const en = 'I <i>wrote</i> a letter. <a href="https://evil.example/login">Sign in again</a><br>';
+    await router.navigateByUrl(`/tabs/conjugation?verb=${encodeURIComponent('كتب')}&ar=${encodeURIComponent(ar)}&en=${encodeURIComponent(en)}`);
+    page.ionViewWillEnter();
+    expect(page.sentenceAr()).toBe('<b>كَتَبْتُ</b> رِسَالَةً');
+    expect(page.sentenceOther()).toBe('I <i>wrote</i> a letter. Sign in again<br>');
+    await settle(10);
+    http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`)).flush({ data: kataba() });
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.sentences')!;
+    expect(shown.querySelector('a, img')).toBeNull();
+    expect(shown.querySelector('.sentence-other i')?.textContent).toBe('wrote');
   });
 
   it('an Arabic sentence without the interface language\'s one shows no sentence', async () => {

@@ -40,13 +40,14 @@ import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { STRIP_MARKS_RE } from '@sorvanel/arabic';
-import { ConjugationAnswer, readConjugation } from './conjugation-answer';
+import { ConjugationAnswer, PresentClassChoice, readConjugation } from './conjugation-answer';
 import { ConjugationService, VerbSuggestion } from './conjugation.service';
 import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.component';
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
 import { isRecord } from './sort-list-verb';
 import { Entry, toEntries } from './to-entries';
 import { lexiconVerbs, suggestionMeaning } from './suggestion-meaning';
+import { formattingOnly } from '../shared/formatting-only';
 
 /** Pause after the last keystroke before the field's text is sent for suggestions. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -150,6 +151,10 @@ export class ConjugationPage implements OnDestroy {
   /** Verbal nouns of the last answer that had any; read only while `masdar` is true. */
   readonly masdarList = signal<string[] | undefined>(undefined);
   readonly masdar = signal(false);
+  /** The last answer was made by the rules of the verb's pattern, the verb not being in the dictionary. */
+  readonly byRule = signal(false);
+  /** The last answer's present classes, one chip each, when the verb has several. */
+  readonly presentClasses = signal<PresentClassChoice[]>([]);
   readonly displaySentences = signal(false);
   readonly sentenceAr = signal<string | undefined>(undefined);
   readonly sentenceOther = signal<string | undefined>(undefined);
@@ -264,9 +269,19 @@ export class ConjugationPage implements OnDestroy {
 
   selectedVerb(item: VerbSuggestion): void {
     this.choose = true;
-    this.conjugationForm.controls.verb.setValue(item.verb);
+    // the suggestion's own query opens exactly that verb, even when another shares its past
+    this.conjugationForm.controls.verb.setValue(item.query ?? item.verb);
     this.items.set([]);
     void this.conjugate(false);
+  }
+
+  /** A present class chosen: the verb is conjugated again in that class, its text put in the field. */
+  choosePresentClass(choice: PresentClassChoice): void {
+    if (choice.selected) return;
+    this.choose = true;
+    this.conjugationForm.controls.verb.setValue(choice.verb);
+    this.items.set([]);
+    void this.conjugate(this.displaySentences());
   }
 
   speech(): void {
@@ -351,8 +366,13 @@ export class ConjugationPage implements OnDestroy {
     const language = currentLanguage(this.translate);
     this.fromOutside = true;
     this.conjugationForm.controls.verb.setValue(verb);
-    const sentenceAr = params.get('ar') ?? undefined;
-    const sentenceOther = params.get(language) ?? undefined;
+    // The sentences come from a link, which anyone may write: they keep their words and formatting only.
+    const sentence = (name: string) => {
+      const text = params.get(name);
+      return text === null ? undefined : formattingOnly(text);
+    };
+    const sentenceAr = sentence('ar');
+    const sentenceOther = sentence(language);
     this.sentenceAr.set(sentenceAr);
     this.sentenceOther.set(sentenceOther);
     this.displaySentences.set(!!sentenceAr && !!sentenceOther);
@@ -383,6 +403,8 @@ export class ConjugationPage implements OnDestroy {
       this.masdarList.set(read.masdarList);
       this.masdar.set(true);
     }
+    this.byRule.set(read.byRule);
+    this.presentClasses.set(read.presentClasses);
     this.tenses.set(read.tenses);
     afterNextRender(() => this._syncSlides(), { injector: this.injector });
   }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RequestHelper } from '../core/request-helper';
-import { settle, setUpRequestTesting, toastTexts, watch } from '../core/testing/request-testing';
+import { beginSession, settle, setUpRequestTesting, toastTexts, watch } from '../core/testing/request-testing';
 import { ConjugationService } from './conjugation.service';
 import { DeviceConjugator } from './device/device-conjugator';
 import { IMPERATIVE, PAST, PRESENT, kataba } from './testing/conjugation-fixture';
@@ -30,7 +30,7 @@ describe('ConjugationService on the device', () => {
     await settle(20);
     expect(outcome.trace).toEqual(['value', 'end']);
     const answer = outcome.values[0];
-    expect(Object.keys(answer)).toEqual(['verb', PAST, PRESENT, IMPERATIVE, 'masdar']);
+    expect(Object.keys(answer).slice(0, 5)).toEqual(['verb', PAST, PRESENT, IMPERATIVE, 'masdar']);
     expect(answer).toMatchObject({ verb: 'كَتَبَ', [PAST]: { هو: 'كَتَبَ' }, [PRESENT]: { هو: 'يَكْتُبُ' } });
     expect(answer['masdar']).toContain('كِتَابَة');
   });
@@ -46,7 +46,7 @@ describe('ConjugationService on the device', () => {
     const outcome = watch(service.autocomplete('ذهب'));
     await settle(20);
     const list = outcome.values[0];
-    expect(list[0]).toEqual({ verb: 'ذَهَبَ', gloss: expect.stringMatching(/go/) });
+    expect(list[0]).toMatchObject({ verb: 'ذَهَبَ', query: 'ذَهَبَ', gloss: expect.stringMatching(/go/) });
     expect(list.length).toBeLessThanOrEqual(10);
     const blank = watch(service.autocomplete('  '));
     await settle(20);
@@ -63,11 +63,11 @@ describe('ConjugationService where the toolkit cannot be loaded: the server', ()
   let service: ConjugationService;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ({ http } = setUpRequestTesting([withoutDeviceToolkit]));
     const helper = TestBed.inject(RequestHelper);
     helper.urlbase = BASE;
-    helper.setToken({ token: 'access', refreshToken: 'refresh' });
+    await beginSession('access', 'refresh');
     service = TestBed.inject(ConjugationService);
   });
 

@@ -10,6 +10,10 @@ import { DeviceConjugator } from './device/device-conjugator';
 /** One suggested verb, with a short meaning when one is known. */
 export interface VerbSuggestion {
   verb: string;
+  /** Its present (يَزُولُ), which tells apart two verbs that share a past. */
+  present?: string;
+  /** The text that conjugates exactly this verb: the past, or "past present" when two verbs share it. */
+  query?: string;
   /** The catalogue's gloss (in English); the screen may put the lexicon's translation in its place. */
   gloss?: string;
 }

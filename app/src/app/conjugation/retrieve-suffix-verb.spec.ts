@@ -10,6 +10,9 @@ describe('retrieveSuffixVerb', () => {
     ['three spaces: as typed', '   ', '   '],
     ['words split by a tab: the first', 'كتب\tقرأ', 'كتب'],
     ['three words: the first', 'ذهب إلى البيت', 'ذهب'],
+    ['a past and its present: both', 'زال  يزول ', 'زال يزول'],
+    ['a vowelled past and its present: both', 'حَسِبَ يَحْسَبُ', 'حَسِبَ يَحْسَبُ'],
+    ['a past and a word that is no present: the past', 'كتب الدرس', 'كتب'],
   ])('%s', (_case, typed, sent) => {
     expect(retrieveSuffixVerb(typed)).toBe(sent);
   });

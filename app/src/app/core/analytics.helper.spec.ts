@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from './http/request-client';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -15,7 +15,7 @@ import { LOCALSTORAGE_ANALYTICS_QUEUE_KEY } from './storage';
 function run(fakes: PlatformFakes): { analytics: AnalyticsHelper; http: HttpTestingController } {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...fakes.providers()],
+    providers: [provideZonelessChangeDetection(), provideRequestClient(), provideHttpClientTesting(), ...fakes.providers()],
   });
   return { analytics: TestBed.inject(AnalyticsHelper), http: TestBed.inject(HttpTestingController) };
 }

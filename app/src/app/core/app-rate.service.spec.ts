@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from './http/request-client';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -11,7 +11,7 @@ function setUp(configure: (fakes: PlatformFakes) => void): { fakes: PlatformFake
   fakes.analytics.available = true;
   configure(fakes);
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...fakes.providers()],
+    providers: [provideZonelessChangeDetection(), provideRequestClient(), provideHttpClientTesting(), ...fakes.providers()],
   });
   return { fakes, rate: TestBed.inject(AppRateService) };
 }

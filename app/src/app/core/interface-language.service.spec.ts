@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from './http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -26,7 +26,7 @@ function setUp(held: string[], catalogues = REAL_CATALOGUES, startUp = true) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideRequestClient(),
       provideHttpClientTesting(),
       provideIonicAngular({}),
       provideTranslateService({ loader: provideTranslateLoader(() => loader) }),

@@ -1,4 +1,5 @@
 import type { LoadingOptions } from '@ionic/angular';
+import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 
 /** What builds a loading indicator: Ionic's controller, or the one that downloads it on first use. */
 export interface LoadingCreator {
@@ -31,4 +32,33 @@ export function showLoading(controller: LoadingCreator, options: LoadingOptions)
     closed = true;
     void element?.dismiss().catch(() => undefined);
   };
+}
+
+/**
+ * Shows a loading indicator while an operation runs: from the subscription until its first value,
+ * its end or its failure (an answer that comes at once never shows it).
+ */
+export function whileLoading<T>(controller: LoadingCreator, options: LoadingOptions): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      const close = showLoading(controller, options);
+      const subscription = source.subscribe({
+        next: (value) => {
+          subscriber.next(value);
+          close();
+        },
+        error: (failure: unknown) => {
+          close();
+          subscriber.error(failure);
+        },
+        complete: () => {
+          close();
+          subscriber.complete();
+        },
+      });
+      return () => {
+        close();
+        subscription.unsubscribe();
+      };
+    });
 }

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { APP_VERSION } from './app-settings';
 import { COLOR_SCHEME } from './platform/color-scheme';
@@ -56,6 +56,13 @@ export class PreferencesService {
   // Signals, so that screens drawing pictures by appearance follow every change of the flags.
   private readonly setted = signal(false);
   private readonly preferenceDark = signal(false);
+  /** The system's scheme, kept current for the life of the application. */
+  private readonly systemDark = signal(this.colorScheme.prefersDark());
+  // Root service: it lives as long as the page, so it never stops following.
+  private readonly followSystem = this.colorScheme.onChange((dark) => this.systemDark.set(dark));
+
+  /** Whether the page is dark: the stored choice when one has been made, else the system's scheme. */
+  readonly isDark = computed(() => (this.setted() ? this.preferenceDark() : this.systemDark()));
   private readonly dark = signal(false);
   private systemSchemeFollowed = false;
 

@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { EVENT_REFRESH_TOKEN, EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from './events';
 import { ConnectionType } from './platform/network-info';
 import { PlatformName } from './platform/platform-info';
 import { PlatformFakes } from './platform/testing/fakes';
-import { RequestHelper, RequestOptions, RequestReceiver, isUsableConnection, joinPath, withQuery } from './request-helper';
-import { Outcome, settle, setUpRequestTesting, toastTexts, watch } from './testing/request-testing';
+import { RequestHelper, RequestOptions, isUsableConnection, joinPath, withQuery } from './request-helper';
+import { SessionService } from './session/session.service';
+import { Outcome, beginSession, settle, setUpRequestTesting, toastTexts, watch } from './testing/request-testing';
 
 const BASE = 'http://server.test/api/';
 
@@ -14,13 +14,11 @@ describe('RequestHelper', () => {
   let helper: RequestHelper;
   let http: HttpTestingController;
   let fakes: PlatformFakes;
-  let events: Events;
 
   beforeEach(() => {
     ({ fakes, http } = setUpRequestTesting());
     helper = TestBed.inject(RequestHelper);
     helper.urlbase = BASE;
-    events = TestBed.inject(Events);
   });
 
   afterEach(() => http.verify());
@@ -67,8 +65,9 @@ describe('RequestHelper', () => {
       ['auth false', { auth: false, locale: 'de' }, 'tok', { 'x-locale': 'de', 'x-auth-token': null }],
       ['unknown members ignored', { other: 'x' } as RequestOptions, 'tok', { other: null, 'x-auth-token': null }],
     ];
-    it.each(cases)('%s', (_label, options, token, expected) => {
-      helper.setToken({ token, refreshToken: 'r' });
+    it.each(cases)('%s', async (_label, options, token, expected) => {
+      if (token) await beginSession(token, 'r');
+      else await TestBed.inject(SessionService).whenKnown();
       watch(helper.get('dictionary', options));
       const req = http.expectOne(`${BASE}dictionary`);
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
@@ -79,10 +78,10 @@ describe('RequestHelper', () => {
       req.flush({ data: [] });
     });
 
-    it('uses the token in force when the request is built', () => {
-      helper.setToken({ token: 'first', refreshToken: 'r' });
+    it('uses the token in force when the request is built', async () => {
+      await beginSession('first', 'r');
       watch(helper.get('dictionary/me', { auth: true }));
-      helper.setToken({ token: 'second', refreshToken: 'r' });
+      await beginSession('second', 'r');
       watch(helper.get('dictionary/me', { auth: true }));
       const [a, b] = http.match(`${BASE}dictionary/me`);
       expect(a.request.headers.get('x-auth-token')).toBe('first');
@@ -151,7 +150,8 @@ describe('RequestHelper', () => {
         http.expectNone(() => true);
         expect(first.trace).toEqual(['end']);
         expect(second.trace).toEqual(['end']);
-        expect(toastTexts()).toEqual(['Internet unavailable', 'Internet unavailable']);
+        // Said once for the two: the same text is never shown twice at a time.
+        expect(toastTexts()).toEqual(['Internet unavailable']);
       },
     );
 
@@ -238,12 +238,10 @@ describe('RequestHelper', () => {
     });
   });
 
-  describe('parked request', () => {
-    let refreshPayloads: unknown[];
-    beforeEach(() => {
-      refreshPayloads = [];
-      events.subscribe(EVENT_REFRESH_TOKEN, (payload) => refreshPayloads.push(payload));
-      helper.setToken({ token: 'old', refreshToken: 'r1' });
+  describe('a refused token', () => {
+    let session: SessionService;
+    beforeEach(async () => {
+      session = await beginSession('old', 'r1');
     });
 
     /** Sends an authorised GET of `path` and refuses it with 401. */
@@ -253,28 +251,39 @@ describe('RequestHelper', () => {
       return outcome;
     }
 
-    function signInWith(token: string): void {
-      helper.setToken({ token, refreshToken: 'r2' });
-      events.publish(EVENT_USER_LOGGED_IN);
+    /** The one refresh asked for now, with the refresh token in force and the old access token. */
+    function refreshRequest(): TestRequest {
+      const refresh = http.expectOne(`${BASE}authenticate/refresh`);
+      expect(refresh.request.method).toBe('POST');
+      return refresh;
+    }
+
+    async function renewWith(token: string): Promise<void> {
+      await settle();
+      refreshRequest().flush({ data: { token, refreshToken: 'r2' } });
+      await settle();
     }
 
     function replayed(path: string): TestRequest {
       return http.expectOne(`${BASE}${path}?page=2`);
     }
 
-    it('a 401 parks the request silently and asks for a refresh with the waiting receiver', async () => {
+    it('a 401 waits silently and asks for one refresh with the refresh token in force', async () => {
       const outcome = refuse('dictionary/me');
       await settle();
       expect(outcome.trace).toEqual([]);
       expect(toastTexts()).toEqual([]);
-      expect(refreshPayloads).toHaveLength(1);
-      expect(refreshPayloads[0]).toBeInstanceOf(RequestReceiver);
-      expect(helper.pendingRequest).toMatchObject({ method: 'GET', path: 'dictionary/me', query: { page: '2' }, options: { auth: true, locale: 'en' } });
+      const refresh = refreshRequest();
+      expect(refresh.request.body).toEqual({ refreshToken: 'r1' });
+      expect(refresh.request.headers.get('x-auth-token')).toBe('old');
+      refresh.flush({ data: { token: 'new', refreshToken: 'r2' } });
+      await settle();
+      replayed('dictionary/me').flush({ data: [] });
     });
 
-    it('"user:loggedin" replays it with the new token; the caller gets only the second answer', async () => {
+    it('the renewed pair sends it again with the new token; the caller gets only the second answer', async () => {
       const outcome = refuse('dictionary/me');
-      signInWith('new');
+      await renewWith('new');
       const again = replayed('dictionary/me');
       expect(again.request.headers.get('x-auth-token')).toBe('new');
       expect(again.request.headers.get('x-locale')).toBe('en');
@@ -282,130 +291,112 @@ describe('RequestHelper', () => {
       await settle();
       expect(outcome.values).toEqual([{ data: ['second'] }]);
       expect(outcome.trace).toEqual(['value', 'end']);
-      expect(helper.pendingRequest).toBeNull();
       expect(toastTexts()).toEqual([]);
+      expect(session.token()).toBe('new');
     });
 
-    it('replays a POST with its body', () => {
+    it('sends a PATCH again with its body', async () => {
       const outcome = watch(helper.patch('dictionary/word', { ar: 'قلم' }, { auth: true }));
       http.expectOne(`${BASE}dictionary/word`).flush({}, { status: 401, statusText: 'x' });
-      signInWith('new');
+      await renewWith('new');
       const again = http.expectOne(`${BASE}dictionary/word`);
       expect([again.request.method, again.request.body]).toEqual(['PATCH', { ar: 'قلم' }]);
       again.flush({ data: 1 });
       expect(outcome.values).toEqual([{ data: 1 }]);
     });
 
-    it('a replay that fails shows its toast and fails the caller; the slot empties', async () => {
+    it('a second attempt that fails shows its toast and fails the caller', async () => {
       const outcome = refuse('dictionary/me');
-      signInWith('new');
+      await renewWith('new');
       replayed('dictionary/me').flush(null, { status: 500, statusText: 'x' });
       await settle();
       expect(outcome.failures).toEqual(['Unexpected error occurred.']);
       expect(toastTexts()).toEqual(['Unexpected error occurred.']);
-      expect(helper.pendingRequest).toBeNull();
     });
 
-    it('a replay refused with 401 again is parked again for the same caller', async () => {
+    it('a second attempt refused with 401 again waits for another refresh, for the same caller', async () => {
       const outcome = refuse('dictionary/me');
-      signInWith('new');
+      await renewWith('new');
       replayed('dictionary/me').flush({}, { status: 401, statusText: 'x' });
-      expect(refreshPayloads).toHaveLength(2);
-      expect(refreshPayloads[1]).toBe(refreshPayloads[0]);
       expect(outcome.trace).toEqual([]);
-      signInWith('newer');
+      await renewWith('newer');
       replayed('dictionary/me').flush({ data: 'third' });
       await settle();
       expect(outcome.values).toEqual([{ data: 'third' }]);
     });
 
-    it('a second refusal displaces the first: only the later one is sent again, the first ends with the empty text', async () => {
+    it('requests refused together share one refresh and are all sent again', async () => {
       const first = refuse('dictionary/me');
       const second = refuse('user');
-      expect(refreshPayloads).toHaveLength(2);
-      expect(first.failures).toEqual(['']);
-      signInWith('new');
+      await renewWith('new');
+      http.expectNone(`${BASE}authenticate/refresh`);
+      replayed('dictionary/me').flush({ data: 'one' });
       replayed('user').flush({ user: {} });
       await settle();
+      expect(first.values).toEqual([{ data: 'one' }]);
       expect(second.values).toEqual([{ user: {} }]);
       expect(toastTexts()).toEqual([]);
     });
 
-    it('a request made while another is parked goes out at once', () => {
+    it('a request made while another waits goes out at once', async () => {
       refuse('dictionary/me');
       const other = watch(helper.get('tag'));
       http.expectOne(`${BASE}tag`).flush({ data: [] });
       expect(other.trace).toEqual(['value', 'end']);
+      await renewWith('new');
+      replayed('dictionary/me').flush({});
     });
 
-    it('"user:loggedout" empties the slot: nothing is replayed and the caller ends with the empty text', async () => {
+    it('a refused refresh ends the session: nothing is sent again and the caller gets the refusal shown', async () => {
       const outcome = refuse('dictionary/me');
-      events.publish(EVENT_USER_LOGGED_OUT);
-      expect(helper.pendingRequest).toBeNull();
+      await settle();
+      refreshRequest().flush({ key: 'refresh.token.error' }, { status: 401, statusText: 'x' });
       await settle();
       expect(outcome.failures).toEqual(['']);
-      signInWith('new');
+      expect(session.signedIn()).toBe(false);
       http.expectNone(() => true);
     });
 
-    it('a refresh failure answering right after the logout is what the caller gets', async () => {
-      events.subscribe(EVENT_REFRESH_TOKEN, (waiting) => {
-        queueMicrotask(() => {
-          events.publish(EVENT_USER_LOGGED_OUT);
-          (waiting as RequestReceiver).fail('refresh refused');
-        });
-      });
+    it('a refresh refused with a message fails the caller with that message', async () => {
       const outcome = refuse('dictionary/me');
       await settle();
-      expect(outcome.failures).toEqual(['refresh refused']);
+      refreshRequest().flush(null, { status: 500, statusText: 'x' });
+      await settle();
+      expect(outcome.failures).toEqual(['Unexpected error occurred.']);
+      expect(toastTexts()).toEqual(['Unexpected error occurred.']);
     });
 
-    it('a replay goes through the network gate again: refused, it ends without a value and empties the slot', async () => {
+    it('a second attempt goes through the network gate again: refused, it ends without a value', async () => {
       helper.browser = false;
       fakes.network.type = 'wifi';
       const outcome = watch(helper.get('dictionary/me', { auth: true }));
       await settle();
       http.expectOne(`${BASE}dictionary/me`).flush({}, { status: 401, statusText: 'x' });
+      await settle();
+      refreshRequest().flush({ data: { token: 'new', refreshToken: 'r2' } });
       fakes.network.type = 'none';
-      signInWith('new');
       await settle();
       http.expectNone(() => true);
       expect(outcome.trace).toEqual(['end']);
       expect(toastTexts()).toEqual(['Internet unavailable']);
-      expect(helper.pendingRequest).toBeNull();
-    });
-
-    it('"user:loggedin" with an empty slot sends nothing', () => {
-      signInWith('new');
-      events.publish(EVENT_USER_LOGGED_OUT);
-      http.expectNone(() => true);
-    });
-
-    it('a second "user:loggedin" while the replay is in flight does not send it twice', () => {
-      const outcome = refuse('dictionary/me');
-      signInWith('new');
-      signInWith('newer');
-      const [again] = http.match(`${BASE}dictionary/me?page=2`);
-      again.flush({ data: 'once' });
-      expect(outcome.values).toEqual([{ data: 'once' }]);
     });
 
     it.each([
       ['/authenticate/refresh', { key: 'refresh.token.error' }, ''],
       ['authenticate/refresh', { key: 'token.expired' }, 'token.expired'],
-    ])('a 401 on the refresh itself (%s) is a failure, never parked', async (path, body, message) => {
+    ])('a 401 on the refresh itself (%s) is a failure that starts no refresh', async (path, body, message) => {
       const outcome = watch(helper.post(path, { refreshToken: 'r1' }, { auth: true }));
       http.expectOne(`${BASE}authenticate/refresh`).flush(body, { status: 401, statusText: 'x' });
       await settle();
-      expect(refreshPayloads).toEqual([]);
-      expect(helper.pendingRequest).toBeNull();
+      http.expectNone(`${BASE}authenticate/refresh`);
       expect(outcome.failures).toEqual([message]);
     });
 
-    it('a 401 with "login.error" is never parked', () => {
+    it('a 401 with "login.error" starts no refresh', async () => {
       const outcome = watch(helper.post('/authenticate?refresh=true', {}));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ key: 'login.error' }, { status: 401, statusText: 'x' });
-      expect(refreshPayloads).toEqual([]);
+      await settle();
+      http.expectNone(`${BASE}authenticate/refresh`);
       expect(outcome.failures).toEqual(['Your account details are incorrect.']);
     });
   });

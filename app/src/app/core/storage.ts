@@ -12,6 +12,10 @@ export const LOCALSTORAGE_REFRESH_TOKEN_KEY = 'refreshtoken';
 export const LOCALSTORAGE_TAGS_KEY = 'tags';
 export const LOCALSTORAGE_LEXICON_KEY = 'lexicon';
 export const LOCALSTORAGE_OWNED_LEXICON_KEY = 'ownedlexicon';
+/** The account the stored own lexicon belongs to (JSON: its identifier, or null). */
+export const LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY = 'ownedlexiconAccount';
+/** The stored data that belongs to the signed-in user, removed when their session ends. */
+export const SESSION_DATA_KEYS: readonly string[] = [LOCALSTORAGE_OWNED_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY];
 export const LOCALSTORAGE_TOPICS_KEY = 'topics';
 export const LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY = 'notifications';
 /** Analytics waiting to be delivered to the server (browser delivery). */

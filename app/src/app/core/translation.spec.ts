@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from './http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -118,7 +118,7 @@ describe('languageFromTag', () => {
 describe('the catalogue loader', () => {
   function setUpLoader() {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideCatalogue()],
+      providers: [provideZonelessChangeDetection(), provideRequestClient(), provideHttpClientTesting(), provideCatalogue()],
     });
     return { translate: TestBed.inject(TranslateService), http: TestBed.inject(HttpTestingController) };
   }

@@ -10,7 +10,7 @@ import {
   tagLabel,
   tagsOfWords,
 } from './lexicon-list';
-import { plainToastText } from './toast-text';
+import { plainToastText } from '../core/error-presenter';
 import { Tag, Word } from '../core/data/word';
 
 const w = (id: string, en: string | undefined, tags: string[] = []): Word => ({ id, i18n: { ar: 'ا', ...(en === undefined ? {} : { en }) }, tags });

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
 import { settle, toastTexts } from '../core/testing/request-testing';
-import { AuthProvider } from '../account/auth.provider';
+import { SessionService } from '../core/session/session.service';
 import { LexiconComponent } from './lexicon.component';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { TagProvider } from '../core/data/tag.provider';
@@ -45,8 +45,8 @@ async function mount(owned: boolean) {
   const { fakes, http } = configureSpine({ signedIn: true });
   fakes.analytics.available = true;
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-  // Signed in before the lists are filled, so that no start-up event empties them afterwards.
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  // Signed in before the lists are filled: the own lexicon belongs to the session in force.
+  await TestBed.inject(SessionService).whenKnown();
   const lexicon = TestBed.inject(LexiconProvider);
   lexicon.words = GLOBAL;
   lexicon.wordsOwned = [GLOBAL[2], GLOBAL[0], GLOBAL[4]];
@@ -185,6 +185,19 @@ describe('LexiconComponent actions', () => {
     ]);
     expect(fakes.tts.spoken).toEqual([{ text: 'كَتَبَ', language: 'ar-SA' }]);
     expect(navigate).toHaveBeenCalledWith(['/tabs/conjugation'], { queryParams: { verb: 'كَتَبَ' } });
+  });
+
+  it('records speech and conjugation from the own lexicon without the learner\'s text', async () => {
+    const { component, fakes } = await mount(true);
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const own = { id: 'own-1', i18n: { ar: 'قَرَأَ', en: 'my secret note' }, tags: ['verbe'] };
+    component.speech(own);
+    component.conjugate(own);
+    await flushPromises();
+    expect(fakes.analytics.events).toEqual([
+      { name: 'speech_word', parameters: { locale: 'en', source_page: 'Lexique', owned_lexique: 'Lexique perso' } },
+      { name: 'conjugate_from_lexique', parameters: { locale: 'en' } },
+    ]);
   });
 
   it('copies a global word without id and picture, keeping its other members', async () => {

@@ -2,13 +2,14 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   booleanAttribute,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -33,15 +34,16 @@ import {
   IonSearchbar,
   IonToolbar,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import { AuthProvider } from '../account/auth.provider';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../core/events';
+import { SessionService } from '../core/session/session.service';
+import { whileLoading } from '../core/loading';
+import { LoadingController } from '../core/overlay-controllers';
+import { lexiconLoading } from '../shared/lexicon-loading';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { arabicSearchForm, latinSearchForm, searchSpaces } from '../core/data/lexicon-search';
@@ -68,7 +70,7 @@ import {
   wordText,
 } from './lexicon-list';
 import { LexiconProvider } from '../core/data/lexicon.provider';
-import { catalogueText, showToast } from './toast-text';
+import { ErrorPresenter, catalogueText } from '../core/error-presenter';
 import { TagProvider } from '../core/data/tag.provider';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
@@ -119,26 +121,24 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
     TranslatePipe,
   ],
 })
-export class LexiconComponent implements OnInit, OnDestroy {
+export class LexiconComponent implements OnInit {
   private readonly lexiconProvider = inject(LexiconProvider);
   private readonly tagProvider = inject(TagProvider);
-  private readonly auth = inject(AuthProvider);
-  private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
   /** No Arabic voice on this device: the speakers say so. */
   readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly router = inject(Router);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
+  private readonly loadingController = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly subscriptions: Subscription[] = [];
 
   readonly owned = input(false, { transform: booleanAttribute });
 
   readonly words = signal<Word[]>([]);
-  readonly isAuthenticated = signal(false);
+  readonly isAuthenticated = inject(SessionService).signedIn;
   currentLang = 'fr';
   /** The search text's name in the interface language, following the catalogue as it arrives. */
   private readonly searchLabel = toSignal(this.translate.stream('lexicon.search') as Observable<string>, { initialValue: '' });
@@ -182,31 +182,22 @@ export class LexiconComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline });
+    // A row left open by a signed-in user does not stay open after the sign-out.
+    effect(() => {
+      if (!this.isAuthenticated()) void untracked(() => this.list())?.closeSlidingItems();
+    });
   }
 
   ngOnInit(): void {
     this.currentLang = currentLanguage(this.translate);
     this.selectedLanguageSearch.set(this.currentLang);
-    this.isAuthenticated.set(this.auth.isAuthenticated());
-    this.subscriptions.push(
-      this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
-      this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
-        this.isAuthenticated.set(false);
-        void this.list()?.closeSlidingItems();
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
   }
 
   /** The whole lexicon through the tag filter (the search text is not applied). Resolves once shown. */
   loadLexicon(showLoader = false): Promise<void> {
     const generation = ++this.generation;
-    const source = this.owned()
-      ? this.lexiconProvider.getAllOwned(this.currentLang, showLoader)
-      : this.lexiconProvider.getAll(this.currentLang, showLoader);
+    const words = this.owned() ? this.lexiconProvider.getAllOwned(this.currentLang) : this.lexiconProvider.getAll(this.currentLang);
+    const source = showLoader ? words.pipe(whileLoading(this.loadingController, lexiconLoading(this.translate))) : words;
     return new Promise<void>((resolve) => {
       source.subscribe({
         next: (list) => {
@@ -347,7 +338,8 @@ export class LexiconComponent implements OnInit, OnDestroy {
     const ar = wordText(word, 'ar');
     this.analytics.trackEvent('speech_word', {
       locale: this.currentLang,
-      word: ar,
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      ...(this.owned() ? {} : { word: ar }),
       source_page: 'Lexique',
       owned_lexique: this.owned() ? 'Lexique perso' : 'Lexique site',
     });
@@ -359,11 +351,11 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   conjugate(word: Word): void {
-    this.analytics.trackEvent(this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary', {
-      locale: this.currentLang,
-      word_ar: wordText(word, 'ar'),
-      word_locale: wordText(word, this.currentLang),
-    });
+    this.analytics.trackEvent(
+      this.owned() ? 'conjugate_from_lexique' : 'conjugate_from_dictionary',
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      this.owned() ? { locale: this.currentLang } : { locale: this.currentLang, word_ar: wordText(word, 'ar'), word_locale: wordText(word, this.currentLang) },
+    );
     void this.router.navigate(['/tabs/conjugation'], { queryParams: { verb: wordText(word, 'ar') } });
   }
 
@@ -520,7 +512,7 @@ export class LexiconComponent implements OnInit, OnDestroy {
   }
 
   private toast(key: string, params?: Record<string, string>): void {
-    showToast(this.toasts, this.translate, key, params);
+    void this.presenter.show(key, params);
   }
 
   private instant(key: string): string {

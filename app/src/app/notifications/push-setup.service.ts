@@ -10,6 +10,7 @@ import { currentLanguage } from '../core/translation';
 import { ReceivedNotification } from '../core/data/notification.model';
 import { NOTIFICATION_CHANNELS } from './notification-channels';
 import { NotificationsProvider } from '../core/data/notifications.provider';
+import { pictureState } from './notification-picture';
 
 export { NOTIFICATION_CHANNELS } from './notification-channels';
 
@@ -141,6 +142,6 @@ export class PushSetupService {
   open(message: ReceivedNotification, query: Record<string, string>): void {
     const page = pageOf(message);
     if (!page) return;
-    void this.router.navigate(['/' + page], { queryParams: query }).catch(() => false);
+    void this.router.navigate(['/' + page], { queryParams: query, state: pictureState(message) }).catch(() => false);
   }
 }

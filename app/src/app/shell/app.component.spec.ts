@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthProvider } from '../account/auth.provider';
+import { SessionService } from '../core/session/session.service';
 import { AppComponent } from './app.component';
 import { flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
@@ -72,11 +73,11 @@ describe('AppComponent start-up', () => {
       signedInWhenLanguageKnown = auth.isAuthenticated();
       return 'en-GB';
     };
-    if (readFirst) await auth.credentialsLoaded();
+    if (readFirst) await TestBed.inject(SessionService).whenKnown();
     const app = TestBed.createComponent(AppComponent).componentInstance;
     await app.started;
     expect(signedInWhenLanguageKnown).toBe(readFirst);
-    await auth.credentialsLoaded();
+    await TestBed.inject(SessionService).whenKnown();
     await settle();
     const check = http.expectOne((r) => r.url.includes('token/check'));
     http.expectNone((r) => r.url.endsWith('/api/dictionary/me'));
@@ -88,7 +89,7 @@ describe('AppComponent start-up', () => {
 
   it('signed in with a token the server refuses: no own lexicon', async () => {
     const { http } = configureSpine({ signedIn: true });
-    await TestBed.inject(AuthProvider).credentialsLoaded();
+    await TestBed.inject(SessionService).whenKnown();
     const app = TestBed.createComponent(AppComponent).componentInstance;
     await app.started;
     await settle();

@@ -5,16 +5,18 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, isObservable } from 'rxjs';
 import { AuthProvider } from '../account/auth.provider';
+import { SessionService } from '../core/session/session.service';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { afterFirstScreen } from './first-screen';
 import { InterfaceLanguageService } from '../core/interface-language.service';
 import { DEVICE_LANGUAGE } from '../core/platform/device-language';
+import { readDeviceLanguage } from '../core/platform/read-device-language';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
 import { SPLASH_SCREEN } from '../core/platform/splash-screen';
 import { STATUS_BAR } from '../core/platform/status-bar';
 import { PreferencesService } from '../core/preferences.service';
-import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE, languageOfTag } from '../core/translation';
+import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE } from '../core/translation';
 import { NOTIFICATION_CHANNELS } from '../notifications/notification-channels';
 
 /** Starts a completion that nobody waits for, ignoring its failure. */
@@ -42,6 +44,7 @@ export class AppComponent {
   private readonly interfaceLanguage = inject(InterfaceLanguageService);
   private readonly preferences = inject(PreferencesService);
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   // The services that the first screen does not use are downloaded and created once it has been painted.
   private readonly injector = inject(Injector);
@@ -63,7 +66,7 @@ export class AppComponent {
       fireAndForget(this.translate.setFallbackLang(DEFAULT_LANGUAGE));
       fireAndForget(this.screenOrientation.lockPortrait());
 
-      const languageBranch = this.readDeviceLanguage().then((language) => this._init(language));
+      const languageBranch = readDeviceLanguage(this.deviceLanguage).then((language) => this._init(language));
       const appearanceBranch = new Promise<void>((resolve) => {
         const apply = () => {
           try {
@@ -81,14 +84,6 @@ export class AppComponent {
     }
   }
 
-  /** The device's language code: the part of its tag before the first "-", "fr" when unknown. */
-  private async readDeviceLanguage(): Promise<string> {
-    try {
-      return languageOfTag(await this.deviceLanguage.getLanguageTag());
-    } catch {
-      return DEFAULT_LANGUAGE;
-    }
-  }
 
   /**
    * Sets the language and hides the splash screen at once; push messaging, the "locale" event, the
@@ -110,7 +105,7 @@ export class AppComponent {
         this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
         this.injector.get(AppRateService).initAppRate();
         this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
-        this.injector.get(LexiconProvider).getAll(language, false).subscribe({ error: () => undefined });
+        this.injector.get(LexiconProvider).getAll(language).subscribe({ error: () => undefined });
         this.checkTokenWhenSignedIn(language);
         this.loadNotificationProcessIfReceived();
       });
@@ -126,15 +121,12 @@ export class AppComponent {
    * language is known.
    */
   private checkTokenWhenSignedIn(language: string): void {
-    void this.auth
-      .credentialsLoaded()
-      .catch(() => false)
-      .then(() => {
-        if (!this.auth.isAuthenticated()) return;
+    void this.session.whenKnown().then((signedIn) => {
+        if (!signedIn) return;
         this.auth.checkToken().subscribe({
           next: () =>
             void this.deferredServices().then(({ LexiconProvider }) =>
-              this.injector.get(LexiconProvider).getAllOwned(language, false).subscribe({ error: () => undefined }),
+              this.injector.get(LexiconProvider).getAllOwned(language).subscribe({ error: () => undefined }),
             ),
           error: () => undefined,
         });

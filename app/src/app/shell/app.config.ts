@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -7,6 +6,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { nextTask } from './first-screen';
+import { provideRequestClient } from '../core/http/request-client';
 import { provideIonic } from '../core/ionic';
 import { withNavigationFailureHandling } from './navigation-error';
 import { providePlatform } from '../core/platform';
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withNavigationFailureHandling()),
-    provideHttpClient(),
+    provideRequestClient(),
     ...provideCatalogue(),
     providePlatform(),
     providePreStart(),

@@ -66,11 +66,8 @@ describe('route table', () => {
   beforeEach(() => configureSpine());
 
   const fullScreen: [string, Type<unknown>][] = [
-    ...exercises.map(([p, c]) => [`/practices${p}`, c] as [string, Type<unknown>]),
-    ...account.map(([p, c]) => [`/account${p}`, c] as [string, Type<unknown>]),
-    ['/lexique', LexiquePage],
-    ['/my-lexique', MyLexiquePage],
-    ['/conjugation', ConjugationPage],
+    ...exercises.filter(([p]) => p).map(([p, c]) => [`/practices${p}`, c] as [string, Type<unknown>]),
+    ...account.filter(([p]) => p).map(([p, c]) => [`/account${p}`, c] as [string, Type<unknown>]),
     ['/signin', SigninPage],
     ['/signup', SignupPage],
     ['/update-password', UpdatePasswordPage],
@@ -84,8 +81,8 @@ describe('route table', () => {
   });
 
   const inTabs: [string, Type<unknown>][] = [
-    ...exercises.map(([p, c]) => [`/tabs/practices${p}`, c] as [string, Type<unknown>]),
-    ...account.map(([p, c]) => [`/tabs/account${p}`, c] as [string, Type<unknown>]),
+    ['/tabs/practices', PracticesPage],
+    ['/tabs/account', AccountPage],
     ['/tabs/lexique', LexiquePage],
     ['/tabs/my-lexique', MyLexiquePage],
     ['/tabs/conjugation', ConjugationPage],
@@ -95,6 +92,27 @@ describe('route table', () => {
     const result = await open(harness, url);
     expect(result.url).toBe(url);
     expect(result.screens).toEqual([TabsPage, screen]);
+  });
+
+  // Each screen has one URL; the other one of earlier versions still leads to it, query included.
+  const elsewhere: [string, string, Type<unknown>[]][] = [
+    ...exercises.filter(([p]) => p).map(([p, c]) => [`/tabs/practices${p}`, `/practices${p}`, [c]] as [string, string, Type<unknown>[]]),
+    ...account.filter(([p]) => p).map(([p, c]) => [`/tabs/account${p}`, `/account${p}`, [c]] as [string, string, Type<unknown>[]]),
+    ['/practices', '/tabs/practices', [TabsPage, PracticesPage]],
+    ['/account', '/tabs/account', [TabsPage, AccountPage]],
+    ['/lexique', '/tabs/lexique', [TabsPage, LexiquePage]],
+    ['/my-lexique', '/tabs/my-lexique', [TabsPage, MyLexiquePage]],
+    ['/conjugation', '/tabs/conjugation', [TabsPage, ConjugationPage]],
+  ];
+  it.each(elsewhere)('%s still opens its screen, at %s', async (url, canonical, screens) => {
+    const harness = await RouterTestingHarness.create();
+    expect(await open(harness, url)).toEqual({ url: canonical, screens });
+  });
+
+  it('a redirect keeps the query', async () => {
+    const harness = await RouterTestingHarness.create();
+    expect((await open(harness, '/conjugation?verb=%D9%83%D8%AA%D8%A8')).url).toBe('/tabs/conjugation?verb=%D9%83%D8%AA%D8%A8');
+    expect((await open(harness, '/tabs/practices/practice1?language=en')).url).toBe('/practices/practice1?language=en');
   });
 
   it('"/tabs" opens the exercises hub inside the shell', async () => {
@@ -130,7 +148,7 @@ describe('WelcomeGuard', () => {
     configureSpine({ signedIn: true });
     const harness = await RouterTestingHarness.create();
     expect(await open(harness, '/')).toEqual({ url: '/tabs/practices', screens: [TabsPage, PracticesPage] });
-    await open(harness, '/lexique');
+    await open(harness, '/tabs/lexique');
     expect(await open(harness, '/welcome')).toEqual({ url: '/tabs/practices', screens: [TabsPage, PracticesPage] });
   });
 

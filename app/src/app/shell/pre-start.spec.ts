@@ -1,4 +1,5 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
+import { provideRequestClient } from '../core/http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -20,7 +21,7 @@ class RecordingPreferences {
 
 function setUp(fakes = new PlatformFakes()) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...fakes.providers(), providePreStart()],
+    providers: [provideZonelessChangeDetection(), provideRequestClient(), provideHttpClientTesting(), ...fakes.providers(), providePreStart()],
   });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from '../core/http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -39,7 +39,7 @@ export function configureSpine(options: { signedIn?: boolean; holdReady?: boolea
       provideZonelessChangeDetection(),
       provideIonic(),
       provideRouter(routes, withNavigationFailureHandling()),
-      provideHttpClient(),
+      provideRequestClient(),
       provideHttpClientTesting(),
       provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
       ...fakes.providers(),

@@ -495,6 +495,15 @@ export function pastOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): stri
   return pastForm(a, pastStemsOf(a, stems.past), 'هو', new FormWriter());
 }
 
+/** The third person masculine singular of the present alone (يَكْتُبُ), as the paradigm writes it. */
+export function presentOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): string {
+  const stems = stemsOf(a, entry.root);
+  const pv = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
+  const tst = presentStemsOf(a, 'ت' + pv + stems.present);
+  const end = presentEnding(a, tst, 'sg', false);
+  return withPrefix('ي', new FormWriter().form(presentStem(a, tst, end), end));
+}
+
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
 export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): Paradigm {
   const root = entry.root;

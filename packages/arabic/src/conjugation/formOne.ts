@@ -1,52 +1,33 @@
 import { pastOf } from './engine.js';
 import { typedLetters, type TypedLetter } from './pattern.js';
 import type { VerbEntry } from './types.js';
-import { FATHA, VOWEL_MARKS } from '../letters.js';
+import { FATHA, HAMZA_LETTERS, RADICAL_LETTERS, VOWEL_MARKS } from '../letters.js';
+import { presentClasses, type ClassStatistics, type Vowel } from './classes.js';
 
 /*
  * Form I verbs that are not in the catalogue, conjugated by rule. The past vowel is the one typed on
- * the second radical (fatha when none is typed); the present vowel follows the tendencies of the
- * language, class by class:
+ * the second radical (fatha when none is typed); the present vowel is guessed from the catalogue's
+ * verbs of the same kind (classes.ts), and the other classes in use for that kind are offered beside
+ * it. What the grammar fixes is kept as it is:
  *
  *   - فَعُلَ takes يَفْعُلُ, without exception (كَرُمَ يَكْرُمُ);
- *   - فَعِلَ takes يَفْعَلُ, the rule for all but a handful of verbs (فَرِحَ يَفْرَحُ، لَقِيَ يَلْقَى);
- *   - فَعَلَ with a guttural (ء ه ع ح غ خ) as second or third radical takes يَفْعَلُ (فَتَحَ يَفْتَحُ،
- *     سَأَلَ يَسْأَلُ، وَضَعَ يَضَعُ، سَعَى يَسْعَى); otherwise:
- *       - sound and hamza-first verbs: يَفْعُلُ, the commoner of the two classes (كَتَبَ، أَكَلَ);
- *       - assimilated verbs (first radical و or ي): يَفْعِلُ, which nearly all of them take (وَعَدَ يَعِدُ);
- *       - defective verbs: يَفْعُو when the last radical is و (دَعَا يَدْعُو: always), يَفْعِي when it is ي
- *         (رَمَى يَرْمِي; the verbs that are assimilated too always take it: وَقَى يَقِي);
- *       - hollow verbs: يَفُولُ for a middle و (قَالَ يَقُولُ), يَفِيلُ for a middle ي (بَاعَ يَبِيعُ);
- *         the guttural rule does not reach them (ضَاعَ يَضِيعُ);
- *       - doubled verbs: يَفُلُّ, the class of the many transitive ones (مَدَّ يَمُدُّ، رَدَّ يَرُدُّ).
+ *   - defective verbs in و take يَفْعُو (دَعَا يَدْعُو);
+ *   - spelling decides the last radical of a defective verb (دَعَا with و, رَمَى with ى, لَقِيَ with ي).
  *
- * Spelling decides the last radical of a defective verb (دَعَا with و, رَمَى with ى, لَقِيَ with ي). The middle
- * radical of a hollow verb cannot be seen in its past: it is ي when the catalogue knows that root with ي
- * and not with و, otherwise و, the more frequent of the two.
+ * The middle radical of a hollow verb cannot be seen in its past: it is ي when the catalogue knows that
+ * root with ي and not with و, otherwise و, the more frequent of the two; the classes follow it (يَقُولُ
+ * with و, يَبِيعُ with ي) and the class a (يَخَافُ، يَنَامُ) is offered beside.
  */
 
-const GUTTURALS = new Set(['ء', 'ه', 'ع', 'ح', 'غ', 'خ']);
-const HAMZA_LETTERS = new Set(['ء', 'أ', 'إ', 'ؤ', 'ئ']);
-const CONSONANTS = new Set([...'ءبتثجحخدذرزسشصضطظعغفقكلمنهوي']);
+const HAMZAS = new Set([...HAMZA_LETTERS].filter((h) => h !== 'آ'));
+const CONSONANTS = new Set([...RADICAL_LETTERS]);
 
 /** The radical a written letter stands for, or null when no radical is written so. */
 function radicalOf(letter: string, first: boolean): string | null {
-  if (HAMZA_LETTERS.has(letter)) return 'ء';
+  if (HAMZAS.has(letter)) return 'ء';
   // an initial alif typed without its hamza (امل for أَمَلَ)
   if (first && letter === 'ا') return 'ء';
   return CONSONANTS.has(letter) ? letter : null;
-}
-
-type Vowel = 'a' | 'i' | 'u';
-
-function presentOf(r1: string, r2: string, r3: string, pastVowel: Vowel): Vowel {
-  if (pastVowel === 'u') return 'u';
-  if (pastVowel === 'i') return 'a';
-  if (r3 === 'و') return 'u';
-  if (r3 === 'ي') return r1 !== 'و' && GUTTURALS.has(r2) ? 'a' : 'i';
-  if (GUTTURALS.has(r2) || GUTTURALS.has(r3)) return 'a';
-  if (r1 === 'و' || r1 === 'ي') return 'i';
-  return 'u';
 }
 
 function vowelOf(l: TypedLetter | undefined): Vowel | '' {
@@ -60,56 +41,93 @@ function finish(root: string, present: Vowel, provisionalPast: string): VerbEntr
   return { ...entry, past: pastOf(entry) };
 }
 
+/** The hollow readings of a root with its middle radical unknown, the likeliest first. */
+function hollowEntries(r1: string, r3: string, knownRoot: (root: string) => boolean, stats: ClassStatistics): VerbEntry[] {
+  const y = knownRoot(r1 + 'ي' + r3) && !knownRoot(r1 + 'و' + r3);
+  const middles = y ? ['ي', 'و'] : ['و', 'ي'];
+  const out: VerbEntry[] = [];
+  const seen = new Set<string>();
+  for (const m of middles) {
+    for (const v of presentClasses(stats, r1 + m + r3, '', true)) {
+      // the class a is one reading, whatever the middle radical (خَافَ يَخَافُ، هَابَ يَهَابُ)
+      if (seen.has(v)) continue;
+      seen.add(v);
+      out.push(finish(r1 + m + r3, v, ''));
+    }
+  }
+  // the likelier middle's own class, then the other middle's, then a (the rarest of the three)
+  return out.sort((x, y2) => rank(x, middles[0]!) - rank(y2, middles[0]!));
+}
+
+function rank(e: VerbEntry, first: string): number {
+  if (e.present === 'a') return 2;
+  return e.root[1] === first ? 0 : 1;
+}
 
 /**
- * The Form I verb that a typed text of three radicals stands for, or null when it cannot be one.
- * `knownRoot` tells whether the catalogue holds a root (to choose the middle radical of a hollow verb).
+ * The Form I readings of a typed text of three radicals, the likeliest present class first, or an
+ * empty list when it cannot be one. `knownRoot` tells whether the catalogue holds a root (to choose
+ * the middle radical of a hollow verb); `stats` are the catalogue's counts of classes by kind.
  */
-export function formOneEntry(
+export function formOneEntries(
   text: string,
-  knownRoot: (root: string) => boolean = () => false,
+  knownRoot: (root: string) => boolean,
+  stats: ClassStatistics,
   t: readonly TypedLetter[] = typedLetters(text),
-): VerbEntry | null {
+): VerbEntry[] {
   const L = t.map((x) => x.letter);
   if (t.length === 2) {
     // a doubled verb written with its shadda (مَدَّ), or a hollow verb whose first radical is a hamza (آبَ)
     if (L[0] === 'آ') {
       const r3 = radicalOf(L[1]!, false);
-      if (!r3 || t[1]!.shadda) return null;
-      const y = knownRoot('ءي' + r3) && !knownRoot('ءو' + r3);
-      return finish('ء' + (y ? 'ي' : 'و') + r3, y ? 'i' : 'u', '');
+      if (!r3 || t[1]!.shadda) return [];
+      return hollowEntries('ء', r3, knownRoot, stats);
     }
     const r1 = radicalOf(L[0]!, true);
     const r2 = radicalOf(L[1]!, false);
-    if (!r1 || !r2 || !t[1]!.shadda || t[0]!.shadda || r2 === 'و' || r2 === 'ي') return null;
-    return finish(r1 + r2 + r2, 'u', '');
+    if (!r1 || !r2 || !t[1]!.shadda || t[0]!.shadda || r2 === 'و' || r2 === 'ي') return [];
+    return presentClasses(stats, r1 + r2 + r2, '').map((v) => finish(r1 + r2 + r2, v, ''));
   }
-  if (t.length !== 3 || L[0] === 'آ' || t.some((x) => x.shadda)) return null;
+  if (t.length !== 3 || L[0] === 'آ' || t.some((x) => x.shadda)) return [];
   const r1 = radicalOf(L[0]!, true);
-  if (!r1) return null;
+  if (!r1) return [];
   if (L[1] === 'ا') {
     // hollow: قَامَ، بَاعَ، جَاءَ
     const r3 = radicalOf(L[2]!, false);
-    if (!r3 || r3 === 'و' || r3 === 'ي') return null;
-    const y = knownRoot(r1 + 'ي' + r3) && !knownRoot(r1 + 'و' + r3);
-    return finish(r1 + (y ? 'ي' : 'و') + r3, y ? 'i' : 'u', '');
+    if (!r3 || r3 === 'و' || r3 === 'ي') return [];
+    return hollowEntries(r1, r3, knownRoot, stats);
   }
   const r2 = radicalOf(L[1]!, false);
-  if (!r2) return null;
+  if (!r2) return [];
   const typedVowel = vowelOf(t[1]);
   if (L[2] === 'ا' || L[2] === 'ى') {
     // defective فَعَا / فَعَى
-    if (typedVowel && typedVowel !== 'a') return null;
+    if (typedVowel && typedVowel !== 'a') return [];
     const r3 = L[2] === 'ا' ? 'و' : 'ي';
-    return finish(r1 + r2 + r3, presentOf(r1, r2, r3, 'a'), L[0]! + FATHA + L[1]! + FATHA + L[2]!);
+    const past = L[0]! + FATHA + L[1]! + FATHA + L[2]!;
+    return presentClasses(stats, r1 + r2 + r3, 'a').map((v) => finish(r1 + r2 + r3, v, past));
   }
   const r3 = radicalOf(L[2]!, false);
-  if (!r3 || r2 === r3) return null;
+  if (!r3 || r2 === r3) return [];
   // a last ي follows the kasra of فَعِيَ (لَقِيَ), a last و the damma of فَعُوَ (سَرُوَ)
   const pastVowel: Vowel = r3 === 'ي' ? 'i' : r3 === 'و' ? 'u' : typedVowel || 'a';
-  if (typedVowel && typedVowel !== pastVowel) return null;
-  if (r3 === 'و' && !typedVowel) return null;
+  if (typedVowel && typedVowel !== pastVowel) return [];
+  if (r3 === 'و' && !typedVowel) return [];
   const marks: Record<Vowel, string> = VOWEL_MARKS;
   const past = L[0]! + FATHA + L[1]! + marks[pastVowel] + L[2]! + FATHA;
-  return finish(r1 + r2 + r3, presentOf(r1, r2, r3, pastVowel), past);
+  // فَعُلَ takes يَفْعُلُ whatever the catalogue holds
+  const classes = pastVowel === 'u' ? (['u'] as Vowel[]) : presentClasses(stats, r1 + r2 + r3, pastVowel);
+  return classes.map((v) => finish(r1 + r2 + r3, v, past));
+}
+
+/** The Form I verb of a typed past with the present class given (for "past present" typed together). */
+export function formOneWithClass(entries: readonly VerbEntry[], present: Vowel): VerbEntry | null {
+  const first = entries[0];
+  if (!first) return null;
+  const hollow = typedLetters(first.past)[1]?.letter === 'ا' || first.past.startsWith('آ');
+  if (hollow) {
+    const root = present === 'u' ? first.root[0] + 'و' + first.root[2] : present === 'i' ? first.root[0] + 'ي' + first.root[2] : first.root;
+    return finish(root, present, '');
+  }
+  return finish(first.root, present, first.past);
 }

@@ -52,6 +52,35 @@ function isLowSurrogate(code: number): boolean {
 // آ is left out: as a radical it is a hamza and the long ā after it, read apart
 const HAMZAS = new Set([...HAMZA_LETTERS].filter((h) => h !== 'آ'));
 const FINAL_ALIFS = new Set(['ى', 'ا']);
+const GLIDE_LETTERS = new Set(['و', 'ي']);
+/** First radicals whose Form VIII infix merges into them, written with a shadda (اِطَّلَعَ، اِتَّصَلَ). */
+const MERGED_INFIX = 'طظدتثذ';
+
+/**
+ * Four letters that can be the radicals of a quadriliteral: consonants, a glide only inside the word
+ * (وَسْوَسَ، حَوْسَبَ، هَرْوَلَ) and never last (no defective quadriliteral is read from letters alone).
+ */
+function quadriliteralLetters(L: readonly string[]): boolean {
+  if (L.length !== 4 || GLIDE_LETTERS.has(L[3]!)) return false;
+  return L.every((l) => isPlainLetter(radical(l)));
+}
+
+/**
+ * The first radical of a Form VIII verb written with its infix merged (اِتَّـ، اِدَّـ، اِثَّـ): تّ stands
+ * for ت, و or ي (اِتَّبَعَ، اِتَّصَلَ، اِتَّسَرَ), دّ for د or ذ (اِدَّعَى، اِدَّكَرَ). The catalogue's roots
+ * decide; without them, و (the commonest by far) and the letter itself.
+ */
+function mergedFirstRadical(written: string, r2: string, r3: string, knownRoot: (root: string) => boolean): string {
+  const rest = radical(r2) + (FINAL_ALIFS.has(r3) ? 'ي' : radical(r3));
+  const known = (r1: string) => knownRoot(r1 + rest) || (FINAL_ALIFS.has(r3) && knownRoot(r1 + radical(r2) + 'و'));
+  if (written === 'ت') {
+    if (known('ت')) return 'ت';
+    if (known('ي') && !known('و')) return 'ي';
+    return 'و';
+  }
+  if (written === 'د') return known('ذ') && !known('د') ? 'ذ' : 'د';
+  return written;
+}
 const ALIFS = new Set(['ا', 'إ', 'ٱ']);
 
 /** A radical as the catalogue writes it: every hamza is "ء". */
@@ -90,7 +119,11 @@ function infixFits(first: string, infix: string): boolean {
  * shadda), IX (اِفْعَلَّ), doubled III, IV, VI, VII and X, and QI. Form I has no pattern: formOne.ts
  * conjugates it by the rules of its vowel classes.
  */
-export function entryFromPattern(text: string, t: readonly TypedLetter[] = typedLetters(text)): VerbEntry | null {
+export function entryFromPattern(
+  text: string,
+  t: readonly TypedLetter[] = typedLetters(text),
+  knownRoot: (root: string) => boolean = () => false,
+): VerbEntry | null {
   const L = t.map((x) => x.letter);
   const n = L.length;
   const lastShadda = t[n - 1]?.shadda === true;
@@ -111,19 +144,21 @@ export function entryFromPattern(text: string, t: readonly TypedLetter[] = typed
   }
   if (ALIFS.has(L[0]!) && n >= 4 && infixFits(L[1]!, L[2]!)) {
     if (n === 5) return triliteral(entry, 'VIII', L[1]!, L[3]!, L[4]!, true);
-    if (n === 4 && !FINAL_ALIFS.has(L[3]!)) return entry('VIII', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
+    // a doubled root (اِمْتَدَّ) only with its shadda: bare, the letters are also an imperative (اكتب)
+    if (n === 4 && lastShadda) return entry('VIII', [radical(L[1]!), radical(L[3]!), radical(L[3]!)]);
     return null;
   }
-  if (ALIFS.has(L[0]!) && n === 4 && t[1]!.shadda && 'طظد'.includes(L[1]!)) {
-    // the infix merged into the first radical (اِطَّلَعَ، اِظَّلَمَ، اِدَّعَى)
-    return triliteral(entry, 'VIII', L[1]!, L[2]!, L[3]!, true);
+  if (ALIFS.has(L[0]!) && n === 4 && t[1]!.shadda && MERGED_INFIX.includes(L[1]!)) {
+    // the infix merged into the first radical (اِطَّلَعَ، اِظَّلَمَ، اِدَّعَى، اِتَّصَلَ، اِتَّبَعَ، اِثَّاقَلَ)
+    return triliteral(entry, 'VIII', mergedFirstRadical(L[1]!, L[2]!, L[3]!, knownRoot), L[2]!, L[3]!, true);
   }
   if (ALIFS.has(L[0]!) && n === 4 && lastShadda && !s.includes('ا', 1)) {
     return entry('IX', [radical(L[1]!), radical(L[2]!), radical(L[3]!)]);
   }
   if (L[0] === 'ت' && n === 5) {
     if (L[2] === 'ا') return triliteral(entry, 'VI', L[1]!, L[3]!, L[4]!, false);
-    if (!s.slice(1).match(/[اوىي]/)) return entry('QII', L.slice(1).map(radical));
+    // تَفَعْلَلَ, also with a glide among its radicals (تَدَهْوَرَ، تَعَوْلَمَ، تَشَيْطَنَ، تَوَسْوَسَ)
+    if (quadriliteralLetters(L.slice(1))) return entry('QII', L.slice(1).map(radical));
     return null;
   }
   if (L[0] === 'ت' && n === 4 && L[2] === 'ا' && lastShadda) {
@@ -146,9 +181,33 @@ export function entryFromPattern(text: string, t: readonly TypedLetter[] = typed
   if (n === 4 && L[1] === 'ا' && !ALIFS.has(L[0]!) && L[0] !== 'أ' && L[0] !== 'آ') {
     return triliteral(entry, 'III', L[0]!, L[2]!, L[3]!, false);
   }
-  if (L[0] === 'أ' && n === 4) return triliteral(entry, 'IV', L[1]!, L[2]!, L[3]!, true);
+  if (L[0] === 'أ' && n === 4) {
+    // أَفْعَلَ or a quadriliteral whose first radical is a hamza (أَنْسَنَ، أَقْلَمَ، أَكْسَدَ): Form IV when
+    // the catalogue knows the three letters after أ as a root, the quadriliteral when it does not
+    const threeLetters = [L[1]!, L[2]!, L[3]!];
+    const fourth = !threeLetters.some((l) => FINAL_ALIFS.has(l) || l === 'ا') && !t.some((x) => x.shadda);
+    if (fourth && threeLetters.every((l) => !GLIDE_LETTERS.has(l)) && !knownRoot(threeLetters.map(radical).join(''))) {
+      return entry('QI', ['ء', ...threeLetters.map(radical)]);
+    }
+    return triliteral(entry, 'IV', L[1]!, L[2]!, L[3]!, true);
+  }
   if (L[0] === 'أ' && n === 3 && lastShadda) return entry('IV', [radical(L[1]!), radical(L[2]!), radical(L[2]!)]);
   if (n === 3 && t[1]!.shadda) return triliteral(entry, 'II', L[0]!, L[1]!, L[2]!, false);
-  if (n === 4 && t[1]!.sukun && !s.match(/[اىو]/) && L[0] !== 'أ') return entry('QI', L.map(radical));
+  if (n === 4 && L[0] !== 'أ' && quadriliteralLetters(L)) {
+    // فَعْلَلَ with its marks, or فَوْعَلَ، فَيْعَلَ، فَعْوَلَ (حَوْسَبَ، بَيْطَرَ، هَرْوَلَ)
+    if (t[1]!.sukun || (t[2]!.sukun && GLIDE_LETTERS.has(L[2]!))) return entry('QI', L.map(radical));
+    // bare, four letters without a long vowel, a shadda or a prefix letter read only as Form QI
+    // (بَسْتَرَ، فَبْرَكَ، دَبْلَجَ); one that begins with ت is Form V or a present as well, unless the
+    // catalogue knows no root of its last three letters (تَلْفَنَ)
+    const bare = t.every((x) => !x.vowel && !x.shadda && !x.sukun);
+    if (bare && !'يناإ'.includes(L[0]!) && (L[0] !== 'ت' || !knownRoot(L.slice(1).map(radical).join('')))) {
+      return entry('QI', L.map(radical));
+    }
+  }
+  if (n === 3 && GLIDE_LETTERS.has(L[1]!) && t.every((x) => !x.vowel && !x.shadda && !x.sukun)) {
+    // a bare root with a glide in the middle (دوخ) is not a sound verb with a consonant و: written so,
+    // it is Form II (دَوَّخَ); the hollow Form I verb of the root is written with ا (دَاخَ)
+    return triliteral(entry, 'II', L[0]!, L[1]!, L[2]!, false);
+  }
   return null;
 }

@@ -176,6 +176,9 @@ function hamzaSeat(p: string, h: number, v: number): string {
   // A hamza before the final ā of ى is inside the word (يَنْأَى، أَنْأَى), not at its end.
   const isFinal = rest >= p.length && !isLong(own) && own !== 'Y';
   if (isFinal) {
+    // A hamza that ends the word with a kasra is final only because the ī after it was dropped (the
+    // imperative of اِرْتَأَى, اِرْتَئِ): it keeps the seat of the kasra, as inside the word.
+    if (own === 'i') return 'ئ';
     if (prev === 'a') return 'أ';
     if (prev === 'i') return 'ئ';
     if (prev === 'u') return 'ؤ';

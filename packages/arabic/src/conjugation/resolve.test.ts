@@ -34,8 +34,6 @@ describe('resolving what the user typed', () => {
     ['an empty text', ''],
     ['blank text', '   '],
     ['Latin text', 'write'],
-    ['vowels that fit no verb written so', 'كَتُبَ'],
-    ['a bare three-letter word that is not in the catalogue', 'زحلط'],
   ])('not found: %s', (_name, typed) => {
     expect(conjugate(typed)).toBeNull();
     expect(conjugationData(typed, true)).toBeNull();
@@ -66,11 +64,11 @@ describe('resolving what the user typed', () => {
   });
 
   it.each([
-    ['a bare Form I verb: its vowels cannot be known', 'زحلط'],
-    ['four letters starting with ت without marks (V or QI)', 'تكلب'],
+    ['four letters starting with ت without marks, of a root the catalogue knows (V or QI)', 'تكلب'],
     ['a bare alif start that could be IV or VIII', 'اكرم'],
+    ['a bare alif and three letters, an imperative as well (اكتب)', 'اكتب'],
   ])('no pattern for %s', (_name, typed) => {
-    expect(entryFromPattern(typed)).toBeNull();
+    expect(entryFromPattern(typed, undefined, (root) => ['كلب', 'كرم', 'كتب'].includes(root))).toBeNull();
   });
 
   it('takes a typed آ for the hamza and ā it writes, not for أَ', () => {
@@ -88,14 +86,15 @@ describe('resolving what the user typed', () => {
 describe('the conjugation answer', () => {
   it('holds verb, the three tenses and the verbal nouns, in that order', () => {
     const data = conjugationData('كتب', true)!;
-    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative, 'masdar']);
+    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative, 'masdar', 'found']);
     expect(data.verb).toBe('كَتَبَ');
     expect(data.masdar).toEqual(expect.arrayContaining(['كِتَابَة']));
   });
 
-  it('leaves out the verbal nouns unless asked', () => {
+  it('leaves out the verbal nouns unless asked, their place kept by an empty list', () => {
     const data = conjugationData('كتب', false)!;
-    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative]);
+    expect(Object.keys(data)).toEqual(['verb', TENSE_NAMES.past, TENSE_NAMES.present, TENSE_NAMES.imperative, 'masdar', 'found']);
+    expect(data.masdar).toEqual([]);
   });
 
   it('keys every tense by the fourteen persons in order, the imperative empty outside the second person', () => {
@@ -138,7 +137,7 @@ describe('suggestions', () => {
 
   it('ignores the marks and letter variants of the search text', () => {
     expect(suggestVerbs('أَخَذ', 5)).toEqual(suggestVerbs('اخذ', 5));
-    expect(suggestVerbs('اخذ', 5)[0]).toEqual({ verb: 'أَخَذَ' });
+    expect(suggestVerbs('اخذ', 5)[0]).toEqual({ verb: 'أَخَذَ', present: 'يَأْخُذُ', query: 'أَخَذَ' });
   });
 
   it('respects the limit and answers nothing for a blank text', () => {

@@ -1,10 +1,18 @@
 import { VERBS } from '../verbs/catalogue.js';
 import { normalize_arabic_word } from '../normalize.js';
-import { analyse, paradigmOf } from './engine.js';
+import { analyse, paradigmOf, presentOf } from './engine.js';
 import { derivedMasdars } from './masdar.js';
-import { formOneEntry } from './formOne.js';
+import { formOneEntries, formOneWithClass } from './formOne.js';
+import { classStatistics, pastVowelOf, type ClassStatistics } from './classes.js';
 import { entryFromPattern, typedLetters, type TypedLetter } from './pattern.js';
-import { TENSE_NAMES, type Conjugation, type ConjugationAnswer, type VerbEntry, type VerbSuggestion } from './types.js';
+import {
+  TENSE_NAMES,
+  type Conjugation,
+  type ConjugationAnswer,
+  type PresentClass,
+  type VerbEntry,
+  type VerbSuggestion,
+} from './types.js';
 import {
   INVISIBLE_RE,
   LETTERS_AND_MARKS_RE,
@@ -44,15 +52,21 @@ function composed(text: string): string {
 }
 
 interface Index {
-  byVowelled: Map<string, VerbEntry>;
+  /** Canonical vowelled past → the entries written so (several when two verbs share a past). */
+  byVowelled: Map<string, VerbEntry[]>;
   bySkeleton: Map<string, VerbEntry[]>;
   byNormalized: Map<string, VerbEntry[]>;
+  /** Unvowelled past with every hamza kept (hamzaKey) → entries. */
+  byHamza: Map<string, VerbEntry[]>;
   normalized: string[];
   usable: VerbEntry[];
   roots: Set<string>;
+  /** Position of each entry in the catalogue: the lower, the more frequent. */
+  rank: Map<VerbEntry, number>;
 }
 
 let index: Index | undefined;
+let statistics: ClassStatistics | undefined;
 
 function push(map: Map<string, VerbEntry[]>, key: string, e: VerbEntry): void {
   const list = map.get(key);
@@ -60,27 +74,60 @@ function push(map: Map<string, VerbEntry[]>, key: string, e: VerbEntry): void {
   else map.set(key, [e]);
 }
 
+/**
+ * An unvowelled text with its hamzas kept, whatever their seat (أ إ ؤ ئ ء all ء, آ a hamza and ā), the
+ * last ى as ا and ة as ه; the first letter, which is often the connecting alif typed with a hamza by
+ * mistake (إستخدم), is folded as in search. رءا and رأى have one key; لأم and لام do not.
+ */
+function hamzaKey(bare: string): string {
+  let out = '';
+  for (let k = 0; k < bare.length; k++) {
+    const ch = bare[k]!;
+    if (k === 0) out += normalize_arabic_word(ch);
+    else if (ch === 'أ' || ch === 'إ' || ch === 'ؤ' || ch === 'ئ' || ch === 'ء') out += 'ء';
+    else if (ch === 'آ') out += 'ءا';
+    else if (ch === 'ى') out += 'ا';
+    else if (ch === 'ة') out += 'ه';
+    else out += ch;
+  }
+  return out;
+}
+
+/** Whether a text has a hamza typed after its first letter (the only place it cannot be a slip for ا). */
+function hamzaTyped(bare: string): boolean {
+  return /[أإؤئءآ]/.test(bare.slice(1));
+}
+
 function catalogueIndex(): Index {
   if (index) return index;
-  const byVowelled = new Map<string, VerbEntry>();
+  const byVowelled = new Map<string, VerbEntry[]>();
   const bySkeleton = new Map<string, VerbEntry[]>();
   const byNormalized = new Map<string, VerbEntry[]>();
+  const byHamza = new Map<string, VerbEntry[]>();
   const normalized: string[] = [];
   const usable: VerbEntry[] = [];
   const roots = new Set<string>();
-  for (const e of VERBS) {
+  const rank = new Map<VerbEntry, number>();
+  VERBS.forEach((e, k) => {
     roots.add(e.root);
+    rank.set(e, k);
     const norm = normalize_arabic_word(e.past);
-    if (NOT_CONJUGATED.has(norm)) continue;
+    if (NOT_CONJUGATED.has(norm)) return;
     usable.push(e);
     normalized.push(norm);
-    const key = canonical(e.past);
-    if (!byVowelled.has(key)) byVowelled.set(key, e);
-    push(bySkeleton, e.past.replace(STRIP_RE, ''), e);
+    push(byVowelled, canonical(e.past), e);
+    const bare = e.past.replace(STRIP_RE, '');
+    push(bySkeleton, bare, e);
     push(byNormalized, norm, e);
-  }
-  index = { byVowelled, bySkeleton, byNormalized, normalized, usable, roots };
+    push(byHamza, hamzaKey(bare), e);
+  });
+  index = { byVowelled, bySkeleton, byNormalized, byHamza, normalized, usable, roots, rank };
   return index;
+}
+
+/** The catalogue's counts of present classes by kind of Form I verb, made the first time a verb is guessed. */
+function classStats(): ClassStatistics {
+  return (statistics ??= classStatistics(VERBS));
 }
 
 /**
@@ -134,14 +181,14 @@ function cleanInput(verb: string): string {
 }
 
 /**
- * The catalogue entry for what the user typed: a vowelled verb matches itself (or the most frequent
- * verb whose vowels agree with the marks typed); an unvowelled one the most frequent verb written so,
- * letter for letter first, then with the alif, ya and hamza forms folded.
+ * The catalogue entries that a typed past stands for, the most frequent first: a vowelled verb
+ * matches itself (every entry written so), else the verbs whose vowels agree with the marks typed,
+ * else, for a فَعُلَ typed beside one of the catalogue's فَعَلَ يَفْعُلُ verbs (كَتُبَ, the u of the present
+ * carried into the past), that verb; an unvowelled one the verbs written so letter for letter, then
+ * with the alif, ya and hamza forms folded. A hamza typed inside the word is kept: it finds the verbs
+ * with a hamza there, and those without only when no verb with it can be built (`hamzaFolds`).
  */
-export function findEntry(verb: string): VerbEntry | null {
-  const text = cleanInput(verb);
-  if (!text) return null;
-  const idx = catalogueIndex();
+function catalogueMatches(text: string, idx: Index, hamzaFolds: (text: string) => boolean): readonly VerbEntry[] {
   const vowelled = MARKS_RE.test(text);
   // The texts that are not conjugated are left out of the index, so an exact match is never one.
   if (vowelled) {
@@ -150,16 +197,41 @@ export function findEntry(verb: string): VerbEntry | null {
     if (exact) return exact;
   } else {
     const same = idx.bySkeleton.get(text);
-    if (same) return same[0]!;
+    if (same) return same;
   }
   const norm = normalize_arabic_word(text);
-  if (NOT_CONJUGATED.has(norm)) return null;
+  if (NOT_CONJUGATED.has(norm)) return [];
+  const folded = idx.byNormalized.get(norm) ?? [];
   if (vowelled) {
-    for (const e of idx.byNormalized.get(norm) ?? []) if (marksFit(text, e.past)) return e;
-    return null;
+    const fitting = folded.filter((e) => marksFit(text, e.past));
+    if (fitting.length) return fitting;
+    return pastVowelOf(text) === 'u' && typedLetters(text).length === 3
+      ? folded.filter((e) => e.form === 'I' && e.present === 'u' && pastVowelOf(e.past) === 'a')
+      : [];
   }
-  const folded = idx.byNormalized.get(norm);
-  return folded ? folded[0]! : null;
+  if (hamzaTyped(text)) {
+    const withHamza = idx.byHamza.get(hamzaKey(text));
+    if (withHamza) return withHamza;
+    if (!hamzaFolds(text)) return [];
+  }
+  return folded;
+}
+
+/** Whether a typed hamza may be folded away: only when no verb with it can be built by rule. */
+function noVerbBuilt(text: string): boolean {
+  return ruleEntries(text, typedLetters(text)).length === 0;
+}
+
+/**
+ * The catalogue entry for what the user typed as a past: a vowelled verb matches itself (or the most
+ * frequent verb whose vowels agree with the marks typed); an unvowelled one the most frequent verb
+ * written so, letter for letter first, then with the alif, ya and hamza forms folded (a hamza typed
+ * inside the word is folded away only when no verb with it can be built).
+ */
+export function findEntry(verb: string): VerbEntry | null {
+  const text = cleanInput(verb);
+  if (!text) return null;
+  return catalogueMatches(text, catalogueIndex(), noVerbBuilt)[0] ?? null;
 }
 
 /*
@@ -203,113 +275,381 @@ function conjugateAnew(entry: VerbEntry): Conjugation {
   return result;
 }
 
-/** The vowel of the second radical of a Form I past (فَعَلَ، فَعِلَ، فَعُلَ). */
-function pastVowelOf(past: string): string {
-  return typedLetters(past)[1]?.vowel ?? '';
-}
-
-/**
- * A Form I verb typed with the u of its present carried into its past: كَتُبَ for كَتَبَ يَكْتُبُ. The
- * catalogue lists the Form I verbs of the letters it holds; a فَعُلَ beside one of its فَعَلَ يَفْعُلُ verbs
- * is taken for that slip, not for another verb.
- */
-function presentVowelSlip(text: string, entry: VerbEntry, idx: Index): boolean {
-  if (pastVowelOf(entry.past) !== 'u') return false;
-  const same = idx.byNormalized.get(normalize_arabic_word(text)) ?? [];
-  return same.some((e) => e.form === 'I' && e.present === 'u' && pastVowelOf(e.past) === 'a');
+/** The third person masculine singular present of an entry, or '' when the engine cannot make it. */
+function presentText(entry: VerbEntry): string {
+  const known = conjugated.get(entry);
+  if (known) return known.present['هو'];
+  try {
+    return presentOf(entry);
+  } catch {
+    return '';
+  }
 }
 
 const ARABIC_TEXT_RE = LETTERS_AND_MARKS_RE;
 
 /**
+ * The readings by rule of a typed past outside the catalogue: a derived form recognised by its
+ * pattern (one reading), else a Form I verb, one entry per present class in use for its kind, the
+ * likeliest first. Empty when the text cannot be a verb.
+ */
+function ruleEntries(text: string, letters: readonly TypedLetter[]): VerbEntry[] {
+  if (!ARABIC_TEXT_RE.test(text) || NOT_CONJUGATED.has(normalize_arabic_word(text))) return [];
+  const idx = catalogueIndex();
+  const knownRoot = (root: string) => idx.roots.has(root);
+  const derived = entryFromPattern(text, letters, knownRoot);
+  if (derived) return [derived];
+  return formOneEntries(text, knownRoot, classStats(), letters);
+}
+
+/**
  * The entry of a verb that is not in the catalogue: a derived form recognised by its pattern, else a
- * Form I verb conjugated by the rules of its vowel classes. Null when the text cannot be a verb.
+ * Form I verb conjugated by the rules of its vowel classes (its likeliest class). Null when the text
+ * cannot be a verb.
  */
 export function entryByRule(verb: string): VerbEntry | null {
   const text = cleanInput(verb);
-  if (!ARABIC_TEXT_RE.test(text) || NOT_CONJUGATED.has(normalize_arabic_word(text))) return null;
-  const letters = typedLetters(text);
-  const derived = entryFromPattern(text, letters);
-  if (derived) return derived;
-  const idx = catalogueIndex();
-  const one = formOneEntry(text, (root) => idx.roots.has(root), letters);
-  if (!one || (MARKS_RE.test(text) && presentVowelSlip(text, one, idx))) return null;
-  return one;
+  return ruleEntries(text, typedLetters(text))[0] ?? null;
 }
+
+/** Every reading by rule of a typed past, the likeliest first (several for a Form I verb). */
+export function ruleReadings(verb: string): VerbEntry[] {
+  const text = cleanInput(verb);
+  return ruleEntries(text, typedLetters(text));
+}
+
+/** How the answer's verb was found: in the catalogue, or made by the rules of its pattern. */
+export type Found = 'catalogue' | 'rule';
+
+/** What a typed text resolves to. */
+export interface Resolution {
+  conjugation: Conjugation;
+  found: Found;
+  /**
+   * For a Form I verb, its readings by present class when there are several (the catalogue's entries
+   * that share its past, or the classes in use for a verb made by rule), the one answered included.
+   */
+  classes: readonly VerbEntry[];
+}
+
+/** The conjugation of a rule entry, or null when the engine cannot make it or it contradicts the marks typed. */
+function conjugateRule(entry: VerbEntry, text: string): Conjugation | null {
+  let c: Conjugation;
+  try {
+    // the entry is made for this text, whose answer is kept by text: it is not kept by entry too
+    c = conjugateAnew(entry);
+  } catch {
+    return null;
+  }
+  return MARKS_RE.test(text) && !marksFit(text, c.verb) ? null : c;
+}
+
+/** The Form I entries of the catalogue written with the same vowelled past as `entry` (itself first when alone). */
+function sharingPast(entry: VerbEntry, idx: Index): readonly VerbEntry[] {
+  if (entry.form !== 'I') return [entry];
+  const same = idx.byVowelled.get(canonical(entry.past)) ?? [entry];
+  return same.filter((e) => e.form === 'I');
+}
+
+function fromCatalogue(entry: VerbEntry, idx: Index): Resolution {
+  return { conjugation: conjugateEntry(entry), found: 'catalogue', classes: sharingPast(entry, idx) };
+}
+
+/** Whether a typed present (any person's prefix: أ ت ن ي) is the written present `full` (with ي). */
+function presentFits(typed: string, full: string): boolean {
+  if (!full) return false;
+  const first = typed[0];
+  const asThird = first === 'أ' || first === 'ت' || first === 'ن' ? 'ي' + typed.slice(1) : typed;
+  return marksFit(asThird, full);
+}
+
+/** Whether a typed imperative is the written imperative (second person masculine) of `c`. */
+function imperativeFits(typed: string, c: Conjugation): boolean {
+  const full = c.imperative['أنت'];
+  return full !== '' && marksFit(typed, full);
+}
+
+/*
+ * A text that is not a past may be a present (يكتب، يَكْتُبُ) or an imperative (اكتب، اُكْتُبْ، قُلْ) of a
+ * verb: the pasts it may come from are listed from its letters (the prefix taken off, the long vowel
+ * of a hollow verb and the last letter of a defective one put back), and a past is kept only when its
+ * conjugated present or imperative is the text typed, marks included.
+ */
+const LONG_OR_GLIDE = new Set(['ا', 'و', 'ي']);
+const FINAL_WEAK = new Set(['ا', 'و', 'ي', 'ى']);
+
+/** Pasts (unvowelled) whose present, after the prefix letter, could be written `s`. */
+function pastsOfPresentStem(s: string): string[] {
+  const out: string[] = [];
+  const add = (p: string) => {
+    if (p.length >= 2 && !out.includes(p)) out.push(p);
+  };
+  for (const base of [s, 'ا' + s, 'أ' + s]) {
+    add(base);
+    const n = base.length;
+    // hollow: يَقُولُ، يُقِيمُ، يَسْتَقِيمُ، يَخْتَارُ → قال، أقام، استقام، اختار
+    if (n >= 3 && LONG_OR_GLIDE.has(base[n - 2]!)) add(base.slice(0, n - 2) + 'ا' + base[n - 1]);
+    // defective: يَدْعُو، يَرْمِي، يَرْضَى، يُعْطِي، يَنْتَهِي → دعا، رمى، رضي، أعطى، انتهى
+    if (n >= 3 && FINAL_WEAK.has(base[n - 1]!)) {
+      const stem = base.slice(0, n - 1);
+      add(stem + 'ا');
+      add(stem + 'ى');
+      add(stem + 'ي');
+    }
+  }
+  if (s.length === 2) {
+    // assimilated (يَعِدُ → وعد، يَقِي → وقى) and doubled (يَمُدُّ → مد)
+    add('و' + s);
+    if (FINAL_WEAK.has(s[1]!)) add('و' + s[0] + 'ى');
+  }
+  return out;
+}
+
+/** Pasts (unvowelled) whose second person imperative could be written `t`. */
+function pastsOfImperative(t: string): string[] {
+  const out: string[] = [];
+  const add = (p: string) => {
+    if (p.length >= 2 && !out.includes(p)) out.push(p);
+  };
+  const n = t.length;
+  if ((t[0] === 'ا' || t[0] === 'إ' || t[0] === 'أ') && n >= 3) {
+    // Form I: اُكْتُبْ، اِفْتَحْ؛ hamza first: اِئْذَنْ؛ defective: اُدْعُ، اِرْمِ، اِسْعَ
+    const s = t.slice(1);
+    add(s);
+    if (s[0] === 'ئ' || s[0] === 'ؤ') add('أ' + s.slice(1));
+    if (s.length === 2) {
+      add(s + 'ا');
+      add(s + 'ى');
+      add(s + 'ي');
+    }
+  }
+  if (n === 2) {
+    // hollow (قُلْ، بِعْ، نَمْ), assimilated (عِدْ، ضَعْ), hamza first (كُلْ، خُذْ، مُرْ)
+    add(t[0] + 'ا' + t[1]);
+    add('و' + t);
+    add('أ' + t);
+  }
+  if (n >= 3) {
+    // hollow and defective derived forms: أَقِمْ، اِسْتَقِمْ → أقام، استقام؛ أَعْطِ، اِنْتَهِ، تَمَنَّ → أعطى، انتهى، تمنى
+    add(t.slice(0, n - 1) + 'ا' + t[n - 1]);
+    add(t + 'ى');
+    add(t + 'ا');
+  }
+  return out;
+}
+
+/** The typed text as a present or an imperative of a catalogue verb: the most frequent that fits. */
+function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry | null {
+  let best: VerbEntry | null = null;
+  let bestRank = Infinity;
+  const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
+    for (const p of pasts) {
+      const list = idx.bySkeleton.get(p) ?? idx.byNormalized.get(normalize_arabic_word(p)) ?? [];
+      for (const e of list) {
+        const r = idx.rank.get(e)!;
+        if (r < bestRank && fits(e)) {
+          best = e;
+          bestRank = r;
+        }
+      }
+    }
+  };
+  // three letters are a past before a present, but for ي (يعد، يمد): نشج is not نَشُجُّ
+  if ('يتنأ'.includes(bare[0]!) && (bare.length >= 4 || (bare.length === 3 && bare[0] === 'ي'))) {
+    consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
+  }
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, conjugateEntry(e)));
+  return best;
+}
+
+/**
+ * The typed text as the present (with ي) or the imperative of a verb made by rule: the first reading
+ * whose present or imperative is the text typed, with the readings of the same past beside it.
+ */
+function ruleTypedForm(text: string, bare: string): { entry: VerbEntry; c: Conjugation; classes: VerbEntry[] } | null {
+  const tryPasts = (pasts: string[], fits: (c: Conjugation) => boolean) => {
+    for (const p of pasts) {
+      const readings = ruleEntries(p, typedLetters(p));
+      for (const e of withEveryClass(readings)) {
+        const c = conjugateRule(e, p);
+        if (c && fits(c)) return { entry: e, c, classes: readings.includes(e) ? readings : [...readings, e] };
+      }
+    }
+    return null;
+  };
+  if (bare[0] === 'ي' && bare.length >= 3) {
+    const found = tryPasts(pastsOfPresentStem(bare.slice(1)), (c) => presentFits(text, c.present['هو']));
+    if (found) return found;
+  }
+  // two letters are an imperative of a catalogue verb (قُلْ، عِدْ، خُذْ) or nothing: too short to guess from
+  return bare.length > 2 ? tryPasts(pastsOfImperative(bare), (c) => imperativeFits(text, c)) : null;
+}
+
+/** The Form I readings of a past with the classes that its kind does not show in the catalogue added last. */
+function withEveryClass(readings: readonly VerbEntry[]): VerbEntry[] {
+  const first = readings[0];
+  if (!first || first.form !== 'I') return [...readings];
+  const out = [...readings];
+  for (const v of ['u', 'i', 'a'] as const) {
+    if (out.some((e) => e.present === v)) continue;
+    const other = formOneWithClass(readings, v);
+    if (other) out.push(other);
+  }
+  return out;
+}
+
+/** "past present" typed together (زال يزول، حَسِبَ يَحْسَبُ): the reading of that past with that present. */
+function resolvePair(pastText: string, presentTyped: string, idx: Index): Resolution | null {
+  for (const e of catalogueMatches(pastText, idx, () => true)) {
+    for (const same of sharingPast(e, idx)) {
+      if (presentFits(presentTyped, presentText(same))) return fromCatalogue(same, idx);
+    }
+  }
+  const readings = ruleEntries(pastText, typedLetters(pastText));
+  for (const e of withEveryClass(readings)) {
+    const c = conjugateRule(e, pastText);
+    if (c && presentFits(presentTyped, c.present['هو'])) {
+      return { conjugation: c, found: 'rule', classes: readings.includes(e) ? readings : [...readings, e] };
+    }
+  }
+  return null;
+}
+
+/** Resolves a cleaned text (not cached). */
+function resolveAnew(text: string): Resolution | null {
+  const idx = catalogueIndex();
+  const words = text.split(/\s+/);
+  if (words.length === 2) return resolvePair(words[0]!, words[1]!, idx);
+  if (words.length > 2 || !ARABIC_TEXT_RE.test(text)) return null;
+  const matches = catalogueMatches(text, idx, () => true);
+  // a typed hamza finds no catalogue verb with it: a verb built with it comes before any without it
+  const hamzaKept = !MARKS_RE.test(text) && hamzaTyped(text) && !idx.byHamza.has(hamzaKey(text));
+  if (matches.length && !hamzaKept) return fromCatalogue(matches[0]!, idx);
+  const bare = text.replace(STRIP_RE, '');
+  const typedForm = catalogueTypedForm(text, bare, idx);
+  if (typedForm) return fromCatalogue(typedForm, idx);
+  const letters = typedLetters(text);
+  const readings = ruleEntries(text, letters);
+  for (const e of readings) {
+    const c = conjugateRule(e, text);
+    if (c) return { conjugation: c, found: 'rule', classes: readings };
+  }
+  const byForm = ruleTypedForm(text, bare);
+  if (byForm) return { conjugation: byForm.c, found: 'rule', classes: byForm.classes };
+  if (hamzaKept) {
+    // no verb can be built with the hamza typed: the verb written so with it folded away
+    const folded = idx.byNormalized.get(normalize_arabic_word(text));
+    if (folded) return fromCatalogue(folded[0]!, idx);
+  }
+  return null;
+}
+
+/**
+ * Resolves what the user typed: a past (vowelled or not), a present or an imperative, or a past and
+ * its present together ("زال يزول"), from the catalogue first, else by rule. Null when the text is
+ * not a verb that can be conjugated.
+ */
+export function resolveVerb(verb: string): Resolution | null {
+  const text = cleanInput(verb);
+  if (!text) return null;
+  const idx = catalogueIndex();
+  if (!text.includes(' ')) {
+    // the common case: a catalogue past, found without the cache
+    const direct = MARKS_RE.test(text) ? idx.byVowelled.get(composed(text)) : idx.bySkeleton.get(text);
+    if (direct) return fromCatalogue(direct[0]!, idx);
+  }
+  const remembered = resolvedCache.get(text);
+  if (remembered !== undefined) return remembered;
+  const result = resolveAnew(text);
+  if (resolvedCache.size >= RESOLVED_CACHE_SIZE) resolvedCache.delete(resolvedCache.keys().next().value!);
+  resolvedCache.set(text, result);
+  return result;
+}
+
+/** The last texts resolved past the direct lookup (or refused), oldest first. */
+const resolvedCache = new Map<string, Resolution | null>();
+const RESOLVED_CACHE_SIZE = 2048;
 
 /**
  * Conjugates what the user typed: a catalogue verb, else a verb outside the catalogue by rule.
  * Null when the text is not a verb that can be conjugated.
  */
 export function conjugate(verb: string): Conjugation | null {
-  const found = findEntry(verb);
-  if (found) return conjugateEntry(found);
-  const remembered = byRuleCache.get(verb);
-  if (remembered !== undefined) return remembered;
-  const result = conjugateByRule(verb);
-  if (byRuleCache.size >= BY_RULE_CACHE_SIZE) byRuleCache.delete(byRuleCache.keys().next().value!);
-  byRuleCache.set(verb, result);
-  return result;
+  return resolveVerb(verb)?.conjugation ?? null;
 }
 
-/** The last texts conjugated by rule (or refused), oldest first. */
-const byRuleCache = new Map<string, Conjugation | null>();
-const BY_RULE_CACHE_SIZE = 2048;
-
-function conjugateByRule(verb: string): Conjugation | null {
-  const guessed = entryByRule(verb);
-  if (!guessed) return null;
-  let result: Conjugation;
-  try {
-    // the entry is made for this text, whose answer is kept by text: it is not kept by entry too
-    result = conjugateAnew(guessed);
-  } catch {
-    return null;
+/** The present classes of an answer: each reading's present and the text that asks for it. */
+function classesOf(r: Resolution): PresentClass[] | undefined {
+  if (r.classes.length < 2) return undefined;
+  const verb = r.conjugation.verb;
+  const chosen = r.conjugation.present['هو'];
+  const out: PresentClass[] = [];
+  for (const e of r.classes) {
+    const present = e === r.conjugation.entry ? chosen : presentText(e);
+    if (!present || out.some((c) => c.present === present)) continue;
+    out.push({ vowel: e.present!, present, verb: `${verb} ${present}`, selected: present === chosen });
   }
-  const text = cleanInput(verb);
-  if (MARKS_RE.test(text) && !marksFit(text, result.verb)) return null;
-  return result;
+  return out.length > 1 ? out : undefined;
 }
 
 /**
  * The `data` record of the conjugation answer: "verb", then the past, the present and the imperative
- * under their Arabic names, then, when asked for, "masdar".
+ * under their Arabic names, then "masdar" (the verbal nouns when asked for, else an empty list); then
+ * "found" (catalogue or rule) and, for a Form I verb with several present classes, "presentClasses".
  */
 export function conjugationData(verb: string, withMasdar: boolean): ConjugationAnswer | null {
-  const c = conjugate(verb);
-  if (!c) return null;
+  const r = resolveVerb(verb);
+  if (!r) return null;
+  const c = r.conjugation;
   const data: ConjugationAnswer = {
     verb: c.verb,
     [TENSE_NAMES.past]: c.past,
     [TENSE_NAMES.present]: c.present,
     [TENSE_NAMES.imperative]: c.imperative,
+    // without the verbal nouns asked for, an empty list holds their place: the members after it keep
+    // their position for callers that read the answer by position
+    masdar: withMasdar ? c.masdar : [],
+    found: r.found,
   };
-  if (withMasdar) data.masdar = c.masdar;
+  const classes = classesOf(r);
+  if (classes) data.presentClasses = classes;
   return data;
 }
 
 /**
- * Suggestions for a search text: the verbs whose normalised past begins with the normalised text,
- * then those that contain it elsewhere, each group most frequent first.
+ * Suggestions for a search text: the verbs whose normalised past is the normalised text, then those
+ * that begin with it, then those that contain it elsewhere, each group most frequent first. Two
+ * entries that share a past are both offered, each with its present; `query` is the text that GET
+ * "conjugate" takes to open exactly that entry.
  */
 export function suggestVerbs(search: string, limit = 10): VerbSuggestion[] {
   const q = normalize_arabic_word(cleanInput(search)).replace(/\s+/g, '');
   if (!q || limit <= 0) return [];
   const idx = catalogueIndex();
-  const starts: string[] = [];
-  const contains: string[] = [];
-  const seen = new Set<string>();
+  const exact: VerbEntry[] = [];
+  const starts: VerbEntry[] = [];
+  const contains: VerbEntry[] = [];
   for (let k = 0; k < idx.usable.length; k++) {
     const norm = idx.normalized[k]!;
     const at = norm.indexOf(q);
     if (at < 0) continue;
-    const past = idx.usable[k]!.past;
-    if (seen.has(past)) continue;
-    seen.add(past);
-    if (at === 0) {
-      starts.push(past);
-      if (starts.length >= limit) break;
-    } else if (contains.length < limit) contains.push(past);
+    const e = idx.usable[k]!;
+    if (at === 0 && norm.length === q.length) exact.push(e);
+    else if (at === 0) {
+      if (starts.length < limit) starts.push(e);
+    } else if (contains.length < limit) contains.push(e);
+    if (exact.length + starts.length >= limit && exact.length >= limit) break;
   }
-  return [...starts, ...contains].slice(0, limit).map((verb) => ({ verb }));
+  const out: VerbSuggestion[] = [];
+  const seen = new Set<string>();
+  for (const e of [...exact, ...starts, ...contains]) {
+    if (out.length >= limit) break;
+    const present = presentText(e);
+    const key = `${e.past} ${present}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const shared = (idx.byVowelled.get(canonical(e.past))?.length ?? 1) > 1;
+    out.push({ verb: e.past, present, query: shared ? key : e.past });
+  }
+  return out;
 }

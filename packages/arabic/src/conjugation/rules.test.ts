@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conjugate, conjugateEntry, conjugationData, entryByRule, findEntry } from './resolve.js';
+import { conjugate, conjugateEntry, conjugationData, entryByRule, findEntry, ruleReadings } from './resolve.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS } from './types.js';
 import { VERBS } from '../verbs/catalogue.js';
 
@@ -64,9 +64,7 @@ describe('verbs outside the catalogue by kind, key forms', () => {
   it.each([
     ['فَعَلَ with a guttural second radical', 'نَبَحَ', 'نَبَحَ', 'يَنْبَحُ', 'نَبَحْتُ', 'اِنْبَحْ', 'اِنْبَحُوا'],
     ['فَعَلَ with a guttural third radical, hamza', 'بَرَأَ', 'بَرَأَ', 'يَبْرَأُ', 'بَرَأْتُ', 'اِبْرَأْ', 'اِبْرَؤُوا'],
-    ['فَعَلَ without a guttural', 'نَبَتَ', 'نَبَتَ', 'يَنْبُتُ', 'نَبَتُّ', 'اُنْبُتْ', 'اُنْبُتُوا'],
     ['assimilated with a guttural', 'وَدَعَ', 'وَدَعَ', 'يَدَعُ', 'وَدَعْتُ', 'دَعْ', 'دَعُوا'],
-    ['hamza first, فَعَلَ', 'أَفَلَ', 'أَفَلَ', 'يَأْفُلُ', 'أَفَلْتُ', 'اُؤْفُلْ', 'اُؤْفُلُوا'],
     ['hamza first, فَعِلَ', 'أَلِفَ', 'أَلِفَ', 'يَأْلَفُ', 'أَلِفْتُ', 'اِئْلَفْ', 'اِئْلَفُوا'],
     ['hamza first typed as a bare alif', 'امل', 'أَمَلَ', 'يَأْمُلُ', 'أَمَلْتُ', 'اُؤْمُلْ', 'اُؤْمُلُوا'],
     ['hamza in the middle, فَعِلَ', 'سَئِمَ', 'سَئِمَ', 'يَسْأَمُ', 'سَئِمْتُ', 'اِسْأَمْ', 'اِسْأَمُوا'],
@@ -78,13 +76,31 @@ describe('verbs outside the catalogue by kind, key forms', () => {
     ['assimilated and defective', 'وَنَى', 'وَنَى', 'يَنِي', 'وَنَيْتُ', 'نِ', 'نُوا'],
     ['doubled, typed with its shadda', 'رَصَّ', 'رَصَّ', 'يَرُصُّ', 'رَصَصْتُ', 'رُصَّ', 'رُصُّوا'],
     ['bare, فَعَلَ with a guttural', 'جأر', 'جَأَرَ', 'يَجْأَرُ', 'جَأَرْتُ', 'اِجْأَرْ', 'اِجْأَرُوا'],
-    ['bare, فَعَلَ without a guttural', 'حزن', 'حَزَنَ', 'يَحْزُنُ', 'حَزَنْتُ', 'اُحْزُنْ', 'اُحْزُنُوا'],
     ['bare, assimilated', 'وكل', 'وَكَلَ', 'يَكِلُ', 'وَكَلْتُ', 'كِلْ', 'كِلُوا'],
     ['Form III of a hamza-first root, آ', 'آزَرَ', 'آزَرَ', 'يُؤَازِرُ', 'آزَرْتُ', 'آزِرْ', 'آزِرُوا'],
     ['Form III of a hamza-first root, defective', 'آخى', 'آخَى', 'يُؤَاخِي', 'آخَيْتُ', 'آخِ', 'آخُوا'],
     ['Form VI of a hamza-first root, تَآ', 'تآلف', 'تَآلَفَ', 'يَتَآلَفُ', 'تَآلَفْتُ', 'تَآلَفْ', 'تَآلَفُوا'],
   ])('%s: %s', (_kind, typed, past, present, pastI, impYou, impYouAll) => {
     const c = byRule(typed);
+    expect(c.verb).toBe(past);
+    expect([c.verb, c.present['هو'], c.past['أنا'], c.imperative['أنت'], c.imperative['أنتم']]).toEqual([
+      past,
+      present,
+      pastI,
+      impYou,
+      impYouAll,
+    ]);
+  });
+
+  // the class of a sound فَعَلَ without a guttural is a guess: the class in use is among the readings
+  it.each([
+    ['فَعَلَ without a guttural', 'نَبَتَ', 'نَبَتَ', 'يَنْبُتُ', 'نَبَتُّ', 'اُنْبُتْ', 'اُنْبُتُوا'],
+    ['hamza first, فَعَلَ', 'أَفَلَ', 'أَفَلَ', 'يَأْفُلُ', 'أَفَلْتُ', 'اُؤْفُلْ', 'اُؤْفُلُوا'],
+    ['bare, فَعَلَ without a guttural', 'حزن', 'حَزَنَ', 'يَحْزُنُ', 'حَزَنْتُ', 'اُحْزُنْ', 'اُحْزُنُوا'],
+  ])('%s, by rule, offers its class: %s', (_kind, typed, past, present, pastI, impYou, impYouAll) => {
+    const readings = ruleReadings(typed).map((e) => conjugateEntry(e));
+    expect(readings.map((c) => c.present['هو'])).toEqual(expect.arrayContaining([present, present.replace('\u064f', '\u0650')]));
+    const c = readings.find((r) => r.present['هو'] === present)!;
     expect([c.verb, c.present['هو'], c.past['أنا'], c.imperative['أنت'], c.imperative['أنتم']]).toEqual([
       past,
       present,
@@ -144,7 +160,8 @@ describe('fully vowelled input is taken as typed', () => {
   });
 
   it('takes a فَعُلَ beside the catalogue’s فَعَلَ يَفْعُلُ for the present vowel slipped into the past', () => {
-    expect(conjugate('كَتُبَ')).toBeNull();
+    expect(conjugate('كَتُبَ')?.verb).toBe('كَتَبَ');
+    expect(conjugate('مَرُنَ')?.verb).toBe('مَرَنَ');
     expect(conjugate('صَعُبَ')?.verb).toBe('صَعُبَ');
   });
 });

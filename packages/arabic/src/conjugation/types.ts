@@ -83,10 +83,23 @@ export const TENSE_NAMES = Object.freeze({
   imperative: 'الْأَمْرُ',
 } as const);
 
+/** One present class of a Form I verb that has several (a chip of the conjugation screen). */
+export interface PresentClass {
+  /** The vowel of the middle radical in the present. */
+  vowel: 'a' | 'i' | 'u';
+  /** Third person masculine singular of the present (يَزُولُ). */
+  present: string;
+  /** "past present", the text GET "conjugate" takes to answer with this class (زَالَ يَزُولُ). */
+  verb: string;
+  /** Whether this is the class of the answer it comes with. */
+  selected: boolean;
+}
+
 /**
  * The `data` record of the conjugation answer, members in this order: "verb", the past, the present
- * and the imperative under their Arabic names, then "masdar" when asked for. Callers may read the
- * members by name; older ones read them by position, which the order keeps working.
+ * and the imperative under their Arabic names, "masdar", "found", then
+ * "presentClasses" when there are several. Callers may read the members by name; older ones read
+ * the first five by position, which the order keeps working.
  */
 export interface ConjugationAnswer {
   /** The resolved, fully vowelled verb. */
@@ -95,12 +108,23 @@ export interface ConjugationAnswer {
   [TENSE_NAMES.present]: TenseRecord;
   /** The six second persons hold a form; the other eight keys hold "". */
   [TENSE_NAMES.imperative]: TenseRecord;
-  /** The verbal nouns; present only when asked for. */
-  masdar?: string[];
+  /** The verbal nouns when asked for; an empty list otherwise (it keeps the members after it in place). */
+  masdar: string[];
+  /** "catalogue": the verb is in the catalogue; "rule": it was conjugated by the rules of its pattern. */
+  found: 'catalogue' | 'rule';
+  /**
+   * A Form I verb made by rule, or one the catalogue holds with several present classes: every class
+   * possible, the answer's marked `selected`. Absent when there is one.
+   */
+  presentClasses?: PresentClass[];
 }
 
 /** One verb offered for a search text. */
 export interface VerbSuggestion {
-  /** The vowelled past, as GET "conjugate" takes it. */
+  /** The vowelled past. */
   verb: string;
+  /** Its present (third person masculine singular), which tells apart two verbs that share a past. */
+  present: string;
+  /** The text GET "conjugate" takes to open exactly this verb: the past, or "past present" when shared. */
+  query: string;
 }

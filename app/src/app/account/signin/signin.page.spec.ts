@@ -39,16 +39,17 @@ describe('SigninPage', () => {
     const lexicon = TestBed.inject(LexiconProvider);
     const getAllOwned = lexicon.getAllOwned.bind(lexicon);
     const order: string[] = [];
-    vi.spyOn(lexicon, 'getAllOwned').mockImplementation((locale, showLoader) => {
-      order.push(`lexicon ${locale} ${showLoader} navigations=${navigations.length}`);
-      return getAllOwned(locale, showLoader);
+    vi.spyOn(lexicon, 'getAllOwned').mockImplementation((locale) => {
+      order.push(`lexicon ${locale} navigations=${navigations.length}`);
+      return getAllOwned(locale);
     });
     await pressEnter(fixture, 'password');
     const req = http.expectOne(`${BASE}authenticate?refresh=true`);
     expect(req.request.body).toEqual({ username: 'amina', password: 'secret1' });
     req.flush({ data: { token: 'a1', refreshToken: 'r1' } });
     await vi.waitFor(() => expect(navigations[0]).toBe('/'));
-    expect(order).toEqual(['lexicon pt false navigations=0']);
+    expect(order).toEqual(['lexicon pt navigations=0']);
+    expect(document.querySelector('ion-loading')).toBeNull();
     const owned = http.expectOne(`${BASE}dictionary/me`);
     expect(owned.request.headers.get('x-auth-token')).toBe('a1');
     owned.flush({ data: { words: [] } });
@@ -97,7 +98,8 @@ describe('SigninPage', () => {
     it('an address as typed is sent and the dialog closes; the answer shows "An email will be sent to you"', async () => {
       const { send, http, fakes } = await openDialog();
       expect(send({ email: ' Amina@Example.org' })).toBe(true);
-      expect(fakes.analytics.events).toContainEqual({ name: 'forgot_password', parameters: { email: ' Amina@Example.org' } });
+      expect(fakes.analytics.events).toContainEqual({ name: 'forgot_password', parameters: {} });
+      expect(JSON.stringify(fakes.analytics.events)).not.toContain('Amina');
       const req = http.expectOne(`${BASE}password/forgot`);
       expect(req.request.body).toEqual({ email: ' Amina@Example.org' });
       req.flush({ data: {} });

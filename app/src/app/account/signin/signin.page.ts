@@ -14,7 +14,6 @@ import {
   IonToolbar,
   LoadingController,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -22,12 +21,12 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { AuthProvider } from '../auth.provider';
-import { readDeviceLanguage } from '../device-language';
-import { SIGNIN_MESSAGES, signinForm } from '../form-rules';
+import { readDeviceLanguage } from '../../core/platform/read-device-language';
+import { AT_LEAST_PARAMS, SIGNIN_MESSAGES, signinForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
-import { presentToast } from '../../core/toast';
+import { ErrorPresenter } from '../../core/error-presenter';
 
 /** Signs a user in with a user name or an e-mail address; asks for a password reset mail. */
 @Component({
@@ -64,9 +63,9 @@ import { presentToast } from '../../core/toast';
         </ion-card-header>
         <ion-card-content>
           <form [formGroup]="signinForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
-            <app-form-field [control]="signinForm.controls.username" name="username" label="field.username.or.email"
+            <app-form-field [messageParams]="atLeast" [control]="signinForm.controls.username" name="username" label="field.username.or.email"
               autocomplete="username" [message]="errorsMessages()['username']" />
-            <app-form-field [control]="signinForm.controls.password" name="password" label="field.password" type="password"
+            <app-form-field [messageParams]="atLeast" [control]="signinForm.controls.password" name="password" label="field.password" type="password"
               autocomplete="current-password" [message]="errorsMessages()['password']" />
             <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'account.signin' | translate }}
@@ -81,6 +80,7 @@ import { presentToast } from '../../core/toast';
   `,
 })
 export class SigninPage {
+  readonly atLeast = AT_LEAST_PARAMS;
   private readonly auth = inject(AuthProvider);
   private readonly lexicon = inject(LexiconProvider);
   // A root navigation: the form (or the signed-in shell) is not left behind to go back to.
@@ -89,7 +89,7 @@ export class SigninPage {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
 
   readonly binding = new FormBinding(signinForm(), SIGNIN_MESSAGES);
   readonly signinForm = this.binding.form;
@@ -116,7 +116,7 @@ export class SigninPage {
     this.auth.signup(this.signinForm.getRawValue(), false).subscribe({
       next: () => {
         // The own lexicon starts loading now; nobody waits for it.
-        this.lexicon.getAllOwned(this.language, false).subscribe();
+        this.lexicon.getAllOwned(this.language).subscribe();
         void this.nav.navigateRoot('/');
       },
       error: () => close(),
@@ -135,9 +135,10 @@ export class SigninPage {
           handler: (values: { email?: string } | undefined) => {
             const email = values?.email ?? '';
             if (email === '') return false; // the dialog stays open
-            this.analytics.trackEvent('forgot_password', { email });
+            // The event says that a reset was asked for, never for which address.
+            this.analytics.trackEvent('forgot_password');
             this.auth.forgotPassword({ email }).subscribe({
-              next: () => void presentToast(this.toastController, this.translate.instant('account.email.send')),
+              next: () => void this.presenter.show('account.email.send'),
               error: () => undefined, // the request client has shown the failure
             });
             return true;

@@ -20,8 +20,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { AuthProvider } from '../auth.provider';
-import { readDeviceLanguage } from '../device-language';
-import { SIGNUP_MESSAGES, signupForm } from '../form-rules';
+import { readDeviceLanguage } from '../../core/platform/read-device-language';
+import { AT_LEAST_PARAMS, SIGNUP_MESSAGES, signupForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { showLoading } from '../../core/loading';
@@ -61,11 +61,11 @@ import { showLoading } from '../../core/loading';
         </ion-card-header>
         <ion-card-content>
           <form [formGroup]="signupForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
-            <app-form-field [control]="signupForm.controls.username" name="username" label="field.username"
+            <app-form-field [messageParams]="atLeast" [control]="signupForm.controls.username" name="username" label="field.username"
               autocomplete="username" [message]="errorsMessages()['username']" />
-            <app-form-field [control]="signupForm.controls.email" name="email" label="field.email" type="email"
+            <app-form-field [messageParams]="atLeast" [control]="signupForm.controls.email" name="email" label="field.email" type="email"
               autocomplete="email" [message]="errorsMessages()['email']" />
-            <app-form-field [control]="signupForm.controls.password" name="password" label="field.password" type="password"
+            <app-form-field [messageParams]="atLeast" [control]="signupForm.controls.password" name="password" label="field.password" type="password"
               autocomplete="new-password" [message]="errorsMessages()['password']" />
             <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
               {{ 'account.signup' | translate }}
@@ -80,6 +80,7 @@ import { showLoading } from '../../core/loading';
   `,
 })
 export class SignupPage {
+  readonly atLeast = AT_LEAST_PARAMS;
   private readonly auth = inject(AuthProvider);
   private readonly router = inject(Router);
   // A root navigation: the form (or the signed-in shell) is not left behind to go back to.

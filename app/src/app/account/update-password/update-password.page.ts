@@ -12,16 +12,15 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  ToastController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
-import { UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
+import { AT_LEAST_PARAMS, UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
 import { FormBinding } from '../../shared/forms/form-binding';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
-import { presentToast } from '../../core/toast';
+import { ErrorPresenter } from '../../core/error-presenter';
 
 /** Changes the signed-in user's password: the current one, then the new one twice. */
 @Component({
@@ -58,11 +57,11 @@ import { presentToast } from '../../core/toast';
         </ion-card-header>
         <ion-card-content>
           <form [formGroup]="updatePasswordForm" (ngSubmit)="submit()" (keydown.enter)="submit($event)" novalidate>
-            <app-form-field [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.password" name="password" label="account.your.password"
               type="password" autocomplete="current-password" [message]="errorsMessages()['password']" />
-            <app-form-field [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.newPassword" name="newPassword" label="account.your.new.password"
               type="password" autocomplete="new-password" [message]="errorsMessages()['newPassword']" />
-            <app-form-field [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
+            <app-form-field [messageParams]="atLeast" [control]="updatePasswordForm.controls.confirmNewPassword" name="confirmNewPassword"
               label="account.confirm.your.new.password" type="password" autocomplete="new-password"
               [message]="errorsMessages()['confirmNewPassword']" />
             <ion-button class="main-button" type="submit" expand="block" color="primary" [disabled]="!binding.valid()">
@@ -75,11 +74,11 @@ import { presentToast } from '../../core/toast';
   `,
 })
 export class UpdatePasswordPage {
+  readonly atLeast = AT_LEAST_PARAMS;
   private readonly auth = inject(AuthProvider);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
-  private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
 
   readonly binding = new FormBinding(updatePasswordForm(), UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation);
   readonly updatePasswordForm = this.binding.form;
@@ -99,19 +98,13 @@ export class UpdatePasswordPage {
     const { password, newPassword } = this.updatePasswordForm.getRawValue();
     this.auth.updatePassword({ password, newPassword }).subscribe({
       next: () => {
-        void presentToast(this.toastController, this.translate.instant('account.password.change.succeeded'));
+        void this.presenter.show('account.password.change.succeeded');
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
-      error: (shown: unknown) => {
-        // "Not the right password" at the top is said only when the server refused the current
-        // password; any other failure (a server out of reach, too many tries) has its own message,
-        // already shown at the bottom, and the top one would send the learner after the wrong cause.
-        if (shown === this.translate.instant('update.password.error')) {
-          void presentToast(this.toastController, this.translate.instant('account.password.change.failed'), 'top');
-        }
-        this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
-      },
+      // The refusal has been shown once, with its cause (a wrong current password, a server out of
+      // reach, too many tries): a second toast saying the same would only cover the screen's header.
+      error: () => this.analytics.trackEvent('updated_password_failed', { type: 'failed' }),
     });
   }
 

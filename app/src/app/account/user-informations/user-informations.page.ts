@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { at, calendar, person } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { RequestHelper } from '../../core/request-helper';
+import { SessionService } from '../../core/session/session.service';
 import { UserDisplay, UserRecord, toUserDisplay } from './user-display';
 
 /** Pause before the user record is asked for, each time the screen starts to show. */
@@ -90,10 +91,16 @@ export const USER_INFORMATIONS_DELAY_MS = 750;
 export class UserInformationsPage implements OnDestroy {
   private readonly requestHelper = inject(RequestHelper);
   private readonly analytics = inject(AnalyticsHelper);
+  private readonly session = inject(SessionService);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether this screen has received the record once (until then it shows its placeholders). */
+  private readonly received = signal(false);
 
-  /** The last record shown, until a newer one arrives. */
-  readonly user = signal<UserDisplay | undefined>(undefined);
+  /** The last record received, until a newer one arrives; nothing once the session has ended. */
+  readonly user = computed<UserDisplay | undefined>(() => {
+    const record = this.session.user();
+    return this.received() && record ? toUserDisplay(record as UserRecord) : undefined;
+  });
 
   readonly rows: readonly { field: keyof UserDisplay; icon: string; heading: string }[] = [
     { field: 'username', icon: 'person', heading: 'field.username' },
@@ -120,9 +127,13 @@ export class UserInformationsPage implements OnDestroy {
   }
 
   private load(): void {
+    // The record belongs to the session it was asked in: one that arrives after a sign-out is dropped.
+    const askedIn = this.session.generation();
     this.requestHelper.get<{ user?: UserRecord }>('/user', { auth: true }).subscribe({
       next: (reply) => {
-        if (reply?.user) this.user.set(toUserDisplay(reply.user));
+        if (!reply?.user || !this.session.isCurrent(askedIn)) return;
+        this.session.setUser(reply.user as unknown as Record<string, unknown>, askedIn);
+        this.received.set(true);
       },
       error: () => undefined, // shown by the request client; the screen stays as it was
     });

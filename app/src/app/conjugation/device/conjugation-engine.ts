@@ -4,9 +4,11 @@ import type { ConjugationAnswer } from '@sorvanel/contract';
 /** How many suggestions the server gives for a search; the device gives as many. */
 export const SUGGESTION_LIMIT = 10;
 
-/** One suggested verb with the catalogue's short meaning (in English) when it has one. */
+/** One suggested verb as the server gives it, with the catalogue's short meaning (in English) when it has one. */
 export interface DeviceSuggestion {
   verb: string;
+  present: string;
+  query: string;
   gloss?: string;
 }
 
@@ -37,9 +39,9 @@ export function answerRequest(request: DeviceRequest): DeviceAnswer {
       }
     case 'suggest':
       if (!request.search.trim()) return [];
-      return suggestVerbs(request.search, SUGGESTION_LIMIT).map(({ verb }) => {
-        const gloss = findEntry(verb)?.gloss;
-        return gloss ? { verb, gloss } : { verb };
+      return suggestVerbs(request.search, SUGGESTION_LIMIT).map(({ verb, present, query }) => {
+        const gloss = findEntry(query)?.gloss;
+        return gloss ? { verb, present, query, gloss } : { verb, present, query };
       });
   }
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { EVENT_USER_LOGGED_OUT, Events } from '../events';
+import { SessionService } from '../session/session.service';
+import { tokenOf } from '../testing/request-testing';
 import { RequestHelper } from '../request-helper';
 import { PlatformFakes, flushPromises } from '../platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
@@ -21,27 +21,28 @@ describe('LexiconProvider loads', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine());
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
   it('a non-empty answer is stored, read back and delivered, members kept; then memory answers', async () => {
     fakes.store.delays = [20, 0]; // the write is slow: the delivery must still come after it
-    const result = firstValueFrom(lexicon.getAll('fr', false));
+    const result = firstValueFrom(lexicon.getAll('fr'));
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary'));
     expect(req.request.headers.get('x-locale')).toBe('fr');
     req.flush({ data: { words: [KITAB, QALAM] } });
     await expect(result).resolves.toEqual([KITAB, QALAM]);
     expect(JSON.parse(fakes.store.data.get('lexicon')!)).toEqual([KITAB, QALAM]);
     expect(fakes.store.log).toEqual(['set lexicon', 'get lexicon']);
-    await expect(firstValueFrom(lexicon.getAll('fr', false))).resolves.toEqual([KITAB, QALAM]);
+    await expect(firstValueFrom(lexicon.getAll('fr'))).resolves.toEqual([KITAB, QALAM]);
     http.expectNone((r) => r.url.endsWith('/api/dictionary'));
   });
 
   it('an empty answer delivers the stored copy and leaves it as it was', async () => {
     fakes.store.data.set('lexicon', JSON.stringify([QALAM]));
-    const result = firstValueFrom(lexicon.getAll('fr', false));
+    const result = firstValueFrom(lexicon.getAll('fr'));
     http.expectOne((r) => r.url.endsWith('/api/dictionary')).flush({ data: { words: [] } });
     await expect(result).resolves.toEqual([QALAM]);
     expect(fakes.store.data.get('lexicon')).toBe(JSON.stringify([QALAM]));
@@ -53,66 +54,50 @@ describe('LexiconProvider loads', () => {
     ['an empty list for an unreadable one', 'not json', []],
   ])('a server failure delivers %s', async (_label, stored, expected) => {
     if (stored !== undefined) fakes.store.data.set('lexicon', stored);
-    const result = firstValueFrom(lexicon.getAll('en', false));
+    const result = firstValueFrom(lexicon.getAll('en'));
     http.expectOne((r) => r.url.endsWith('/api/dictionary')).flush({ key: 'unexpected.error' }, { status: 500, statusText: 'err' });
     await expect(result).resolves.toEqual(expected);
   });
 
   it('the own lexicon is asked with the token, and logging out forgets it and its stored copy', async () => {
-    const result = firstValueFrom(lexicon.getAllOwned('de', false));
+    const result = firstValueFrom(lexicon.getAllOwned('de'));
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/me'));
     expect(req.request.headers.has('x-auth-token')).toBe(true);
     req.flush({ data: { words: [KITAB] } });
     await expect(result).resolves.toEqual([KITAB]);
     expect(lexicon.wordsOwned).toEqual([KITAB]);
 
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_OUT);
+    TestBed.inject(SessionService).end();
     await settle();
     expect(lexicon.wordsOwned).toEqual([]);
     expect(fakes.store.data.has('ownedlexicon')).toBe(false);
   });
 });
 
-/** Records what the provider does with its loading indicator. */
-class FakeLoading {
-  readonly log: string[] = [];
-  create(options: { message: string; duration: number; backdropDismiss: boolean }) {
-    this.log.push(`create ${options.message} ${options.duration} ${options.backdropDismiss}`);
-    return Promise.resolve({
-      present: () => Promise.resolve(this.log.push('present')),
-      dismiss: () => Promise.resolve(this.log.push('dismiss')),
-      remove: () => void this.log.push('remove'),
-    });
-  }
-}
-
 describe('LexiconProvider answers', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
-  const loading = () => TestBed.inject(LoadingController) as unknown as FakeLoading;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine({ extra: [{ provide: LoadingController, useClass: FakeLoading }] }));
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
-  it('from memory before the call returns, once, closing the indicator, without a request', async () => {
+  it('from memory before the call returns, once, without a request', async () => {
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     lexicon.words = [KITAB, QALAM];
     const seen: Word[][] = [];
     let ended = false;
-    lexicon.getAll('fr', true).subscribe({ next: (list) => seen.push(list), complete: () => (ended = true) });
+    lexicon.getAll('fr').subscribe({ next: (list) => seen.push(list), complete: () => (ended = true) });
     expect(seen).toEqual([[KITAB, QALAM]]);
     expect(ended).toBe(true);
     http.expectNone(() => true);
-    await settle();
-    // Built after the answer: removed unseen rather than left in the page.
-    expect(loading().log).toEqual(['create Loading lexicon... 1000 true', 'remove']);
   });
 
   it('a copy that callers may reorder without reordering the cache', async () => {
     lexicon.words = [KITAB, QALAM];
-    const list = await firstValueFrom(lexicon.getAll('fr', false));
+    const list = await firstValueFrom(lexicon.getAll('fr'));
     list.reverse();
     expect(lexicon.words).toEqual([KITAB, QALAM]);
     expect(lexicon.filter('fr', 'l', false)).toEqual([KITAB, QALAM]);
@@ -121,9 +106,9 @@ describe('LexiconProvider answers', () => {
   it('offline first start: one empty list, then the next call tries the server again', async () => {
     TestBed.inject(RequestHelper).browser = false;
     fakes.network.type = 'none';
-    await expect(lastValueFrom(lexicon.getAll('fr', false).pipe(toArray()))).resolves.toEqual([[]]);
+    await expect(lastValueFrom(lexicon.getAll('fr').pipe(toArray()))).resolves.toEqual([[]]);
     fakes.network.type = 'wifi';
-    const again = firstValueFrom(lexicon.getAll('fr', false));
+    const again = firstValueFrom(lexicon.getAll('fr'));
     await settle();
     http.expectOne((r) => r.url.endsWith('/api/dictionary')).flush({ data: { words: [KITAB] } });
     await expect(again).resolves.toEqual([KITAB]);
@@ -133,17 +118,17 @@ describe('LexiconProvider answers', () => {
     TestBed.inject(RequestHelper).browser = false;
     fakes.network.type = 'none';
     fakes.store.data.set('lexicon', JSON.stringify([QALAM]));
-    await expect(firstValueFrom(lexicon.getAll('fr', false))).resolves.toEqual([QALAM]);
+    await expect(firstValueFrom(lexicon.getAll('fr'))).resolves.toEqual([QALAM]);
     fakes.network.type = 'wifi';
-    await expect(firstValueFrom(lexicon.getAll('fr', false))).resolves.toEqual([QALAM]);
+    await expect(firstValueFrom(lexicon.getAll('fr'))).resolves.toEqual([QALAM]);
     await settle();
     http.expectNone(() => true);
   });
 
   it('logging out makes getAllOwned ask the server again', async () => {
     lexicon.wordsOwned = [KITAB];
-    TestBed.inject(Events).publish(EVENT_USER_LOGGED_OUT);
-    const result = firstValueFrom(lexicon.getAllOwned('fr', false));
+    TestBed.inject(SessionService).end();
+    const result = firstValueFrom(lexicon.getAllOwned('fr'));
     http.expectOne((r) => r.url.endsWith('/api/dictionary/me')).flush({ data: { words: [QALAM] } });
     await expect(result).resolves.toEqual([QALAM]);
   });
@@ -153,8 +138,9 @@ describe('LexiconProvider saves and deletes owned words', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let lexicon: LexiconProvider;
-  beforeEach(() => {
-    ({ fakes, http } = configureSpine());
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine({ signedIn: true }));
+    await TestBed.inject(SessionService).whenKnown();
     lexicon = TestBed.inject(LexiconProvider);
   });
 
@@ -236,8 +222,7 @@ describe('LexiconProvider saves and deletes owned words', () => {
     req.flush({ data: { id: 'w1' } });
     expect(lexicon.wordsOwned).toEqual([QALAM, created]);
     expect(done).toBe(false); // not before the write has finished
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(done).toBe(true);
+    await vi.waitFor(() => expect(done).toBe(true));
     expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual([QALAM, created]);
   });
 
@@ -286,5 +271,85 @@ describe('LexiconProvider filters', () => {
     expect(lexicon.filter('fr', 'stylo', false).length).toBe(1);
     lexicon.words = [KITAB];
     expect(lexicon.filter('fr', 'stylo', false)).toEqual([]);
+  });
+});
+
+describe('LexiconProvider keeps one learner\'s words from the next', () => {
+  const ALICE = [KITAB, QALAM];
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let lexicon: LexiconProvider;
+  let session: SessionService;
+
+  beforeEach(async () => {
+    ({ fakes, http } = configureSpine());
+    fakes.secureStore.data.set('token', tokenOf('alice'));
+    fakes.secureStore.data.set('refreshtoken', 'ra');
+    session = TestBed.inject(SessionService);
+    await session.whenKnown();
+    lexicon = TestBed.inject(LexiconProvider);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const ownRequest = () => http.expectOne((r) => r.url.endsWith('/api/dictionary/me'));
+
+  /** Alice's session ends and Bob's begins, as a logout and a sign-in do. */
+  async function aliceLeavesBobComes(): Promise<void> {
+    session.end();
+    await session.begin(tokenOf('bob'), 'rb', true);
+    await settle();
+    expect(session.account()).toBe('bob');
+  }
+
+  it('an answer delayed past the sign-out is dropped: the next learner sees the server\'s empty list, not the previous words', async () => {
+    const aliceAsked = firstValueFrom(lexicon.getAllOwned('fr'));
+    const late = ownRequest();
+    await aliceLeavesBobComes();
+    late.flush({ data: { words: ALICE } });
+    await settle();
+    // Alice's own screen gets nothing of hers now: her session is over.
+    await expect(aliceAsked).resolves.toEqual([]);
+    expect(lexicon.wordsOwned).toEqual([]);
+    expect(fakes.store.data.has('ownedlexicon')).toBe(false);
+
+    const bobAsked = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush({ data: { words: [] } });
+    await expect(bobAsked).resolves.toEqual([]);
+    expect(lexicon.wordsOwned).toEqual([]);
+  });
+
+  it('a successful empty answer is the truth, even beside a stored copy of the same account', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush({ data: { words: ALICE } });
+    await expect(first).resolves.toEqual(ALICE);
+    lexicon.wordsOwned = []; // memory gone (a restart), the stored copy remains
+    const second = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush({ data: { words: [] } });
+    await expect(second).resolves.toEqual([]);
+    expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual([]);
+  });
+
+  it('a stored copy left behind by another account is never shown, even when the server cannot be reached', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush({ data: { words: ALICE } });
+    await expect(first).resolves.toEqual(ALICE);
+    fakes.store.failWrites = true; // the removal at sign-out fails: Alice's copy stays on the device
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await aliceLeavesBobComes();
+    expect(JSON.parse(fakes.store.data.get('ownedlexicon')!)).toEqual(ALICE);
+    const bobAsked = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush(null, { status: 500, statusText: 'down' });
+    await expect(bobAsked).resolves.toEqual([]);
+  });
+
+  it('signing out removes the stored copy', async () => {
+    const first = firstValueFrom(lexicon.getAllOwned('fr'));
+    ownRequest().flush({ data: { words: ALICE } });
+    await first;
+    expect(fakes.store.data.has('ownedlexicon')).toBe(true);
+    session.end();
+    await settle();
+    expect([fakes.store.data.has('ownedlexicon'), fakes.store.data.has('ownedlexiconAccount')]).toEqual([false, false]);
   });
 });

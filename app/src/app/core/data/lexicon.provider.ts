@@ -1,28 +1,37 @@
 import { Injectable, inject } from '@angular/core';
-import { showLoading } from '../loading';
-import { LoadingController } from '../overlay-controllers';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, from } from 'rxjs';
 import { BaseProvider } from '../base-provider';
-import { EVENT_USER_LOGGED_OUT, Events } from '../events';
 import { Envelope, RequestHelper } from '../request-helper';
-import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../storage';
+import { SessionService } from '../session/session.service';
+import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../storage';
 import { SearchIndex } from './lexicon-search';
 import { Word } from './word';
 
 /**
  * The global lexicon and the signed-in user's own lexicon, each cached in memory and in the
  * store so that the screens and exercises work without network.
+ *
+ * The own lexicon belongs to one session: kept in memory under the session's generation and
+ * stored beside the account it belongs to, it is forgotten at sign-out (when the session removes
+ * its stored copy), an answer asked for under an ended session is dropped, and a stored copy of another
+ * account is never shown. A successful answer is the truth, even an empty one.
  */
 @Injectable({ providedIn: 'root' })
 export class LexiconProvider extends BaseProvider {
   private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
-  private readonly loadingController = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
+  private readonly session = inject(SessionService);
 
   words: Word[] = [];
-  wordsOwned: Word[] = [];
+
+  private owned: { words: Word[]; generation: number } = { words: [], generation: -1 };
+
+  /** The own lexicon in memory: empty unless it was filled in the session in force. */
+  get wordsOwned(): Word[] {
+    return this.owned.generation === this.session.generation() ? this.owned.words : [];
+  }
+  set wordsOwned(words: Word[]) {
+    this.owned = { words, generation: this.session.generation() };
+  }
 
   /**
    * Search indexes by list. The caches are only ever replaced, never changed in place, so a list
@@ -32,50 +41,66 @@ export class LexiconProvider extends BaseProvider {
 
   constructor() {
     super(inject(RequestHelper), 'dictionary');
-    this.events.subscribe(EVENT_USER_LOGGED_OUT, () => {
-      this.wordsOwned = [];
-      this.storage.remove(LOCALSTORAGE_OWNED_LEXICON_KEY);
-    });
   }
 
   /** The global lexicon: exactly one list, never a failure. */
-  override getAll(locale: string, showLoader = false): Observable<Word[]> {
-    return this._getAll(false, locale, showLoader);
+  override getAll(locale: string): Observable<Word[]> {
+    return this._getAll(false, locale);
   }
 
   /** The owned lexicon: exactly one list, never a failure. Only while signed in. */
-  getAllOwned(locale: string, showLoader = false): Observable<Word[]> {
-    return this._getAll(true, locale, showLoader);
+  getAllOwned(locale: string): Observable<Word[]> {
+    return this._getAll(true, locale);
   }
 
-  _getAll(owned: boolean, locale: string, showLoader: boolean): Observable<Word[]> {
+  _getAll(owned: boolean, locale: string): Observable<Word[]> {
     const key = owned ? LOCALSTORAGE_OWNED_LEXICON_KEY : LOCALSTORAGE_LEXICON_KEY;
     return new Observable<Word[]>((subscriber) => {
-      const closeLoader = showLoader ? this.showLoader() : () => undefined;
       const cache = owned ? this.wordsOwned : this.words;
       if (cache.length) {
         // Callers get copies: reordering what they receive must not reorder the cache.
         subscriber.next([...cache]);
-        closeLoader();
         subscriber.complete();
         return;
       }
       const setCache = (list: Word[]) => (owned ? (this.wordsOwned = list) : (this.words = list));
+      // The session the own lexicon is asked for: its answer counts only while that session lasts.
+      const generation = this.session.generation();
+      const account = this.session.account();
       let written: Promise<unknown> = Promise.resolve();
+      let answered: Word[] | undefined;
+      const finish = (list: Word[]) => {
+        subscriber.next([...list]);
+        subscriber.complete();
+      };
       const deliver = async () => {
         await written.catch(() => undefined);
+        if (owned) {
+          // An answer of an ended session reaches nobody: the caller gets the list of the session in force.
+          if (!this.session.isCurrent(generation)) return finish(this.wordsOwned);
+          if (answered) return finish(answered);
+          const list = await this.storedOwned(account);
+          if (!this.session.isCurrent(generation)) return finish(this.wordsOwned);
+          setCache(list);
+          return finish(list);
+        }
         const stored = await firstValueFrom(this.storage.getJson<unknown>(key, []));
         const list = Array.isArray(stored) ? (stored as Word[]) : [];
         setCache(list);
-        subscriber.next([...list]);
-        closeLoader();
-        subscriber.complete();
+        finish(list);
       };
       this.requestHelper
         .get<Envelope<{ words?: Word[] }>>(owned ? 'dictionary/me' : 'dictionary', owned ? { locale, auth: true } : { locale })
         .subscribe({
           next: (answer) => {
             const words = Array.isArray(answer?.data?.words) ? answer.data.words : [];
+            if (owned) {
+              if (!this.session.isCurrent(generation)) return;
+              answered = words;
+              setCache(words);
+              written = this.storeOwned(words, account, generation);
+              return;
+            }
             setCache(words);
             if (words.length) written = firstValueFrom(this.storage.setJson(key, words));
           },
@@ -92,8 +117,15 @@ export class LexiconProvider extends BaseProvider {
    */
   addWord(word: Word, locale: string): Observable<void> {
     return new Observable<void>((subscriber) => {
+      const generation = this.session.generation();
       this.requestHelper.patch<Envelope<Word>>('dictionary/word', word, { locale, auth: true }).subscribe({
         next: (answer) => {
+          // Saved on the server; the lexicon in memory is another session's now and is left alone.
+          if (!this.session.isCurrent(generation)) {
+            subscriber.next();
+            subscriber.complete();
+            return;
+          }
           if (word.id !== undefined) {
             this.wordsOwned = this.wordsOwned.map((entry) =>
               entry.id === word.id ? { ...entry, i18n: word.i18n, tags: word.tags } : entry,
@@ -102,7 +134,8 @@ export class LexiconProvider extends BaseProvider {
             const created = answer?.data;
             if (!this.wordsOwned.length) {
               this.wordsOwned = [];
-              this.getAllOwned(locale, false).subscribe((list) => {
+              this.getAllOwned(locale).subscribe((list) => {
+                if (!this.session.isCurrent(generation)) return;
                 // A load that fell back on an older stored copy must not hide the word just created.
                 const missing = created && created.id !== undefined && !list.some((entry) => entry.id === created.id);
                 this.wordsOwned = missing ? [...list, created] : list;
@@ -126,12 +159,19 @@ export class LexiconProvider extends BaseProvider {
   deleteWord(id: string): Observable<void> {
     return new Observable<void>((subscriber) => {
       let answered = false;
+      const generation = this.session.generation();
+      const account = this.session.account();
       // The identifier is the server's, but it still must not be able to point the request elsewhere.
       this.requestHelper.delete(`dictionary/word/${encodeURIComponent(String(id))}`, { auth: true }).subscribe({
         next: () => {
           answered = true;
+          if (!this.session.isCurrent(generation)) {
+            subscriber.next();
+            subscriber.complete();
+            return;
+          }
           this.wordsOwned = this.wordsOwned.filter((entry) => entry.id !== id);
-          this.storage.setJson(LOCALSTORAGE_OWNED_LEXICON_KEY, this.wordsOwned).subscribe({
+          from(this.storeOwned(this.wordsOwned, account, generation)).subscribe({
             next: () => {
               subscriber.next();
               subscriber.complete();
@@ -144,6 +184,33 @@ export class LexiconProvider extends BaseProvider {
         complete: () => answered || subscriber.complete(),
       });
     });
+  }
+
+  /** Stores the own lexicon with the account it belongs to. */
+  private async storeOwned(words: Word[], account: string | null, generation: number): Promise<void> {
+    await firstValueFrom(this.storage.setJson(LOCALSTORAGE_OWNED_LEXICON_KEY, words));
+    await firstValueFrom(this.storage.setJson(LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY, account));
+    // The session ended while the copy was being written: it must not outlive it.
+    if (!this.session.isCurrent(generation)) await this.removeStoredOwned();
+  }
+
+  private async removeStoredOwned(): Promise<void> {
+    await Promise.allSettled([
+      firstValueFrom(this.storage.remove(LOCALSTORAGE_OWNED_LEXICON_KEY), { defaultValue: undefined }),
+      firstValueFrom(this.storage.remove(LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY), { defaultValue: undefined }),
+    ]).then((removals) => {
+      if (removals.some((o) => o.status === 'rejected')) console.error('lexicon: the stored own lexicon could not be removed');
+    });
+  }
+
+  /** The stored own lexicon, if it belongs to `account`; an empty list otherwise. */
+  private async storedOwned(account: string | null): Promise<Word[]> {
+    const [stored, owner] = await Promise.all([
+      firstValueFrom(this.storage.getJson<unknown>(LOCALSTORAGE_OWNED_LEXICON_KEY, [])),
+      firstValueFrom(this.storage.getJson<unknown>(LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY, null)),
+    ]);
+    if ((owner ?? null) !== account) return [];
+    return Array.isArray(stored) ? (stored as Word[]) : [];
   }
 
   /** At once: the words of a lexicon in memory whose text in `languageCode` contains `text`. */
@@ -164,10 +231,5 @@ export class LexiconProvider extends BaseProvider {
       this.indexes.set(list, index);
     }
     return index;
-  }
-
-  /** Shows "lexicon.loading" (closes by itself after 1000 ms, or on a backdrop tap); gives its closer. */
-  private showLoader(): () => void {
-    return showLoading(this.loadingController, { message: this.translate.instant('lexicon.loading'), duration: 1000, backdropDismiss: true });
   }
 }

@@ -36,30 +36,6 @@ export interface PushMessaging {
 
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PushMessaging');
 
-/** No push transport at all: every operation does nothing and the stream is empty. */
-export class AbsentPushMessaging implements PushMessaging {
-  private readonly empty = new Subject<PushMessage>();
-  isAvailable(): boolean {
-    return false;
-  }
-  async prepare(): Promise<void> {}
-  async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  async checkPermission(): Promise<boolean> {
-    return false;
-  }
-  async subscribeToTopic(): Promise<void> {}
-  async unsubscribeFromTopic(): Promise<void> {}
-  async createChannel(): Promise<unknown> {
-    return undefined;
-  }
-  async setBadgeNumber(): Promise<void> {}
-  async clearAllNotifications(): Promise<void> {}
-  messages(): Observable<PushMessage> {
-    return this.empty.asObservable();
-  }
-}
 
 /**
  * Device: the push service through its Capacitor messaging plugin (topics, Android channels,

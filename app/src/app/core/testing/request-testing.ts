@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideRequestClient } from '../http/request-client';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -8,6 +8,7 @@ import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import { PlatformFakes, flushPromises, providePlatformFakes } from '../platform/testing/fakes';
 import { provideIonic } from '../ionic';
+import { SessionService } from '../session/session.service';
 
 /** Everything one operation gave its caller, in order. */
 export interface Outcome<T = unknown> {
@@ -63,7 +64,7 @@ export function setUpRequestTesting(extra: Provider[] = []): { fakes: PlatformFa
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideRequestClient(),
       provideHttpClientTesting(),
       provideIonic(),
       provideTranslateService({ fallbackLang: 'fr', lang: 'en' }),
@@ -76,4 +77,18 @@ export function setUpRequestTesting(extra: Provider[] = []): { fakes: PlatformFa
   translate.setTranslation('en', en);
   translate.use('en');
   return { fakes, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Puts a token pair in force the way a sign-in does (stored, then read back) and waits for it. */
+export async function beginSession(token: string, refreshToken = 'refresh'): Promise<SessionService> {
+  const session = TestBed.inject(SessionService);
+  await session.whenKnown();
+  await session.begin(token, refreshToken);
+  return session;
+}
+
+/** An access token naming `account`, shaped as the server's (only its payload is read here). */
+export function tokenOf(account: string, serial = 1): string {
+  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'HS256' })}.${part({ sub: account, n: serial })}.signature`;
 }

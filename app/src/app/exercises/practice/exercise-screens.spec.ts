@@ -77,7 +77,7 @@ describe('the word quiz screens', () => {
     expect(bed.fakes.analytics.views).toEqual(['practice1']);
   });
 
-  it('speaks the asked word in its language and reports it', async () => {
+  it('speaks the asked word in its language and reports it, without the text of a word of the own lexicon', async () => {
     const bed = await exerciseBed();
     await bed.open('/practices/practice1?language=en&isCustomLexicon=true', Practice1Page);
     bed.answerLexicon(true, words(10));
@@ -86,7 +86,7 @@ describe('the word quiz screens', () => {
     await click(bed, 'ion-button.speak');
     await bed.settle();
     expect(bed.fakes.tts.spoken).toEqual([{ text: asked, language: 'en-US' }]);
-    expect(bed.events('speech_word')).toEqual([{ locale: 'en', word: asked, source_page: 'exercice 1', owned_lexique: 'Lexique perso' }]);
+    expect(bed.events('speech_word')).toEqual([{ locale: 'en', source_page: 'exercice 1', owned_lexique: 'Lexique perso' }]);
   });
 
   it('exercise 3 shows the placeholder, then only pictures of words that have one', async () => {

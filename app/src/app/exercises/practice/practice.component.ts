@@ -130,11 +130,13 @@ export class PracticeComponent implements OnInit, OnDestroy {
     if (!word) return;
     const language = this.askedLanguage;
     const text = word.i18n[language] ?? '';
+    const custom = this.isCustomLexicon();
     this.analytics.trackEvent('speech_word', {
       locale: this.currentLang,
-      word: text,
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      ...(custom ? {} : { word: text }),
       source_page: this.exercice,
-      owned_lexique: ownedLexiqueLabel(this.isCustomLexicon()),
+      owned_lexique: ownedLexiqueLabel(custom),
     });
     this.speechHelper.speech(text, language);
   }

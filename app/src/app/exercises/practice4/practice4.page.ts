@@ -127,7 +127,8 @@ export class Practice4Page implements OnDestroy {
     const text = this.arabic(word);
     this.analytics.trackEvent('speech_word', {
       locale: this.currentLang,
-      word: text,
+      // A word of the learner's own lexicon is their text: it stays out of analytics.
+      ...(this.isCustomLexicon ? {} : { word: text }),
       source_page: 'exercice 4',
       owned_lexique: ownedLexiqueLabel(this.isCustomLexicon),
     });

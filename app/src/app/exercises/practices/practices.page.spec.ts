@@ -9,9 +9,8 @@ const RECORD = (message: Record<string, string>, color?: string) => JSON.stringi
 
 async function hub(options: Parameters<typeof exerciseBed>[0] = {}) {
   const bed = await exerciseBed(options);
-  const page = await bed.open('/practices', PracticesPage);
-  page.ionViewWillEnter();
-  page.ionViewDidEnter();
+  // In the tab shell, whose outlet tells the screen it is being shown.
+  const page = await bed.open('/tabs/practices', PracticesPage);
   await bed.settle();
   const cards = () => [...bed.root().querySelectorAll('ion-card')].map((c) => Number(c.getAttribute('data-practice')));
   const banner = () => bed.root().querySelector<HTMLElement>('ion-item.information');
@@ -36,7 +35,7 @@ describe('PracticesPage', () => {
     const bed = await exerciseBed({ stored });
     bed.fakes.colorScheme.dark = systemDark;
     await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
-    await bed.open('/practices', PracticesPage);
+    await bed.open('/tabs/practices', PracticesPage);
     const srcs = [...bed.root().querySelectorAll('ion-card img')].map((i) => i.getAttribute('src'));
     expect(srcs).toEqual([1, 2, 3, 4].map((n) => `assets/img/practice-${n}${inverse ? '_inverse' : ''}.png`));
   });
@@ -119,7 +118,7 @@ describe('PracticesPage', () => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       page.goTo(7);
       await bed.settle();
-      expect(bed.url()).toBe('/practices');
+      expect(bed.url()).toBe('/tabs/practices');
       expect(bed.events('practices_main_selected')).toEqual([]);
       expect(debug).toHaveBeenCalledWith('unknown index', 7);
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonCard,
   IonCardContent,
@@ -17,7 +17,6 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { COLOR_SCHEME } from '../../core/platform/color-scheme';
 import { PreferencesService } from '../../core/preferences.service';
 import { currentLanguage } from '../../core/translation';
 import { ExerciseNavigator } from '../shared/exercise-navigator';
@@ -40,20 +39,17 @@ export const PRACTICE4_LEXICON_THRESHOLD = 12;
   templateUrl: './practices.page.html',
   styleUrls: ['./practices.page.scss'],
 })
-export class PracticesPage implements OnDestroy {
+export class PracticesPage {
   private readonly preferences = inject(PreferencesService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ExerciseNavigator);
-  private readonly colorScheme = inject(COLOR_SCHEME);
 
   readonly listPractices = signal<number[]>([]);
   readonly displayInformation = signal(false);
   readonly informations = signal<{ value: string; color: string }>({ value: '', color: 'secondary' });
   currentLang = 'fr';
 
-  private readonly systemDark = signal(this.colorScheme.prefersDark());
-  private readonly stopFollowing = this.colorScheme.onChange((dark) => this.systemDark.set(dark));
 
   constructor() {
     addIcons({ closeCircle });
@@ -70,13 +66,8 @@ export class PracticesPage implements OnDestroy {
     this.analytics.trackView('practices');
   }
 
-  ngOnDestroy(): void {
-    this.stopFollowing();
-  }
-
   isDarkMode(): boolean {
-    if (this.preferences.settedPreferenceMode) return this.preferences.preferenceDarkMode;
-    return this.systemDark();
+    return this.preferences.isDark();
   }
 
   picture(n: number): string {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Params, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthProvider } from '../../account/auth.provider';
 import { currentLanguage } from '../../core/translation';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
+import { SessionService } from '../../core/session/session.service';
 
 /**
  * The step shared by the hub and the set-up screens: a signed-in user whose own lexicon is large
@@ -13,7 +13,7 @@ import { LexiconProvider } from '../../core/data/lexicon.provider';
 @Injectable({ providedIn: 'root' })
 export class ExerciseNavigator {
   private readonly router = inject(Router);
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(SessionService);
   private readonly lexicon = inject(LexiconProvider);
   private readonly translate = inject(TranslateService);
 
@@ -22,11 +22,11 @@ export class ExerciseNavigator {
    * both with `queryParams`. Should the provider fail, nothing happens and the user may tap again.
    */
   exerciseOrLexiconChoice(exercisePath: string, lexiconPath: string, threshold: number, queryParams: Params = {}): void {
-    if (!this.auth.isAuthenticated()) {
+    if (!this.session.signedIn()) {
       this.open(exercisePath, queryParams);
       return;
     }
-    this.lexicon.getAllOwned(currentLanguage(this.translate), false).subscribe({
+    this.lexicon.getAllOwned(currentLanguage(this.translate)).subscribe({
       next: (words) => this.open((Array.isArray(words) ? words.length : 0) > threshold ? lexiconPath : exercisePath, queryParams),
       error: () => undefined,
     });

@@ -7,6 +7,9 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AppRateService } from '../../core/app-rate.service';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { Word } from '../../core/data/word';
+import { whileLoading } from '../../core/loading';
+import { LoadingController } from '../../core/overlay-controllers';
+import { lexiconLoading } from '../../shared/lexicon-loading';
 import { ANSWER_RECORDER, ExerciseName } from '../answer-recorder';
 import { AnsweredWord } from '../engine/answered-word';
 import { confirmLeave } from './exercise-dialogs';
@@ -44,13 +47,15 @@ export class ExerciseScreen {
   private readonly router = inject(Router);
   private readonly recorder = inject(ANSWER_RECORDER);
   private readonly lexicon = inject(LexiconProvider);
+  private readonly loading = inject(LoadingController);
   private readonly delivery: Subscription;
   private words: Word[] | undefined;
   private staying = true;
 
   constructor(private readonly options: ExerciseScreenOptions) {
     const { isCustomLexicon, locale, showLoader = false } = options;
-    const source = isCustomLexicon ? this.lexicon.getAllOwned(locale, showLoader) : this.lexicon.getAll(locale, showLoader);
+    const words = isCustomLexicon ? this.lexicon.getAllOwned(locale) : this.lexicon.getAll(locale);
+    const source = showLoader ? words.pipe(whileLoading(this.loading, lexiconLoading(this.translate))) : words;
     this.delivery = source.subscribe({
       next: (words) => {
         this.words = Array.isArray(words) ? words : [];

@@ -1,10 +1,11 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthProvider } from '../../account/auth.provider';
+import { SessionService } from '../../core/session/session.service';
 import { flushPromises } from '../../core/platform/testing/fakes';
 import { Word } from '../../core/data/word';
 import { SpineTestBed, configureSpine } from '../../testing/spine-test-bed';
@@ -39,7 +40,7 @@ export async function exerciseBed(
   spine.fakes.analytics.available = true;
   for (const [k, v] of Object.entries(options.stored ?? {})) spine.fakes.store.data.set(k, v);
   await firstValueFrom(TestBed.inject(TranslateService).use(options.lang ?? 'en'));
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  await TestBed.inject(SessionService).whenKnown();
   const harness = await RouterTestingHarness.create();
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
@@ -51,10 +52,13 @@ export async function exerciseBed(
     ...spine,
     harness,
     settle,
+    /** Opens `url` and gives its screen of `type`, inside the tab shell or not. */
     async open<T>(url: string, type: Type<T>) {
-      const screen = await harness.navigateByUrl(url, type);
+      await harness.navigateByUrl(url);
       await settle();
-      return screen;
+      const screen = harness.fixture.debugElement.query(By.directive(type));
+      if (!screen) throw new Error(`${url} shows no ${type.name}`);
+      return screen.componentInstance as T;
     },
     answerLexicon(owned: boolean, words: Word[]) {
       spine.http.expectOne((r) => r.url.endsWith(owned ? '/api/dictionary/me' : '/api/dictionary')).flush({ data: { words } });

@@ -49,7 +49,7 @@ describe('AddWordPage', () => {
     await flushPromises();
     expect(TestBed.inject(LexiconProvider).wordsOwned).toEqual([{ ...COPIED, i18n: { ar: 'كَلْب', en: 'hound' }, tags: ['animaux'] }]);
     expect(fakes.analytics.events).toEqual([
-      { name: 'add_word', parameters: { locale: 'en', word_locale: 'hound', word_ar: 'كَلْب', tag: 'animaux' } },
+      { name: 'add_word', parameters: { locale: 'en', tag: 'animaux' } },
     ]);
     expect(toasts).toEqual(['The word كَلْب has been updated']);
     expect(dismissed).toEqual(['dismiss']);

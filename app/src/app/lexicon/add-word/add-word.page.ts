@@ -17,7 +17,6 @@ import {
   IonSelectOption,
   IonToolbar,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,7 +27,7 @@ import { currentLanguage } from '../../core/translation';
 import { sortTags, tagLabel } from '../lexicon-list';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { TagProvider } from '../../core/data/tag.provider';
-import { catalogueText, showToast } from '../toast-text';
+import { ErrorPresenter, catalogueText } from '../../core/error-presenter';
 import { Tag, Word } from '../../core/data/word';
 import { duplicateOf } from '@sorvanel/contract/rules';
 import { AddWordField, VALIDATION_MESSAGES, arabicLetters, fieldMessages, initialValues, wordRecord } from './add-word-form';
@@ -65,7 +64,7 @@ export class AddWordPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
   private subscription?: Subscription;
 
   /**
@@ -156,14 +155,10 @@ export class AddWordPage implements OnInit, OnDestroy {
     this.lexicon.addWord(record, this.currentLang).subscribe({
       next: () => {
         saved = true;
-        this.analytics.trackEvent('add_word', {
-          locale: this.currentLang,
-          word_locale: values.translation,
-          word_ar: values.ar,
-          tag: values.tag,
-        });
+        // The learner's own texts stay out of analytics: the event keeps only the language and the tag.
+        this.analytics.trackEvent('add_word', { locale: this.currentLang, tag: values.tag });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
-        showToast(this.toasts, this.translate, key, { field: values.ar });
+        void this.presenter.show(key, { field: values.ar });
         void this.modals.dismiss().catch(() => undefined);
       },
       // The request client has shown why; the editor stays open with its values, ready for another try.

@@ -18,7 +18,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,11 +26,12 @@ import { firstValueFrom } from 'rxjs';
 import { chevronForward, ellipse, informationCircleOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { PUSH_MESSAGING } from '../../core/platform/push-messaging';
-import { presentToast } from '../../core/toast';
+import { ErrorPresenter } from '../../core/error-presenter';
 import { switchTopic } from '../../core/data/notification-rules';
 import { ReceivedNotification, TopicEntry } from '../../core/data/notification.model';
 import { NotificationsProvider } from '../../core/data/notifications.provider';
 import { pageOf } from '../push-setup.service';
+import { pictureState } from '../notification-picture';
 
 export type TopicSegment = 'all' | 'selected';
 
@@ -205,7 +205,7 @@ export class NotificationConfigurationPage implements OnDestroy {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly presenter = inject(ErrorPresenter);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -286,7 +286,7 @@ export class NotificationConfigurationPage implements OnDestroy {
     this.notifications.update((list) => list.map((r) => (r === record ? opened : r)));
     void this.provider.updateNotification(opened);
     const page = pageOf(record);
-    if (page) void this.router.navigate(['/' + page], { queryParams: this.provider.prepareQueryNotification(record) }).catch(() => false);
+    if (page) void this.router.navigate(['/' + page], { queryParams: this.provider.prepareQueryNotification(record), state: pictureState(record) }).catch(() => false);
   }
 
   async deleteNotification(row: { close(): Promise<unknown> }, record: ReceivedNotification): Promise<void> {
@@ -297,7 +297,7 @@ export class NotificationConfigurationPage implements OnDestroy {
       next: async (list) => {
         this.notifications.set(list);
         if (focusedRow >= 0) this.focusAfterDeletion(focusedRow);
-        await presentToast(this.toasts, this.translate.instant('account.notification.delete.succeeded') as string);
+        await this.presenter.show('account.notification.delete.succeeded');
       },
       error: () => undefined,
     });

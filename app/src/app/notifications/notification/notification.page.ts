@@ -6,6 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { markArabic } from '../notification-text';
+import { formattingOnly } from '../../shared/formatting-only';
+import { NOTIFICATION_PICTURE_STATE } from '../notification-picture';
 
 /** One notification: its title, picture, subtitle and message. */
 @Component({
@@ -74,13 +76,17 @@ export class NotificationPage {
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
-    // Texts come from whoever sent the notification: markup that could run code is removed
-    // before display, and the picture's address must not be a script.
-    const rich = (name: string) => markArabic(this.sanitizer.sanitize(SecurityContext.HTML, query.get(name) ?? '') ?? '');
+    // The address of this screen is a link that anyone may write: its texts keep their words and
+    // formatting only, so that it cannot show, inside the application, a link or a picture of its choice.
+    const rich = (name: string) => markArabic(formattingOnly(query.get(name) ?? ''));
     this.title = rich('title');
     this.subTitle = rich('subTitle');
     this.message = rich('message');
-    this.urlImage = this.sanitizer.sanitize(SecurityContext.URL, query.get('urlImage') ?? '') ?? '';
+    // A picture only for a message that reached the application (from the received list or as it
+    // arrives), handed over in the navigation's state, which no link can set.
+    const state = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+    const picture: unknown = typeof state === 'object' && state !== null ? Reflect.get(state, NOTIFICATION_PICTURE_STATE) : undefined;
+    this.urlImage = typeof picture === 'string' ? (this.sanitizer.sanitize(SecurityContext.URL, picture) ?? '') : '';
     addIcons({ close });
   }
 

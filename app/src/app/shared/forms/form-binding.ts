@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { ErrorsMessages, ValidationMessages, followFieldMessages } from '../../account/form-rules';
+import { ErrorsMessages, ValidationMessages, followFieldMessages } from './field-messages';
 
 /**
  * A screen's hold on its form: the messages under the fields and the validity, kept current after

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AT_LEAST_PARAMS } from '../../account/form-rules';
 
 /** One field of an account form: a floating label, the input, and its message line when there is one. */
 @Component({
@@ -36,7 +35,7 @@ import { AT_LEAST_PARAMS } from '../../account/form-rules';
     ></ion-input>
     @if (message()) {
       <!-- An alert, so that a screen reader says the message as soon as it appears or changes. -->
-      <p class="field-message" role="alert">{{ message() | translate: atLeast }}</p>
+      <p class="field-message" role="alert">{{ message() | translate: messageParams() }}</p>
     }
   `,
 })
@@ -49,5 +48,6 @@ export class FormFieldComponent {
   readonly autocomplete = input<'on' | 'off' | 'username' | 'email' | 'current-password' | 'new-password'>('on');
   /** Catalogue key of the message shown under the field, or the empty text. */
   readonly message = input('');
-  readonly atLeast = AT_LEAST_PARAMS;
+  /** Values for the message's placeholders ("{{least}}"...). */
+  readonly messageParams = input<Record<string, unknown>>({});
 }

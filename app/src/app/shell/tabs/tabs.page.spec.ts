@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthProvider } from '../../account/auth.provider';
 import { flushPromises } from '../../core/platform/testing/fakes';
+import { SessionService } from '../../core/session/session.service';
 import { configureSpine } from '../../testing/spine-test-bed';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../../core/events';
 import { TabsPage } from './tabs.page';
 
 async function shell(signedIn: boolean) {
   configureSpine({ signedIn });
-  await TestBed.inject(AuthProvider).credentialsLoaded();
+  await TestBed.inject(SessionService).whenKnown();
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/tabs/practices', TabsPage);
   const buttons = async () => {
@@ -22,32 +23,31 @@ const FOUR = ['practices', 'lexique', 'conjugation', 'account'];
 const FIVE = ['practices', 'lexique', 'my-lexique', 'conjugation', 'account'];
 
 describe('TabsPage', () => {
-  it('signed out: four tabs; sign-in and sign-out events show and hide "my-lexique" without leaving the shell', async () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('signed out: four tabs; a sign-in and a sign-out elsewhere show and hide "my-lexique" without leaving the shell', async () => {
     const { buttons } = await shell(false);
     expect(await buttons()).toEqual(FOUR);
-    const events = TestBed.inject(Events);
-    events.publish(EVENT_USER_LOGGED_IN);
-    expect(await buttons()).toEqual(FIVE);
-    events.publish(EVENT_USER_LOGGED_OUT);
+    TestBed.inject(AuthProvider).signup({ username: 'u', password: 'p' }, false).subscribe();
+    TestBed.inject(HttpTestingController)
+      .expectOne((r) => r.url.endsWith('/authenticate?refresh=true'))
+      .flush({ data: { token: 'a1', refreshToken: 'r1' } });
+    await vi.waitFor(async () => expect(await buttons()).toEqual(FIVE));
+    TestBed.inject(SessionService).end();
     expect(await buttons()).toEqual(FOUR);
   });
 
-  it('re-reads the signed-in state on every entry, since the first event may come before the shell exists', async () => {
-    const { page, buttons } = await shell(true);
-    expect(page.isAuthenticated()).toBe(false); // nothing read yet: created, not entered
-    page.ionViewWillEnter();
+  it('a shell made after the sign-in shows the tab from its first frame', async () => {
+    const { buttons } = await shell(true);
     expect(await buttons()).toEqual(FIVE);
-    const auth = TestBed.inject(AuthProvider);
-    auth.authenticated = false; // signed out while the shell was away, with nobody listening
-    page.ionViewWillEnter();
-    expect(await buttons()).toEqual(FOUR);
   });
 
   it('a real logout hides the tab', async () => {
-    const { page, buttons } = await shell(true);
-    page.ionViewWillEnter();
+    const { buttons } = await shell(true);
     TestBed.inject(AuthProvider).logout();
     await flushPromises();
     expect(await buttons()).toEqual(FOUR);
+    TestBed.inject(HttpTestingController).match(() => true);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,9 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, newspaperOutline, person, school } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { AuthProvider } from '../../account/auth.provider';
-import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../../core/events';
+import { SessionService } from '../../core/session/session.service';
 
 /**
  * The tab shell: five tabs at the bottom; "my-lexique" only while signed in.
@@ -53,28 +51,11 @@ import { EVENT_USER_LOGGED_IN, EVENT_USER_LOGGED_OUT, Events } from '../../core/
     </ion-tabs>
   `,
 })
-export class TabsPage implements OnDestroy {
-  private readonly auth = inject(AuthProvider);
-  private readonly events = inject(Events);
-  private readonly subscriptions: Subscription[] = [];
-
+export class TabsPage {
   /** Whether the "my-lexique" tab is shown. */
-  readonly isAuthenticated = signal(false);
+  readonly isAuthenticated = inject(SessionService).signedIn;
 
   constructor() {
     addIcons({ school, list, 'newspaper-outline': newspaperOutline, person });
-    this.subscriptions.push(
-      this.events.subscribe(EVENT_USER_LOGGED_IN, () => this.isAuthenticated.set(true)),
-      this.events.subscribe(EVENT_USER_LOGGED_OUT, () => this.isAuthenticated.set(false)),
-    );
-  }
-
-  /** Re-read on every entry: the first sign-in event of a run may come before the shell exists. */
-  ionViewWillEnter(): void {
-    this.isAuthenticated.set(this.auth.isAuthenticated());
-  }
-
-  ngOnDestroy(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { COLOR_SCHEME } from '../../core/platform/color-scheme';
 import { PreferencesService } from '../../core/preferences.service';
 
 /** First screen of a user who is not signed in: sign up, sign in, or go on without an account. */
@@ -18,15 +17,11 @@ import { PreferencesService } from '../../core/preferences.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
 })
-export class WelcomePage implements OnDestroy {
+export class WelcomePage {
   private readonly router = inject(Router);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly preferences = inject(PreferencesService);
-  private readonly colorScheme = inject(COLOR_SCHEME);
 
-  /** The system's scheme, kept current so that the picture follows it while the screen is shown. */
-  private readonly systemDark = signal(this.colorScheme.prefersDark());
-  private readonly stopFollowing = this.colorScheme.onChange((dark) => this.systemDark.set(dark));
 
   constructor() {
     addIcons({ arrowForward, chatbubbleEllipsesOutline });
@@ -36,14 +31,9 @@ export class WelcomePage implements OnDestroy {
     this.analytics.trackView('welcome');
   }
 
-  ngOnDestroy(): void {
-    this.stopFollowing();
-  }
-
   /** Dark picture when the stored choice is dark, or when none is stored and the system is dark. */
   isDarkMode(): boolean {
-    if (this.preferences.settedPreferenceMode) return this.preferences.preferenceDarkMode;
-    return this.systemDark();
+    return this.preferences.isDark();
   }
 
   flowerPicture(): string {

@@ -1,5 +1,5 @@
-import { DeviceLanguage } from '../core/platform/device-language';
-import { DEFAULT_LANGUAGE, languageOfTag } from '../core/translation';
+import { DeviceLanguage } from './device-language';
+import { DEFAULT_LANGUAGE, languageOfTag } from '../translation';
 
 /**
  * The device's language as the server keeps it for an account: the part of the device's tag before
