@@ -17,12 +17,14 @@ export async function globalLexicon(request: APIRequestContext, locale = 'en'): 
 
 /** A new account holding `ownWords` words of its own, with its token pair in the browser's store. */
 export async function signedInWithOwnWords(page: Page, request: APIRequestContext, ownWords: number): Promise<void> {
+  await signedInWithWords(page, request, Array.from({ length: ownWords }, (_, i) => ({ ar: `كَلِمَةٌ ${i}`, en: `own word ${i}` })));
+}
+
+/** A new account holding these words of its own, with its token pair in the browser's store. */
+export async function signedInWithWords(page: Page, request: APIRequestContext, words: Record<string, string>[]): Promise<void> {
   const account = await joinAccount(request, 'ex');
-  for (let i = 0; i < ownWords; i++) {
-    const made = await request.patch('/api/dictionary/word', {
-      headers: { 'x-auth-token': account.token },
-      data: { i18n: { ar: `كَلِمَةٌ ${i}`, en: `own word ${i}` }, tags: [] },
-    });
+  for (const i18n of words) {
+    const made = await request.patch('/api/dictionary/word', { headers: { 'x-auth-token': account.token }, data: { i18n, tags: [] } });
     expect(made.ok()).toBe(true);
   }
   await storeTokens(page, account);

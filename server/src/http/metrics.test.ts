@@ -29,7 +29,7 @@ describe.each(DATABASES)('metrics on %s', (kind) => {
   });
 
   it('counts requests by route and status, their latency, refusals, open streams, the pool and the process', async () => {
-    server = await startServer(await newStorage(kind), { METRICS_PORT: '0', AUTH_RATE_LIMIT_PER_ADDRESS: '2' });
+    server = await startServer(await newStorage(kind), { METRICS_PORT: '0', AUTH_RATE_LIMIT_PER_ADDRESS: '2', PUSH_STREAMS_PER_ADDRESS: '1' });
     await signUp(server, 'measured');
     for (let i = 0; i < 3; i++) await server.request('GET', '/api/dictionary');
     await server.request('GET', '/api/dictionary/word/nothing-here');
@@ -40,6 +40,7 @@ describe.each(DATABASES)('metrics on %s', (kind) => {
     const stream = new AbortController();
     const open = await fetch(`${server.url}/api/push/installations/${'m'.repeat(20)}/stream`, { signal: stream.signal });
     await open.body!.getReader().read();
+    expect((await server.request('GET', `/api/push/installations/${'n'.repeat(20)}/stream`)).status).toBe(429);
 
     const { type, series } = await scrape(server);
     stream.abort();
@@ -52,6 +53,7 @@ describe.each(DATABASES)('metrics on %s', (kind) => {
     expect(series.get('sorvanel_http_request_duration_seconds_count{method="GET",route="/api/dictionary"}')).toBe(3);
     expect(series.get('sorvanel_http_request_duration_seconds_bucket{le="+Inf",method="GET",route="/api/dictionary"}')).toBe(3);
     expect(series.get('sorvanel_rate_limit_refusals_total{limit="auth-address"}')).toBe(1);
+    expect(series.get('sorvanel_rate_limit_refusals_total{limit="push-streams-address"}')).toBe(1);
     expect(series.get('sorvanel_event_streams_open')).toBe(1);
     expect(series.get('sorvanel_draining')).toBe(0);
     expect(series.get('process_resident_memory_bytes')).toBeGreaterThan(0);

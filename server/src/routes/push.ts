@@ -91,6 +91,10 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
   sweep.unref?.();
 
   api.metrics.countStreams(() => hub.size);
+  const streamsRefused = () => {
+    api.metrics.refused('push-streams-address');
+    return new ApiError(429, KEYS.unexpected);
+  };
   // A stopping server sends its streams to reconnect soon, to another server behind the same address.
   api.drain.onStart(() => hub.closeAll(`retry: ${RECONNECT_AFTER_DRAIN_MS}\n\n`));
   // Open streams never end by themselves: they are ended before the server waits for its connections.
@@ -132,12 +136,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (api) => {
       const header = req.headers['last-event-id'];
       const resume = (typeof header === 'string' && /^[0-9]{1,15}$/.test(header) ? header : undefined) ?? req.query.lastEventId;
       // Each open stream holds a connection: one address may hold only so many.
-      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw streamsRefused();
       const created = await admitNew(req, id);
       await touchInstallation(ctx.db, id);
       if (created) await prune(id);
       // Checked again with nothing left to wait for before the stream is counted, so that requests at once cannot all pass.
-      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw new ApiError(429, KEYS.unexpected);
+      if (hub.openFrom(addressKey(req)) >= config.pushStreamsPerAddress) throw streamsRefused();
       reply.hijack();
       // The client may have left while the lines above waited on the database: its connection's close
       // has fired already, so a stream counted now would never be uncounted.

@@ -1,7 +1,7 @@
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 // Ionic's pieces one by one: its main entry would bring every component into the first load.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
@@ -18,7 +18,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withNavigationFailureHandling()),
+    // A navigation refused by a guard (a game that asks before it is left) puts the browser's history
+    // back where it was, so that the next Back asks again rather than skipping a page.
+    provideRouter(routes, withNavigationFailureHandling(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideRequestClient(),
     ...provideCatalogue(),
     providePlatform(),

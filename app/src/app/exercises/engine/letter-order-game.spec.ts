@@ -168,4 +168,50 @@ describe('LetterOrderGame', () => {
     expect(game.hint()).toBe(false);
     expect(placed(game)).toEqual([`ك${F}`]);
   });
+
+  describe('two words of one translation', () => {
+    // The same two tiles in either order, for one translation.
+    const ab = word('ab', { ar: `ب${F}ت${F}`, en: 'twin' });
+    const ba = word('ba', { ar: `ت${F}ب${F}`, en: 'Twin' });
+    const lexicon = [...words(10), ab, ba];
+
+    it('ask one question between them in a game, and take the spelling of either', () => {
+      let checked = 0;
+      for (let seed = 1; seed <= 40; seed++) {
+        const game = started(lexicon, seed);
+        const asked: (string | undefined)[] = [];
+        for (let q = 0; q < LETTER_ORDER_QUESTIONS; q++) {
+          const { pickedWord } = question(game);
+          asked.push(pickedWord.id);
+          const tiles = answerTiles(game);
+          if (pickedWord.id === 'ab' || pickedWord.id === 'ba') {
+            // The other word's spelling: the tiles the other way round.
+            game.select(tiles[1]);
+            game.select(tiles[0]);
+            game.validate();
+            expect(game.state().correct).toBe(true);
+            checked++;
+          } else {
+            game.select(tiles[0]);
+            game.validate();
+          }
+          game.next();
+        }
+        expect(asked.filter((id) => id === 'ab' || id === 'ba').length).toBeLessThanOrEqual(1);
+      }
+      expect(checked).toBeGreaterThan(0);
+    });
+
+    it('count once towards the words a game needs', () => {
+      const game = new LetterOrderGame('en', seededRandom(1));
+      game.load([...words(9), ab, ba]);
+      expect(game.go()).toBe(false);
+    });
+
+    it('a word entered twice counts once', () => {
+      const game = new LetterOrderGame('en', seededRandom(1));
+      game.load([...words(10), { ...words(1)[0], id: 'copy' }]);
+      expect(game.go()).toBe(false);
+    });
+  });
 });

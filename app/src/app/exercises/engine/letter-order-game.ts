@@ -1,5 +1,6 @@
 import { Tile, groupTiles, unionTiles } from '@sorvanel/arabic';
 import { Word } from '../../core/data/word';
+import { answerKey, distinctWords } from './answer-text';
 import { AnswerListener } from './answered-word';
 import { QuestionSeries, SeriesState } from './question-series';
 import { RandomSource, pick, sample, shuffle } from './random';
@@ -54,17 +55,25 @@ export class LetterOrderGame extends QuestionSeries<LetterOrderQuestion, readonl
 
   /**
    * Keeps the words with a text in the interface language (the instruction names it) and an
-   * Arabic text (the tiles come from it).
+   * Arabic text (the tiles come from it); a word entered twice counts once.
    */
   load(list: readonly Word[]): void {
-    this.words = (Array.isArray(list) ? list : []).filter(
-      (w) => !!w?.i18n && hasText(w.i18n[this.currentLang]) && hasText(w.i18n['ar']),
-    );
+    const eligible = (Array.isArray(list) ? list : []).filter((w) => !!w?.i18n && hasText(w.i18n[this.currentLang]) && hasText(w.i18n['ar']));
+    this.words = distinctWords(eligible, this.currentLang);
   }
 
-  /** Enough different words for ten questions, each with an extra word not asked before. */
+  /** The instruction a word gives: two words of one translation ask the same question. */
+  private questionOf(word: Word): string {
+    return answerKey(word.i18n[this.currentLang], this.currentLang);
+  }
+
+  /**
+   * Enough different words for ten questions, each with an extra word not asked before; words of
+   * one translation count once, since they ask the same question.
+   */
   canStart(): boolean {
-    return new Set(this.words.map((w) => w.id)).size >= LETTER_ORDER_MIN_WORDS;
+    const ids = new Set(this.words.map((w) => w.id)).size;
+    return ids >= LETTER_ORDER_MIN_WORDS && new Set(this.words.map((w) => this.questionOf(w))).size >= LETTER_ORDER_MIN_WORDS;
   }
 
   /** Starts a game; false (nothing changes) when the lexicon is too small. */
@@ -84,9 +93,13 @@ export class LetterOrderGame extends QuestionSeries<LetterOrderQuestion, readonl
     return { pickedWord, answerTiles, selectedChars: shuffle(this.random, unionTiles(answerTiles, extraTiles)) };
   }
 
-  /** A random word not asked in this game; recorded as asked when `record` is true. */
+  /**
+   * A random word not asked in this game, nor of a translation asked; recorded as asked when
+   * `record` is true.
+   */
   private drawWord(record: boolean): Word {
-    const word = pick(this.random, this.words.filter((w) => !this.alreadyPicked.includes(w.id)));
+    const asked = new Set(this.words.filter((w) => this.alreadyPicked.includes(w.id)).map((w) => this.questionOf(w)));
+    const word = pick(this.random, this.words.filter((w) => !this.alreadyPicked.includes(w.id) && !asked.has(this.questionOf(w))));
     if (!word) throw new Error('drawWord: no word left to draw'); // canStart rules this out
     if (record) this.alreadyPicked.push(word.id);
     return word;
@@ -121,9 +134,15 @@ export class LetterOrderGame extends QuestionSeries<LetterOrderQuestion, readonl
     return true;
   }
 
-  /** Right when the answer spells the Arabic text exactly, so identical tiles may come in any order. */
+  /**
+   * Right when the answer spells the Arabic text exactly, so identical tiles may come in any order;
+   * when two words share the asked translation, the spelling of either is right.
+   */
   protected isRight(question: LetterOrderQuestion, tiles: readonly Tile[]): boolean {
-    return tiles.map((t) => t.label).join('') === question.pickedWord.i18n['ar'];
+    const spelt = tiles.map((t) => t.label).join('');
+    if (spelt === question.pickedWord.i18n['ar']) return true;
+    const asked = this.questionOf(question.pickedWord);
+    return this.words.some((w) => this.questionOf(w) === asked && w.i18n['ar'] === spelt);
   }
 
   protected override hasAnswer(tiles: readonly Tile[]): boolean {

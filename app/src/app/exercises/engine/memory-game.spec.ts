@@ -170,4 +170,35 @@ describe('MemoryGame', () => {
     ]);
     expect(game.state().phase).toBe('over');
   });
+
+  describe('words that read the same', () => {
+    const sweets = word('sweets', { ar: 'حَلْوَى', en: 'sweet' });
+    const sweet = word('sweet', { ar: 'حُلْوٌ', en: 'sweet' });
+    const dog = word('dog', { ar: 'كَلْبٌ', en: 'dog' });
+    const hound = word('hound', { ar: 'كلب', en: 'hound' });
+    const card = (game: MemoryGame, id: string, language: string) => cards(game).find((c) => c.id === id && c.language === language) as MemoryCard;
+
+    it.each([
+      ['one translation for two Arabic words', sweets, sweet],
+      ['one Arabic word for two translations', dog, hound],
+    ])('%s: either pairing is right, and the game ends', (_case, a, b) => {
+      const game = new MemoryGame(seededRandom(6));
+      game.buildPractice([a, b, words(1)[0]], 'easy', 'en');
+      tap(game, card(game, a.id!, 'ar'));
+      tap(game, card(game, b.id!, 'en'));
+      expect([now(game, card(game, a.id!, 'ar')), now(game, card(game, b.id!, 'en'))]).toEqual(['found', 'found']);
+      tap(game, card(game, b.id!, 'ar'));
+      tap(game, card(game, a.id!, 'en'));
+      const last = card(game, 'w0', 'ar');
+      tap(game, last);
+      expect(tap(game, partner(game, last))).toBe('finished');
+      expect([game.state().result, game.state().nbAttempt]).toEqual([3, 3]);
+    });
+
+    it('a word entered twice counts once', () => {
+      const copy = { ...words(1)[0], id: 'copy' };
+      const game = new MemoryGame(seededRandom(2));
+      expect(() => game.buildPractice([...words(2), copy], 'easy', 'en')).toThrow(NOT_ENOUGH_WORDS);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { Word } from '../../core/data/word';
+import { answerKey, distinctWords } from './answer-text';
 import { AnswerListener } from './answered-word';
 import { RandomSource, randomIndex, shuffle } from './random';
 
@@ -26,6 +27,8 @@ export interface MemoryCard {
   /** The word's id, shared by its two cards. */
   readonly id: string | undefined;
   readonly word: string;
+  /** The text on the word's other card. */
+  readonly partner: string;
   /** "ar" for the Arabic card, the interface language for the other. */
   readonly language: string;
   readonly state: CardState;
@@ -93,8 +96,10 @@ export class MemoryGame {
     this.listOfWords2 = drawn;
     const cards: Omit<MemoryCard, 'position'>[] = [];
     for (const w of drawn) {
-      cards.push({ id: w.id, word: w.i18n['ar'] as string, language: 'ar', state: 'down' });
-      cards.push({ id: w.id, word: w.i18n[currentLang] as string, language: currentLang, state: 'down' });
+      const arabic = w.i18n['ar'] as string;
+      const translation = w.i18n[currentLang] as string;
+      cards.push({ id: w.id, word: arabic, partner: translation, language: 'ar', state: 'down' });
+      cards.push({ id: w.id, word: translation, partner: arabic, language: currentLang, state: 'down' });
     }
     const dealt = shuffle(this.random, cards).map((card, position) => ({ ...card, position }));
     this.current.set({ ...NO_DEAL, phase: dealt.length ? 'playing' : 'idle', cards: dealt, nbWords });
@@ -103,9 +108,10 @@ export class MemoryGame {
   /**
    * `count` different words of the lexicon with a text in the interface language, drawn at random
    * without repetition. A word without an Arabic text is passed over too: its card would be blank.
+   * A word entered twice (same Arabic and translation) counts once.
    */
   getRandomWord(words: readonly Word[], count: number, currentLang: string): Word[] {
-    const left = Array.isArray(words) ? [...words] : [];
+    const left = distinctWords(Array.isArray(words) ? words : [], currentLang);
     if (left.length === 0 || count > left.length) throw new Error(NOT_ENOUGH_WORDS);
     const taken: Word[] = [];
     while (taken.length < count) {
@@ -133,6 +139,19 @@ export class MemoryGame {
   }
 }
 
+/**
+ * An Arabic card and a translation card make a pair when they are the two sides of one word, or
+ * when either side reads as the other card's word does: two words that share a translation (or
+ * an Arabic text) may be paired either way round.
+ */
+export function isPair(a: MemoryCard, b: MemoryCard): boolean {
+  if (a.language === b.language) return false;
+  if (a.id === b.id) return true;
+  const [arabic, translation] = a.language === 'ar' ? [a, b] : [b, a];
+  const same = (x: string, y: string, language: string) => answerKey(x, language) !== '' && answerKey(x, language) === answerKey(y, language);
+  return same(arabic.word, translation.partner, 'ar') || same(translation.word, arabic.partner, translation.language);
+}
+
 /** Every card that is up but not found turned down, and the attempt closed. */
 function flipTurned(state: MemoryState): MemoryState {
   return { ...state, attempt: [], cards: state.cards.map((c) => (c.state === 'up' ? { ...c, state: 'down' } : c)) };
@@ -150,7 +169,7 @@ export function turn(state: MemoryState, position: number, random: RandomSource)
   const first = s.cards[s.attempt[0]];
   const second = s.cards[position];
   s = { ...s, nbAttempt: s.nbAttempt + 1 };
-  if (first.id !== second.id || first.language === second.language) {
+  if (!isPair(first, second)) {
     return { ...s, missed: [...s.missed, first.id, second.id] };
   }
   const colorsLeft = [...s.colorsLeft];

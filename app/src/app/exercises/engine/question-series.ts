@@ -123,10 +123,12 @@ export abstract class QuestionSeries<Q, A> {
     this.onAnswer({ wordId: this.wordOf(after.question), correct: after.correct === true });
   }
 
-  /** Next question, or the end after the last: "over" then (and ever after); undefined when the answer is not checked yet. */
+  /**
+   * Next question, or the end after the last: "over" then, once. Undefined when nothing changed: the
+   * answer not checked yet, or taps that come after the score, which they must not hide.
+   */
   next(): 'question' | 'over' | undefined {
     const before = this.current();
-    if (before.phase === 'over') return 'over';
     const after = nextQuestion(before, () => this.drawQuestion());
     if (after === before) return undefined;
     this.current.set(after);

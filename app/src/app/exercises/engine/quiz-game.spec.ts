@@ -1,6 +1,7 @@
 import { Word } from '../../core/data/word';
 import { word, words } from './fixtures';
 import { QuizGame, QuizSetup, WORD_NUMBER_TOTAL, preferNotAsked, translatedLanguageOf } from './quiz-game';
+import { answerKey } from './answer-text';
 import { AnsweredWord } from './answered-word';
 import { seededRandom } from './random';
 
@@ -74,10 +75,11 @@ describe('QuizGame', () => {
   });
 
   describe('the first tag of the first word', () => {
+    // Numbered apart, so that no two words read the same.
     const animals = words(5, ['animal', 'farm'], 0, 'animal');
-    const fruit = words(3, ['fruit'], 0, 'fruit');
-    const farm = words(6, ['farm'], 0, 'farm');
-    const untagged = words(6, [], 0, 'plain');
+    const fruit = words(3, ['fruit'], 5, 'fruit');
+    const farm = words(6, ['farm'], 8, 'farm');
+    const untagged = words(6, [], 14, 'plain');
     const lexicon = [...animals, ...fruit, ...farm, ...untagged];
 
     function questions(check: (first: Word, others: Word[]) => void): number {
@@ -154,7 +156,7 @@ describe('QuizGame', () => {
     expect(game.state().phase).toBe('over');
     // Further taps on "Continue" change nothing once the score is shown.
     const over = game.state();
-    expect(game.next()).toBe('over');
+    expect(game.next()).toBeUndefined();
     expect(game.state()).toBe(over);
   });
 
@@ -219,5 +221,51 @@ describe('QuizGame', () => {
       { wordId: asked, correct: false },
       { wordId: second, correct: true },
     ]);
+  });
+
+  describe('words that read the same', () => {
+    // Two Arabic words of one English translation, and one Arabic word with two translations.
+    const sweets = word('sweets', { ar: 'حَلْوَى', en: 'sweet' });
+    const sweet = word('sweet', { ar: 'حُلْوٌ', en: 'Sweet ' });
+    const dog = word('dog', { ar: 'كَلْبٌ', en: 'dog' });
+    const hound = word('hound', { ar: 'كلب', en: 'hound' });
+    const lexicon = [...words(7), sweets, sweet, dog, hound];
+
+    it.each([
+      ['Arabic asked, English choices', TEXT_AR],
+      ['English asked, Arabic choices', TEXT_EN],
+      ['pictures, Arabic choices', PICTURE],
+    ])('%s: no two choices read the same, and none but the asked word answers the question', (_case, setup) => {
+      const asked = setup.pictureMode ? 'ar' : (setup.language as string);
+      const shown = translatedLanguageOf(setup);
+      const key = (w: Word, language: string) => answerKey(w.i18n[language], language);
+      for (let seed = 1; seed <= 60; seed++) {
+        const play = new QuizGame(setup, seededRandom(seed));
+        play.load(lexicon.map((w) => ({ ...w, picture: `${w.id}.svg` })));
+        expect(play.go()).toBe(true);
+        for (let q = 0; q < WORD_NUMBER_TOTAL; q++) {
+          const question = play.state().question!;
+          const choices = question.selectedWords.flat();
+          expect(new Set(choices.map((c) => key(c, shown))).size).toBe(4);
+          const answering = choices.filter((c) => key(c, asked) === key(question.pickedWord, asked));
+          expect(answering).toEqual([question.pickedWord]);
+          answer(play, true);
+          expect(play.state().correct).toBe(true);
+          play.next();
+        }
+      }
+    });
+
+    it('a word entered twice counts once: nine words and a copy do not start a game', () => {
+      const copy = { ...words(1)[0], id: 'copy', i18n: { ar: 'كَلِمَة0', en: ' Word 0' } };
+      const game = loaded([...words(9), copy]);
+      expect(game.words.map((w) => w.id)).not.toContain('copy');
+      expect(game.go()).toBe(false);
+    });
+
+    it('a lexicon of fewer than four different answers does not start a game', () => {
+      const same = Array.from({ length: 12 }, (_, i) => word(`s${i}`, { ar: `كلمة${i % 3}`, en: `word ${i}` }));
+      expect(loaded(same).go()).toBe(false);
+    });
   });
 });

@@ -1,7 +1,11 @@
 import { Word } from '../../core/data/word';
+import { distinctWords, sameText } from './answer-text';
 import { AnswerListener } from './answered-word';
 import { QuestionSeries, SeriesState } from './question-series';
 import { RandomSource, pick, randomIndex, shuffle } from './random';
+
+/** Draws of a question tried before its words are taken in lexicon order. */
+const QUESTION_DRAWS = 20;
 
 /** Choices per question. */
 export const WORD_NUMBER = 4;
@@ -49,8 +53,13 @@ function distinctIds(words: readonly Word[]): number {
  * Prefers a word not asked yet: when the random pick was asked before, the last of the four (in
  * drawing order) not asked yet becomes the asked word; when all four were, the pick stays.
  */
-export function preferNotAsked(picked: Word, drawn: readonly Word[], asked: readonly Word[]): Word {
-  const wasAsked = (w: Word) => asked.some((d) => d.id === w.id);
+export function preferNotAsked(
+  picked: Word,
+  drawn: readonly Word[],
+  asked: readonly Word[],
+  same: (a: Word, b: Word) => boolean = (a, b) => a.id === b.id,
+): Word {
+  const wasAsked = (w: Word) => asked.some((d) => same(d, w));
   let chosen = picked;
   if (wasAsked(picked)) for (const word of drawn) if (!wasAsked(word)) chosen = word;
   return chosen;
@@ -93,9 +102,12 @@ export class QuizGame extends QuestionSeries<QuizQuestion, string> {
     return hasText(word.i18n[this.askedLanguage]);
   }
 
-  /** Takes a delivered lexicon: keeps the eligible words, files them by tag, forgets what was asked. */
+  /**
+   * Takes a delivered lexicon: keeps the eligible words (a word entered twice once), files them by
+   * tag, forgets what was asked.
+   */
   load(list: readonly Word[]): void {
-    this.words = (Array.isArray(list) ? list : []).filter((w) => this.isEligible(w));
+    this.words = distinctWords((Array.isArray(list) ? list : []).filter((w) => this.isEligible(w)), this.setup.currentLang);
     this.dejaAfficher = [];
     this.wordsByTag.clear();
     for (const word of this.words) {
@@ -108,11 +120,32 @@ export class QuizGame extends QuestionSeries<QuizQuestion, string> {
   }
 
   /**
-   * Ten eligible words, carrying at least four different ids (a lexicon that repeats ids could
-   * otherwise never fill a question).
+   * Two words are one answer when they share an id, a text in the asked language or in the
+   * language of the choices (or, in picture mode, a picture): a question never holds both, so that
+   * no two choices read the same and one answer alone is right.
+   */
+  sameAnswer(a: Word, b: Word): boolean {
+    return (
+      a.id === b.id ||
+      sameText(a, b, this.askedLanguage) ||
+      sameText(a, b, this.translatedLanguage) ||
+      (this.setup.pictureMode && !!a.picture && a.picture === b.picture)
+    );
+  }
+
+  /**
+   * Ten eligible words, four of which are different answers (a lexicon that repeats ids or texts
+   * could otherwise never fill a question).
    */
   canStart(): boolean {
-    return this.words.length >= WORD_NUMBER_TOTAL && distinctIds(this.words) >= WORD_NUMBER;
+    return this.words.length >= WORD_NUMBER_TOTAL && this.apart(this.words).length >= WORD_NUMBER;
+  }
+
+  /** The words of the list, in order, that are each a different answer from those before. */
+  private apart(list: readonly Word[]): Word[] {
+    const kept: Word[] = [];
+    for (const w of list) if (kept.length < WORD_NUMBER && !kept.some((k) => this.sameAnswer(k, w))) kept.push(w);
+    return kept;
   }
 
   /** Starts a game and draws its first question; false (nothing changes) when the lexicon is too small. */
@@ -127,8 +160,12 @@ export class QuizGame extends QuestionSeries<QuizQuestion, string> {
     this.answerWith(() => id);
   }
 
+  /** Right when the choice is the asked word, or reads as it does in either language. */
   protected isRight(question: QuizQuestion, id: string): boolean {
-    return question.pickedWord.id === id;
+    const choice = question.selectedWords.flat().find((w) => w.id === id);
+    if (!choice) return false;
+    const asked = question.pickedWord;
+    return choice.id === asked.id || sameText(choice, asked, this.translatedLanguage) || sameText(choice, asked, this.askedLanguage);
   }
 
   protected wordOf(question: QuizQuestion): string | undefined {
@@ -137,27 +174,38 @@ export class QuizGame extends QuestionSeries<QuizQuestion, string> {
 
   /** Draws the four words of a question, chooses the asked one and lays them out in two rows. */
   protected drawQuestion(): QuizQuestion {
-    const ids: (string | undefined)[] = [];
-    const drawn: Word[] = [this.drawWord(this.words, ids)];
-    const firstTag = Array.isArray(drawn[0].tags) ? drawn[0].tags[0] : undefined;
-    const byTag = firstTag === undefined ? undefined : this.wordsByTag.get(firstTag);
-    // Only the first tag counts; its list must be able to fill the question on its own.
-    const pool = byTag && byTag.length >= WORD_NUMBER && distinctIds(byTag) >= WORD_NUMBER ? byTag : this.words;
-    while (drawn.length < WORD_NUMBER) drawn.push(this.drawWord(pool, ids));
-    const pickedWord = preferNotAsked(drawn[randomIndex(this.random, WORD_NUMBER)], drawn, this.dejaAfficher);
+    let drawn: Word[] | undefined;
+    for (let n = 0; n < QUESTION_DRAWS && !drawn; n++) drawn = this.drawWords();
+    // Words that clash at every turn (a lexicon of few different texts): the first that do not, in order.
+    drawn ??= this.apart(shuffle(this.random, this.words));
+    const pickedWord = preferNotAsked(drawn[randomIndex(this.random, WORD_NUMBER)], drawn, this.dejaAfficher, (a, b) =>
+      a.id === b.id || sameText(a, b, this.askedLanguage),
+    );
     this.dejaAfficher.push(pickedWord);
     const order = shuffle(this.random, drawn);
     return { pickedWord, drawOrder: drawn, selectedWords: [order.slice(0, 2), order.slice(2, 4)] };
   }
 
   /**
-   * A random word of the pool whose id the question does not hold yet, recorded in `ids`. Drawing
-   * among the words left gives the same odds as drawing again until a new id comes, and always ends.
+   * Four words, each a different answer: the first at random, the others from its first tag's words
+   * when they can fill the question, else from the whole list. Undefined when the draw came to a
+   * word that left no fitting one.
    */
-  private drawWord(pool: readonly Word[], ids: (string | undefined)[]): Word {
-    const word = pick(this.random, pool.filter((w) => !ids.includes(w.id)));
-    if (!word) throw new Error('drawWord: no word left to draw'); // canStart rules this out
-    ids.push(word.id);
-    return word;
+  private drawWords(): Word[] | undefined {
+    const first = pick(this.random, this.words);
+    if (!first) return undefined;
+    const drawn: Word[] = [first];
+    const firstTag = Array.isArray(first.tags) ? first.tags[0] : undefined;
+    const byTag = firstTag === undefined ? undefined : this.wordsByTag.get(firstTag);
+    // Only the first tag counts; its list must be able to fill the question on its own.
+    const pool = byTag && byTag.length >= WORD_NUMBER && distinctIds(byTag) >= WORD_NUMBER ? byTag : this.words;
+    while (drawn.length < WORD_NUMBER) {
+      const fits = (w: Word) => !drawn.some((d) => this.sameAnswer(d, w));
+      // Drawing among the words left gives the same odds as drawing again until a fitting one comes.
+      const word = pick(this.random, pool.filter(fits)) ?? pick(this.random, this.words.filter(fits));
+      if (!word) return undefined;
+      drawn.push(word);
+    }
+    return drawn;
   }
 }

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ANSWER_RECORDER, AnswerEvent } from '../answer-recorder';
-import { ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular';
 import { word, words } from '../engine/fixtures';
 import { Practice1Page } from '../practice1/practice1.page';
 import { Practice2Page } from '../practice2/practice2.page';
@@ -50,7 +50,7 @@ describe('the word quiz screens', () => {
     page.ionViewDidEnter();
     bed.answerLexicon(false, words(12));
     await bed.settle();
-    expect(bed.root().querySelector('.question-word')?.textContent?.trim()).toMatch(/^⸮كلمة\d+$/);
+    expect(bed.root().querySelector('.question-word')?.textContent?.trim()).toMatch(/^كلمة\d+؟$/);
     expect(all(bed, 'button.choice').map((c) => c.textContent?.trim())).toEqual(expect.arrayContaining([expect.stringMatching(/^word \d+$/)]));
     let right = 0;
     for (let q = 1; q <= 10; q++) {
@@ -279,5 +279,179 @@ describe('the screens\' moments', () => {
     expect(bed.root().querySelector('app-progress-bar .iteration-1')).not.toBeNull();
     expect(all(bed, 'button.tile').length).toBeGreaterThan(0);
     bed.http.expectNone((r) => r.url.includes('/api/dictionary'));
+  });
+});
+
+/** Answers the question asked before leaving with "Quit" or "Cancel"; gives the headers asked. */
+function answerLeave(quit: boolean): string[] {
+  const asked: string[] = [];
+  const controller = TestBed.inject(AlertController);
+  vi.spyOn(controller, 'create').mockImplementation(async (options) => {
+    asked.push(String(options?.header));
+    const dismissed = { role: quit ? 'confirm' : 'cancel' };
+    return { present: async () => undefined, onDidDismiss: async () => dismissed } as unknown as HTMLIonAlertElement;
+  });
+  return asked;
+}
+
+/** The phone's back button, as the kit hands it round: true when the screen let it go on. */
+function pressBack(): boolean {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const [first] = handlers.sort((a, b) => b.priority - a.priority);
+  expect(first).toBeDefined();
+  let wentOn = false;
+  first.handler(() => (wentOn = true));
+  return wentOn;
+}
+
+describe('leaving a game', () => {
+  const games = [
+    ['the word quiz', '/practices/practice1?language=ar', Practice1Page, 'button.choice'],
+    ['memory pairs', '/practices/practice2?level=easy', Practice2Page, 'button.card'],
+    ['letter order', '/practices/practice4', Practice4Page, 'button.tile'],
+  ] as const;
+
+  async function playing(url: string, type: Type<unknown>) {
+    const bed = await exerciseBed();
+    await bed.open(url, type);
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    return bed;
+  }
+
+  it.each(games)('%s: another way out asks first; "Cancel" keeps the game, "Quit" goes', async (_case, url, type, control) => {
+    const bed = await playing(url, type as Type<unknown>);
+    const before = all(bed, control).map((c) => c.textContent);
+    let asked = answerLeave(false);
+    await bed.harness.navigateByUrl('/tabs/practices');
+    await bed.settle();
+    expect(asked).toEqual(['Are you sure?']);
+    expect(bed.url()).toBe(url);
+    expect(all(bed, control).map((c) => c.textContent)).toEqual(before);
+    asked = answerLeave(true);
+    await bed.harness.navigateByUrl('/tabs/practices');
+    await bed.settle();
+    expect(asked).toEqual(['Are you sure?']);
+    expect(bed.url()).toBe('/tabs/practices');
+  });
+
+  it('the close button asks once, and "Quit" goes to the tabs without asking again', async () => {
+    const bed = await playing('/practices/practice4', Practice4Page);
+    const asked = answerLeave(true);
+    await click(bed, 'ion-button.close');
+    await bed.settle();
+    expect(asked).toHaveLength(1);
+    expect(bed.url()).toMatch(/^\/tabs/);
+  });
+
+  it("the phone's back button asks mid-game and leaves on \"Quit\"; without a game it goes back as usual", async () => {
+    const bed = await playing('/practices/practice1?language=ar', Practice1Page);
+    const asked = answerLeave(true);
+    expect(pressBack()).toBe(false);
+    await bed.settle();
+    expect(asked).toHaveLength(1);
+    expect(bed.url()).toMatch(/^\/tabs/);
+
+    TestBed.resetTestingModule();
+    const small = await exerciseBed();
+    await small.open('/practices/practice4', Practice4Page);
+    small.answerLexicon(false, words(5));
+    await small.settle();
+    const none = answerLeave(true);
+    expect(pressBack()).toBe(true);
+    await small.harness.navigateByUrl('/tabs/practices');
+    await small.settle();
+    expect(none).toEqual([]);
+    expect(small.url()).toBe('/tabs/practices');
+  });
+});
+
+describe('after the last answer', () => {
+  it.each([
+    ['the word quiz', '/practices/practice1?language=ar', Practice1Page, 'button.choice'],
+    ['letter order', '/practices/practice4', Practice4Page, 'button.tile'],
+  ] as const)('%s: the further taps of a quick series on "Continue" leave the score; a key press or a tap of its own plays again', async (_case, url, type, control) => {
+    const bed = await exerciseBed();
+    await bed.open(url, type as Type<unknown>);
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    for (let q = 1; q <= 10; q++) {
+      await click(bed, control);
+      await click(bed, 'ion-button.check');
+      await click(bed, 'ion-button.continue');
+    }
+    /** A tap, the `count`th of a quick series on one spot. */
+    const tap = async (count: number) => {
+      bed.root().querySelector('ion-button.retry')?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: count }));
+      await bed.settle();
+    };
+    // The second and third taps of the series that hit "Continue".
+    await tap(2);
+    await tap(3);
+    expect(bed.root().querySelector('.score')).not.toBeNull();
+    await tap(1);
+    expect(bed.root().querySelector('.score')).toBeNull();
+    expect(all(bed, control).length).toBeGreaterThan(0);
+
+    // A key press on the button (a click without a count) is taken at once.
+    for (let q = 1; q <= 10; q++) {
+      await click(bed, control);
+      await click(bed, 'ion-button.check');
+      await click(bed, 'ion-button.continue');
+    }
+    await click(bed, 'ion-button.retry');
+    expect(bed.root().querySelector('.score')).toBeNull();
+  });
+});
+
+describe('a wrong pick in the quiz', () => {
+  it.each([
+    ['Arabic asked', '/practices/practice1?language=ar', Practice1Page],
+    ['English asked', '/practices/practice1?language=en', Practice1Page],
+    ['a picture asked', '/practices/practice3', Practice3Page],
+  ] as const)('%s: the pick turns red, the answer green, and the pick\'s meaning shows', async (_case, url, type) => {
+    const bed = await exerciseBed();
+    await bed.open(url, type as Type<unknown>);
+    bed.answerLexicon(false, words(12));
+    await bed.settle();
+    let wrong = 0;
+    for (let q = 1; q <= 10; q++) {
+      await click(bed, 'button.choice', q % 4);
+      await click(bed, 'ion-button.check');
+      const picked = all(bed, 'button.choice.selected')[0];
+      const meaning = bed.root().querySelector('.picked-meaning');
+      if (picked.classList.contains('right')) {
+        expect(all(bed, 'button.choice.wrong')).toHaveLength(0);
+        expect(meaning).toBeNull();
+      } else {
+        wrong++;
+        expect(all(bed, 'button.choice.wrong')).toEqual([picked]);
+        expect(all(bed, 'button.choice.right')).toHaveLength(1);
+        // The fixture's words are numbered alike in both languages.
+        const n = picked.textContent?.match(/\d+/)?.[0];
+        expect(meaning?.textContent).toBe(`كلمة${n} means “word ${n}”`);
+        expect(meaning?.querySelector('bdi[lang="ar"]')?.textContent).toBe(`كلمة${n}`);
+      }
+      await click(bed, 'ion-button.continue');
+      expect(bed.root().querySelector('.picked-meaning')).toBeNull();
+    }
+    expect(wrong).toBeGreaterThan(0);
+  });
+
+  it('two words of one translation never make two equal choices on screen', async () => {
+    const bed = await exerciseBed({ signedIn: true });
+    await bed.open('/practices/practice1?language=ar&isCustomLexicon=true', Practice1Page);
+    const lexicon = [...words(8), word('a', { ar: 'حَلْوَى', en: 'sweet' }), word('b', { ar: 'حُلْوٌ', en: 'sweet' }), { ...words(1)[0], id: 'copy' }];
+    bed.answerLexicon(true, [...lexicon, ...words(2, [], 8)]);
+    await bed.settle();
+    for (let q = 1; q <= 10; q++) {
+      const texts = all(bed, 'button.choice').map((c) => c.textContent?.trim());
+      expect(new Set(texts).size).toBe(4);
+      await click(bed, 'button.choice');
+      await click(bed, 'ion-button.check');
+      await click(bed, 'ion-button.continue');
+    }
   });
 });

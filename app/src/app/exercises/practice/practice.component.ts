@@ -10,6 +10,7 @@ import { Word } from '../../core/data/word';
 import { QuizGame, QuizState } from '../engine/quiz-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
+import { escapeHtml } from '../shared/escape-html';
 import { ExerciseScreen } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
@@ -72,6 +73,7 @@ export class PracticeComponent implements OnInit, OnDestroy {
             game.load(words);
             this.go(false);
           },
+          inGame: () => ['asking', 'answered'].includes(game.state().phase),
         }),
     );
   }
@@ -93,6 +95,10 @@ export class PracticeComponent implements OnInit, OnDestroy {
     this.screen?.destroyed();
   }
 
+  canLeave(): boolean | Promise<boolean> {
+    return this.screen?.canLeave() ?? true;
+  }
+
   /** The language of the asked word. */
   get askedLanguage(): string {
     return this.game()?.askedLanguage ?? this.currentLang;
@@ -103,7 +109,8 @@ export class PracticeComponent implements OnInit, OnDestroy {
     return this.isPictureMode ? 'exercice 3' : 'exercice 1';
   }
 
-  go(retry: boolean): void {
+  go(retry: boolean, event?: Event): void {
+    if (retry && !this.screen?.acceptsTap(event)) return;
     keepFocusIn(this.host, this.injector, ['button.choice', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: this.exercice });
     if (!this.game()?.go()) toastNotEnoughWords(this.toasts, this.translate);
@@ -143,6 +150,21 @@ export class PracticeComponent implements OnInit, OnDestroy {
 
   goBack(): void {
     this.screen?.leave();
+  }
+
+  /** The choice picked, when it was not the answer. */
+  readonly wrongPick = computed(() => {
+    const s = this.state();
+    if (s?.phase !== 'answered' || s.correct) return undefined;
+    return s.question?.selectedWords.flat().find((w) => w.id === s.answer);
+  });
+
+  /** "<Arabic> means <translation>" for a word, its texts shown as text and the Arabic kept apart for the reading direction. */
+  meaningOf(word: Word): string {
+    return this.translate.instant('practice.1.meaning', {
+      arabic: `<bdi lang="ar" class="arabic">${escapeHtml(this.text(word, 'ar'))}</bdi>`,
+      translation: `<bdi>${escapeHtml(this.text(word, this.currentLang))}</bdi>`,
+    });
   }
 
   picturePath(word: Word | undefined): string {

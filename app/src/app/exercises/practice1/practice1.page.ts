@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { currentLanguage } from '../../core/translation';
 import { PracticeComponent } from '../practice/practice.component';
+import { LeaveGuarded } from '../shared/exercise-screen';
 import { readIsCustomLexicon } from '../shared/exercise-dialogs';
 
 /** Exercise 1, "Find the translation": a word and four translations, either way round. */
@@ -12,7 +13,7 @@ import { readIsCustomLexicon } from '../shared/exercise-dialogs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-practice type="text" [language]="language" [isCustomLexicon]="isCustomLexicon" titleKey="practice.1.title" />`,
 })
-export class Practice1Page {
+export class Practice1Page implements LeaveGuarded {
   private readonly quiz = viewChild(PracticeComponent);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
@@ -30,5 +31,9 @@ export class Practice1Page {
 
   ionViewDidLeave(): void {
     this.quiz()?.left();
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    return this.quiz()?.canLeave() ?? true;
   }
 }

@@ -8,7 +8,7 @@ import { Word } from '../../core/data/word';
 import { MemoryCard, MemoryGame } from '../engine/memory-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { readIsCustomLexicon } from '../shared/exercise-dialogs';
-import { ExerciseScreen } from '../shared/exercise-screen';
+import { ExerciseScreen, LeaveGuarded } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { readableTextOn } from '../shared/readable-text';
 
@@ -20,7 +20,7 @@ import { readableTextOn } from '../shared/readable-text';
   templateUrl: './practice2.page.html',
   styleUrls: ['./practice2.page.scss'],
 })
-export class Practice2Page implements OnDestroy {
+export class Practice2Page implements OnDestroy, LeaveGuarded {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -47,6 +47,7 @@ export class Practice2Page implements OnDestroy {
       this.words = words;
       this.deal();
     },
+    inGame: () => this.state().phase === 'playing',
   });
 
   ionViewWillEnter(): void {
@@ -63,6 +64,10 @@ export class Practice2Page implements OnDestroy {
 
   ngOnDestroy(): void {
     this.screen.destroyed();
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    return this.screen.canLeave();
   }
 
   buildPractice(retry: boolean): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { PracticeComponent } from '../practice/practice.component';
+import { LeaveGuarded } from '../shared/exercise-screen';
 
 /** Exercise 3, "Find the illustration": a picture and four Arabic words, from the global lexicon. */
 @Component({
@@ -8,7 +9,7 @@ import { PracticeComponent } from '../practice/practice.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-practice type="picture" titleKey="practice.3.title" />`,
 })
-export class Practice3Page {
+export class Practice3Page implements LeaveGuarded {
   private readonly quiz = viewChild(PracticeComponent);
 
   ionViewWillEnter(): void {
@@ -21,5 +22,9 @@ export class Practice3Page {
 
   ionViewDidLeave(): void {
     this.quiz()?.left();
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    return this.quiz()?.canLeave() ?? true;
   }
 }

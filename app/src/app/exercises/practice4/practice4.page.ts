@@ -12,15 +12,11 @@ import { Word } from '../../core/data/word';
 import { LetterOrderGame, responseOf } from '../engine/letter-order-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
-import { ExerciseScreen } from '../shared/exercise-screen';
+import { escapeHtml } from '../shared/escape-html';
+import { ExerciseScreen, LeaveGuarded } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';
 import { keepFocusIn } from '../shared/keep-focus';
-
-/** The text of a word put into formatted catalogue text: its markup characters are shown, never obeyed. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 /** Exercise 4, "Restore good order": the Arabic word of a translation, rebuilt tile by tile. */
 @Component({
@@ -30,7 +26,7 @@ export function escapeHtml(text: string): string {
   templateUrl: './practice4.page.html',
   styleUrls: ['./practice4.page.scss'],
 })
-export class Practice4Page implements OnDestroy {
+export class Practice4Page implements OnDestroy, LeaveGuarded {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
   private readonly translate = inject(TranslateService);
@@ -57,6 +53,7 @@ export class Practice4Page implements OnDestroy {
       this.game.load(words);
       this.go(false);
     },
+    inGame: () => ['asking', 'answered'].includes(this.state().phase),
   });
 
   constructor() {
@@ -79,6 +76,10 @@ export class Practice4Page implements OnDestroy {
     this.screen.destroyed();
   }
 
+  canLeave(): boolean | Promise<boolean> {
+    return this.screen.canLeave();
+  }
+
   /** The asked word's translation, ready for the formatted instruction. */
   askedText(word: Word | undefined): string {
     return escapeHtml((word?.i18n[this.currentLang] as string | undefined) ?? '');
@@ -92,7 +93,8 @@ export class Practice4Page implements OnDestroy {
     return this.placed().has(tile.index);
   }
 
-  go(retry: boolean): void {
+  go(retry: boolean, event?: Event): void {
+    if (retry && !this.screen.acceptsTap(event)) return;
     keepFocusIn(this.host, this.injector, ['button.tile', '.actions ion-button']);
     if (retry) this.analytics.trackEvent('exercice_retry', { retry: 'rejouer', exercice: 'exercice 4' });
     if (!this.game.go()) toastNotEnoughWords(this.toasts, this.translate);

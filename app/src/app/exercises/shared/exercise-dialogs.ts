@@ -4,22 +4,26 @@ import { firstValueFrom } from 'rxjs';
 import { presentToast } from '../../core/toast';
 
 /**
- * "Are you sure?" before an exercise is left; `quit` runs on "Quit", "Cancel" keeps the game.
- * The dialog is best effort: should it fail to open, the game simply goes on.
+ * "Are you sure?" before an exercise is left: true on "Quit", false on "Cancel" or a dismissal.
+ * The dialog is best effort: should it fail to open, the game simply goes on (false).
  */
-export function confirmLeave(alerts: AlertController, translate: TranslateService, quit: () => void): void {
-  alerts
+export function askLeave(alerts: AlertController, translate: TranslateService): Promise<boolean> {
+  return alerts
     .create({
       header: translate.instant('global.are.you.sure'),
       message: translate.instant('global.practice.progress'),
       cssClass: 'exercise-leave',
       buttons: [
         { text: translate.instant('global.cancel'), role: 'cancel' },
-        { text: translate.instant('global.quit'), role: 'confirm', handler: () => quit() },
+        { text: translate.instant('global.quit'), role: 'confirm' },
       ],
     })
-    .then((alert) => alert.present())
-    .catch(() => undefined);
+    .then(async (alert) => {
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    })
+    .catch(() => false);
 }
 
 /** The toast of a lexicon too small for the exercise (the text once the catalogue has it). */
