@@ -42,3 +42,30 @@ export async function presentToast(toasts: Pick<ToastController, 'create'>, mess
 
 /** The toast element last made for each text; it leaves the document once dismissed. */
 const showing = new Map<string, HTMLElement>();
+
+/** How long an action stays undoable: the toast offering "Undo" shows for this long. */
+export const UNDO_DELAY_MS = 5000;
+
+/**
+ * A toast offering to undo what was just done, like the application's toast (dark, above the tab bar).
+ * Resolves once it has gone: true when "Undo" was tapped, false when it timed out or was dismissed
+ * otherwise (and when it could not be shown at all, so that the action goes ahead).
+ */
+export async function offerUndo(toasts: Pick<ToastController, 'create'>, message: string, undoText: string): Promise<boolean> {
+  try {
+    const positionAnchor = visibleTabBar();
+    const toast = await toasts.create({
+      message,
+      duration: UNDO_DELAY_MS,
+      position: 'bottom',
+      color: 'dark',
+      buttons: [{ text: undoText, role: 'undo' }],
+      ...(positionAnchor ? { positionAnchor } : {}),
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'undo';
+  } catch {
+    return false;
+  }
+}

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
-import { settle, toastTexts } from '../core/testing/request-testing';
+import { clearToasts, settle, toastTexts } from '../core/testing/request-testing';
 import { SessionService } from '../core/session/session.service';
 import { LexiconComponent } from './lexicon.component';
 import { LexiconProvider } from '../core/data/lexicon.provider';
@@ -218,17 +218,52 @@ describe('LexiconComponent actions', () => {
     expect(toastTexts()).toContain('This word is already in your lexicon.');
   });
 
-  it('a deletion reloads the whole own lexicon while the search text stays', async () => {
+  /** The toast that offers to undo a deletion, once it is on screen. */
+  async function undoToast(): Promise<HTMLIonToastElement> {
+    let toast: HTMLIonToastElement | null = null;
+    await vi.waitFor(() => {
+      toast = [...document.querySelectorAll('ion-toast')].find((t) => (t.buttons as unknown[] | undefined)?.length) ?? null;
+      // Shown, so that a dismissal reaches it (one asked earlier changes nothing).
+      expect((toast as unknown as { presented?: boolean } | null)?.presented).toBe(true);
+    });
+    return toast!;
+  }
+
+  it('a deletion: the word leaves the list at once, "Undo" is offered, and the delete is sent once the offer ends', async () => {
     const { component, http, lexicon } = await mount(true);
     component.searchText.set('ca');
     await component.runFilter('ca');
     expect(ids(component.words())).toEqual(['g1', 'g5']);
-    component.deleteWord(undefined, 'g1');
+    clearToasts();
+    const deleting = component.deleteWord(undefined, 'g1');
+    expect(ids(component.words())).toEqual(['g5']);
+    const toast = await undoToast();
+    expect(toast.message).toBe('The word has been deleted');
+    expect((toast.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Undo']);
+    expect(toast.duration).toBeGreaterThanOrEqual(3000);
+    // Nothing is sent while the learner may still undo.
+    http.expectNone((r) => r.url.endsWith('/api/dictionary/word/g1'));
+    await toast.dismiss(undefined, 'timeout');
+    for (let i = 0; i < 10; i++) await flushPromises();
     http.expectOne((r) => r.url.endsWith('/api/dictionary/word/g1')).flush({ data: {} });
+    await deleting;
     for (let i = 0; i < 5; i++) await flushPromises();
     expect(ids(lexicon.wordsOwned)).toEqual(['g3', 'g5']);
     expect(ids(component.words())).toEqual(['g3', 'g5']);
     expect(component.searchText()).toBe('ca');
+  });
+
+  it('"Undo" puts the word back and sends nothing', async () => {
+    const { component, http, lexicon } = await mount(true);
+    await component.loadLexicon(false);
+    clearToasts();
+    const deleting = component.deleteWord(undefined, 'g1');
+    expect(ids(component.words())).not.toContain('g1');
+    await (await undoToast()).dismiss(undefined, 'undo');
+    await deleting;
+    http.expectNone((r) => r.url.includes('/api/dictionary/word/'));
+    expect(ids(component.words())).toContain('g1');
+    expect(ids(lexicon.wordsOwned)).toContain('g1');
   });
 
   it.each([
@@ -244,6 +279,7 @@ describe('LexiconComponent actions', () => {
     expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
 
     document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
+    clearToasts();
     // A global word not in the own lexicon yet (one already there is refused before any request).
     const word = owned ? GLOBAL[2] : GLOBAL[1];
     const opened = component.openWordOptions(undefined, word);
@@ -259,6 +295,9 @@ describe('LexiconComponent actions', () => {
     expect(http.match(request)).toHaveLength(0);
     await sheet!.dismiss(buttons.find((b) => b.text === chosen)!.data, 'selected');
     await opened;
+    // A deletion is sent once its "Undo" offer has ended.
+    if (owned) await (await undoToast()).dismiss(undefined, 'timeout');
+    for (let i = 0; i < 10; i++) await flushPromises();
     expect(http.match(request)).toHaveLength(1);
     sheet!.remove();
   });

@@ -71,6 +71,8 @@ import {
 } from './lexicon-list';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { ErrorPresenter, catalogueText } from '../core/error-presenter';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { offerUndo } from '../core/toast';
 import { TagProvider } from '../core/data/tag.provider';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
@@ -131,6 +133,7 @@ export class LexiconComponent implements OnInit {
   readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly router = inject(Router);
   private readonly presenter = inject(ErrorPresenter);
+  private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -381,17 +384,28 @@ export class LexiconComponent implements OnInit {
     });
   }
 
-  deleteWord(row: IonItemSliding | undefined, id: string | undefined): void {
+  /**
+   * The word leaves the list at once and a toast offers "Undo" for a few seconds; the deletion is sent
+   * when it ends without an undo, so that a slip of the finger loses nothing.
+   */
+  async deleteWord(row: IonItemSliding | undefined, id: string | undefined): Promise<void> {
     this.analytics.trackEvent('suppression_du_lexique', { suppression_du_lexique: 'suppression_du_lexique' });
     if (id === undefined) return;
-    this.lexiconProvider.deleteWord(id).subscribe({
-      next: () => {
-        void row?.close();
-        void this.loadLexicon(false);
-        this.toast('lexicon.delete.word.succeeded');
-      },
-      error: () => undefined, // the request client has shown why; the row stays open
-    });
+    void row?.close();
+    this.words.update((list) => list.filter((word) => word.id !== id));
+    const undone = await offerUndo(this.toastController, catalogueText(this.translate, 'lexicon.delete.word.succeeded'), catalogueText(this.translate, 'lexicon.undo'));
+    if (undone) {
+      await this.loadLexicon(false);
+      return;
+    }
+    await new Promise<void>((resolve) =>
+      this.lexiconProvider.deleteWord(id).subscribe({
+        next: () => void this.loadLexicon(false).then(resolve),
+        // The request client has shown why: the word is listed again.
+        error: () => void this.loadLexicon(false).then(resolve),
+        complete: () => resolve(),
+      }),
+    );
   }
 
   /** How a row's word is named to the user: its translation, or its Arabic text when it has none. */
