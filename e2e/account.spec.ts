@@ -332,7 +332,7 @@ for (const language of ['fr', 'es', 'it']) {
     await expect(page).toHaveURL(/\/tabs\/practices$/);
     await tabButtons(page).filter({ hasText: texts['tabs.account'] }).click();
     await expect(page.locator(ACCOUNT_ROWS)).toHaveText(
-      ['nav.my.information', 'account.update.password', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
+      ['nav.my.information', 'account.update.password', 'nav.about'].map((k) => texts[k]),
     );
     await page.locator('app-account ion-button.logout').click();
     await page.locator('ion-alert').getByRole('button', { name: texts['global.quit'] }).click();

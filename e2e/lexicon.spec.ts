@@ -267,11 +267,11 @@ test('a speaker on a device without an Arabic voice says why and how to add one,
   });
   await page.goto('/tabs/lexique');
   const speaker = rows(page).first().locator('ion-button.speak');
-  await expect(speaker).toHaveAttribute('aria-label', 'Listen to قَلِيلًا');
+  await expect(rows(page).first().getByRole('button', { name: 'Listen to قَلِيلًا' })).toHaveCount(1);
   await speaker.click();
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveJSProperty('message', "This device has no Arabic voice, so the words cannot be spoken. Add one in your phone's settings (text-to-speech) or among your system's voices.");
-  await expect(speaker).toHaveAttribute('aria-label', 'Speech unavailable: no Arabic voice');
+  await expect(rows(page).first().getByRole('button', { name: 'Speech unavailable: no Arabic voice' })).toHaveCount(1);
   await expect(speaker.locator('ion-icon')).toHaveAttribute('name', 'volume-mute-outline');
   await expect(toast).toHaveCount(0, { timeout: 6000 });
   // Told once: a second tap shows nothing more, and nothing is spoken.
