@@ -289,10 +289,22 @@ for (const scheme of ['light', 'dark'] as const) {
 test('the about screen: its rows, the credits of the word pictures and the version footer', async ({ page }) => {
   await page.goto('/account/about');
   const about = page.locator('app-about');
-  await expect(about.locator('ion-item')).toHaveText([/Dark Mode/, 'Contact us', 'Privacy options', 'Post a review', 'Recommend to a friend']);
+  await expect(about.locator('ion-item')).toHaveText([/Language/, /Dark Mode/, 'Contact us', 'Privacy options', 'Post a review', 'Recommend to a friend']);
   await expect(about.locator('.credits')).toContainText('Twemoji');
   await expect(about.locator('.credits')).toContainText('CC-BY 4.0');
   await expect(about.locator('.version')).toHaveText(`© ${new Date().getFullYear()} - Version 3.0.1`);
+});
+
+test('About us: the interface language starts at the device\'s; another one is applied at once and kept', async ({ page }) => {
+  await page.goto('/account/about');
+  const select = page.locator('app-about ion-item.interface-language ion-select');
+  await expect(select).toHaveJSProperty('value', 'en');
+  await select.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Deutsch' }).click();
+  await expect(page.locator('app-about ion-title')).toHaveText('Über uns');
+  await page.goto('/tabs/lexique');
+  await expect(page.locator('app-lexique ion-title')).toHaveText('Lexikon');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
 
 test('a German learner signs up and in, with the German texts and the device language kept on the account', async ({ browser }) => {

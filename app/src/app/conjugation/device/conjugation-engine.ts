@@ -28,8 +28,10 @@ export type DeviceAnswer = ConjugationAnswer | DeviceSuggestion[] | null;
 export function answerRequest(request: DeviceRequest): DeviceAnswer {
   switch (request.kind) {
     case 'load':
-      // Reads the catalogue and builds its index, so that the first real question finds them ready.
+      // Reads the catalogue and builds its index, and runs the engine once, so that the first real
+      // question finds them ready (and the engine's code already compiled).
       suggestVerbs('ك', 1);
+      conjugationData('كَتَبَ', true);
       return null;
     case 'conjugate':
       try {
