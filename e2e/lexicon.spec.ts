@@ -295,3 +295,65 @@ test('Arabic typed in the default search turns the search to Arabic, says so and
   await expect(rows(page)).toHaveCount(0);
   await expect(page.locator('app-lexique .global-no-result')).toHaveText('No word found.');
 });
+
+test('the same word twice is refused: a second copy from the lexicon, and the editor, say so and save nothing', async ({ page }) => {
+  await signUp(page);
+  await page.goto('/tabs/lexique');
+  await expect(rows(page).first()).toBeVisible();
+  await searchInput(page).fill('dog');
+  const dog = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^dog$/ }) });
+  await expect(dog).toHaveCount(1);
+  const copy = async () => {
+    await dog.getByRole('button', { name: 'Options for dog', exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Add to my lexicon' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
+  await copy();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.locator('ion-toast')).toContainText('has been added');
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dictionary/word') && r.method() === 'PATCH') patches.push(r.url());
+  });
+  await copy();
+  await expect(page.locator('ion-toast', { hasText: 'This word is already in your lexicon.' })).toHaveCount(1);
+
+  // The editor: the same Arabic without its marks and the same translation.
+  await page.locator('ion-tab-button[tab="my-lexique"]').click();
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 word');
+  await page.locator('app-my-lexique ion-button.add-word').click();
+  const editor = page.locator('app-add-word');
+  await editor.locator('ion-input.field-ar input').fill('كلب');
+  await editor.locator('ion-input.field-translation input').fill('Dog');
+  await editor.locator('ion-select.field-tag').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Animals' }).click();
+  await editor.locator('ion-button.save-word').click();
+  await expect(editor.locator('.error-ar')).toHaveText('This word is already in your lexicon.');
+  await expect(editor).toBeVisible();
+  expect(patches).toEqual([]);
+  // The server refuses it too, whoever asks.
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '');
+  const direct = await page.request.patch('/api/dictionary/word', { headers: { 'x-auth-token': token }, data: { i18n: { ar: 'كَلْب', en: 'dog' }, tags: ['animaux'] } });
+  expect(direct.status()).toBe(409);
+  expect(await direct.json()).toEqual({ key: 'lexicon.word.duplicate', field: 'i18n.ar' });
+});
+
+test('a long own word wraps inside its row and leaves the speaker and options buttons in place', async ({ page }) => {
+  const account = await joinAccount(page.request, 'long');
+  await storeTokens(page, account);
+  const long = { i18n: { ar: 'مُسْتَشْفَيَاتُهُمُ الْجَامِعِيَّةُ الْكَبِيرَةُ', en: 'their very large university hospitals and the clinics of the whole region' }, tags: ['ville'] };
+  expect((await page.request.patch('/api/dictionary/word', { headers: { 'x-auth-token': account.token }, data: long })).ok()).toBe(true);
+  await page.goto('/tabs/my-lexique');
+  const row = rows(page, 'app-my-lexique').first();
+  await expect(row).toBeVisible();
+  const rowBox = (await row.boundingBox())!;
+  for (const button of ['ion-button.speak', 'ion-button.word-options']) {
+    const box = (await row.locator(button).boundingBox())!;
+    expect(box.x + box.width, button).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
+    expect(box.width, button).toBeGreaterThan(20);
+  }
+  // No word without a picture shows a placeholder.
+  await expect(row.locator('img')).toHaveCount(0);
+});
