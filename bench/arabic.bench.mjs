@@ -4,7 +4,9 @@
 // run, so that the ratio does not depend on the machine.
 // BENCH_ARABIC_BASELINE: the index.js of another build of the toolkit (an earlier version), whose cold
 // conjugation is then measured in the same run, beside this one's.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
@@ -121,6 +123,53 @@ const emptyMs = median(
     return Number(process.hrtime.bigint() - t) / 1e6;
   }),
 );
+
+// The toolkit's import alone, in a fresh process: what a server's start-up pays for the catalogue (its
+// index is built at the first request, and is in the load time above).
+const IMPORT_SCRIPT = `
+  const t0 = process.hrtime.bigint();
+  await import('@sorvanel/arabic');
+  console.log(JSON.stringify({ ms: Number(process.hrtime.bigint() - t0) / 1e6 }));
+`;
+const importMs = median(
+  Array.from({ length: 5 }, () => {
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', IMPORT_SCRIPT], {
+      cwd: new URL('.', import.meta.url),
+      encoding: 'utf8',
+    });
+    return JSON.parse(out.trim().split('\n').pop()).ms;
+  }),
+);
+
+// The server's start-up: from its spawn to its listening line, on port 0 and an empty data directory
+// (a fresh SQLite file). Measured when the server has been built (npm run build -w server).
+const SERVER_MAIN = new URL('../server/dist/main.js', import.meta.url);
+function serverStartOnce() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sv-bench-start-'));
+  return new Promise((resolve, reject) => {
+    const start = process.hrtime.bigint();
+    const child = spawn(process.execPath, [SERVER_MAIN.pathname], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', DATABASE_URL: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Sorvanel listening on')) {
+        const ms = Number(process.hrtime.bigint() - start) / 1e6;
+        child.kill('SIGTERM');
+        child.on('exit', () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve(ms);
+        });
+      }
+    });
+    child.on('error', reject);
+  });
+}
+const serverStarts = [];
+if (existsSync(SERVER_MAIN)) for (let k = 0; k < 5; k++) serverStarts.push(await serverStartOnce());
+const serverStartMs = serverStarts.length ? median(serverStarts) : null;
 
 // Typed verbs: catalogue verbs vowelled and unvowelled, and verbs outside the catalogue (by pattern
 // or by the Form I rules), as a learner types them.
@@ -275,7 +324,13 @@ const fmt = (n) => n.toFixed(2);
 console.log(`Arabic toolkit benchmark (median of ${ROUNDS} rounds)`);
 console.log(
   `catalogue: ${loads[0].verbs} verbs, loaded and indexed in ${fmt(loadMs)} ms ` +
-    `(empty node process ${fmt(emptyMs)} ms), heap ${fmt(loadHeapMb)} MB`,
+    `(empty node process ${fmt(emptyMs)} ms), heap ${fmt(loadHeapMb)} MB; its import alone ${fmt(importMs)} ms`,
+);
+console.log(
+  serverStartMs === null
+    ? 'server start-up: not measured (build the server first: npm run build -w server)'
+    : `server start-up (spawn to listening, empty SQLite data directory): ${fmt(serverStartMs)} ms ` +
+        `(empty node process ${fmt(emptyMs)} ms; the toolkit's import ${fmt(importMs)} ms of it)`,
 );
 console.log(
   `typed verbs: ${typed.length} (vowelled, unvowelled, ${outside.length} outside the catalogue); median per verb: ` +

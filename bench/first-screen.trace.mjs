@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 import { startServer } from './serve.mjs';
+import { traceRows } from './trace-rows.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDist = path.resolve(process.env.BENCH_APP_DIST ?? path.resolve(here, '../app/dist'));
@@ -42,38 +43,9 @@ try {
     }
     const buffer = await browser.stopTracing();
     if (process.env.TRACE_OUT) fs.writeFileSync(process.env.TRACE_OUT, buffer);
-    const { traceEvents } = JSON.parse(buffer.toString());
-    // The page's own navigation, not the blank one the tab opened with.
-    const nav = traceEvents.find((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL).startsWith('http'));
-    const t0 = nav.ts;
-    const main = nav.pid;
-    const mainTid = traceEvents.find((e) => e.name === 'ParseHTML' && e.pid === main)?.tid ?? nav.tid;
-    const rows = [];
-    const at = (ts) => ((ts - t0) / 1000).toFixed(0).padStart(6);
-    for (const e of traceEvents) {
-      if (e.pid !== main || e.ts < t0) continue;
-      if (e.name.startsWith('Resource') && e.args?.data?.url) {
-        if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish')
-          rows.push({ ts: e.ts, text: `${at(e.ts)}        net ${e.name === 'ResourceSendRequest' ? 'start' : 'end  '} ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}` });
-        continue;
-      }
-      if (e.tid !== mainTid || e.ph !== 'X' || !e.dur || e.dur / 1000 < MIN_MS) continue;
-      const d = e.args?.data ?? {};
-      const what = d.url ? d.url.replace(/^https?:\/\/[^/]+/, '') : d.functionName || d.type || d.callbackName || '';
-      if (['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) {
-        rows.push({ ts: e.ts, text: `${at(e.ts)} ${(e.dur / 1000).toFixed(0).padStart(5)} task` });
-        continue;
-      }
-      if (!['EvaluateScript', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Commit', 'v8.compile', 'ParseAuthorStyleSheet', 'RunMicrotasks', 'V8.GC_SCAVENGER', 'MajorGC', 'MinorGC', 'XHRReadyStateChange', 'v8.run'].includes(e.name)) continue;
-      rows.push({ ts: e.ts, text: `${at(e.ts)} ${(e.dur / 1000).toFixed(0).padStart(5)}   ${e.name} ${what}` });
-    }
-    for (const e of traceEvents) {
-      if (e.pid === main && ['firstContentfulPaint', 'firstPaint', 'largestContentfulPaint::Candidate', 'domContentLoadedEventEnd', 'MarkDOMContent'].includes(e.name))
-        rows.push({ ts: e.ts, text: `${at(e.ts)}       ** ${e.name}` });
-    }
-    rows.sort((a, b) => a.ts - b.ts);
+    const rows = traceRows(buffer, { minMs: MIN_MS });
     console.log('   ms   dur');
-    for (const r of rows) console.log(r.text);
+    for (const r of rows) console.log(r);
     console.log(`\nwelcome title shown at ${ms.toFixed(0)} ms`);
     await context.close();
   }

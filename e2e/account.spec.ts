@@ -265,7 +265,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/tabs/account');
     await page.locator('app-account').getByText('About us', { exact: true }).click();
     await expect(page).toHaveURL(/\/account\/about$/);
-    const toggle = page.locator('app-about ion-toggle');
+    const toggle = page.locator('app-about ion-item.dark-mode ion-toggle');
     if (scheme === 'dark') {
       // No choice yet: the system's dark, and the switch shows the page as it is, on.
       await expect(page.locator('body')).toHaveClass(/\bdark\b/);
@@ -275,13 +275,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.reload();
       await expect(page.locator('app-about')).toBeVisible();
       await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
-      await expect(page.locator('app-about ion-toggle')).toHaveJSProperty('checked', false);
+      await expect(page.locator('app-about ion-item.dark-mode ion-toggle')).toHaveJSProperty('checked', false);
     }
-    await page.locator('app-about ion-toggle').click();
+    await page.locator('app-about ion-item.dark-mode ion-toggle').click();
     await expect(page.locator('body')).toHaveClass(/\bdark\b/);
     await expect(page.locator('app-about .banner')).toHaveCSS('background-image', /about-banner_inverse\.svg/);
     await page.reload();
-    await expect(page.locator('app-about ion-toggle')).toHaveJSProperty('checked', true);
+    await expect(page.locator('app-about ion-item.dark-mode ion-toggle')).toHaveJSProperty('checked', true);
     await expect(page.locator('body')).toHaveClass(/\bdark\b/);
   });
 }
@@ -289,7 +289,16 @@ for (const scheme of ['light', 'dark'] as const) {
 test('the about screen: its rows, the credits of the word pictures and the version footer', async ({ page }) => {
   await page.goto('/account/about');
   const about = page.locator('app-about');
-  await expect(about.locator('ion-item')).toHaveText([/Language/, /Dark Mode/, 'Contact us', 'Privacy options', 'Post a review', 'Recommend to a friend']);
+  await expect(about.locator('ion-item')).toHaveText([
+    /Language/,
+    /Dark Mode/,
+    'Show the vowel marks',
+    'Keep the shadda without them',
+    'Contact us',
+    'Privacy options',
+    'Post a review',
+    'Recommend to a friend',
+  ]);
   await expect(about.locator('.credits')).toContainText('Twemoji');
   await expect(about.locator('.credits')).toContainText('CC-BY 4.0');
   await expect(about.locator('.version')).toHaveText(`© ${new Date().getFullYear()} - Version 3.0.1`);

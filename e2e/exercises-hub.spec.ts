@@ -14,9 +14,10 @@ test('the hub shows the cards in the stored remote order, and its banner until i
 
   await page.goto('/tabs/practices');
   const cards = page.locator('app-practices ion-card.practice-card');
-  await expect(cards).toHaveCount(4);
-  expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-practice')))).toEqual(['3', '1', '4', '2']);
-  await expect(cards.locator('ion-card-title')).toHaveText(['Find the illustration', 'Find the translation', 'Restore good order', 'Work your memory']);
+  // The writing exercise follows the exercises of the remote order.
+  await expect(cards).toHaveCount(5);
+  expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-practice')))).toEqual(['3', '1', '4', '2', '5']);
+  await expect(cards.locator('ion-card-title')).toHaveText(['Find the illustration', 'Find the translation', 'Restore good order', 'Work your memory', 'Write the word']);
   // Each card's picture is there, in its light variant.
   for (const img of await cards.locator('img').all()) {
     await expect(img).toHaveJSProperty('complete', true);
@@ -33,7 +34,7 @@ test('the hub shows the cards in the stored remote order, and its banner until i
   await banner.locator('.information-close').click();
   await expect(banner).toHaveCount(0);
   await page.reload();
-  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveCount(5);
   await expect(page.locator('app-practices ion-item.information')).toHaveCount(0);
 });
 
@@ -41,8 +42,8 @@ test('in dark mode the hub shows the "_inverse" pictures', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/tabs/practices');
   const pictures = page.locator('app-practices ion-card img');
-  await expect(pictures).toHaveCount(4);
-  expect(await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([1, 2, 3, 4].map((n) => `assets/img/practice-${n}_inverse.png`));
+  await expect(pictures).toHaveCount(5);
+  expect(await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([1, 2, 3, 4, 5].map((n) => `assets/img/practice-${n}_inverse.png`));
   await snapshot(page, 'hub-en-dark');
 });
 

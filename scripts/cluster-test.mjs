@@ -205,6 +205,7 @@ try {
   await killed.kill('SIGKILL');
   const killedAddress = `127.0.0.1:${killed.port}`;
   await cluster.replace(killed);
+  const replacedAt = Date.now();
 
   await at(0.25);
   const restarted = cluster.instances[2];
@@ -231,10 +232,16 @@ try {
     if (m && m[6] !== '-') lines.set(m[6], { upstream: m[4].split(', ').at(-1), upstreamStatus: m[5] });
   }
   const bad = records.filter((r) => typeof r.status !== 'number' || r.status >= 500);
-  const inFlightOnKilled = bad.filter((r) => lines.get(r.loadId)?.upstream === killedAddress && r.start <= killedAt + 50 && r.end >= killedAt);
-  const unexplained = bad.filter((r) => !inFlightOnKilled.includes(r));
-  console.log(`5xx answers: ${bad.length}, all of them requests in flight on the killed instance: ${inFlightOnKilled.length}`);
-  for (const r of inFlightOnKilled) console.log(`  in flight on ${killed.name}: ${r.method} ${r.route} ${r.status}`);
+  // A write that nginx had passed to the killed instance could not be answered, and nginx does not pass it
+  // to another, which might then do it twice: those in flight at the kill, and those that nginx sent, in
+  // the instant before it saw the end, over a connection that the killed process had left open.
+  const onKilled = bad.filter((r) => lines.get(r.loadId)?.upstream === killedAddress && r.start <= replacedAt && r.end >= killedAt);
+  const atKill = onKilled.filter((r) => r.start <= killedAt);
+  const unexplained = bad.filter((r) => !onKilled.includes(r));
+  console.log(
+    `5xx answers: ${bad.length}; in flight on the killed instance: ${onKilled.length} (${atKill.length} under way at the kill, ${onKilled.length - atKill.length} sent over a connection it left open)`,
+  );
+  for (const r of onKilled) console.log(`  on ${killed.name}: ${r.method} ${r.route} ${r.status}, sent at ${r.start - killedAt >= 0 ? "+" : ""}${r.start - killedAt} ms from the kill`);
   check(unexplained.length === 0, `no other request failed (${unexplained.map((r) => `${r.method} ${r.route} ${r.status} via ${lines.get(r.loadId)?.upstream}`).join('; ') || 'none'})`);
   check(records.filter((r) => r.status === 429).length === 0, 'no request of the load was refused by a limit');
 

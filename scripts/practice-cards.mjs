@@ -1,4 +1,4 @@
-// Draws the exercise card pictures of the hub (app/src/assets/img/practice-1.png to practice-4.png,
+// Draws the exercise card pictures of the hub (app/src/assets/img/practice-1.png to practice-5.png,
 // with their "_inverse" variants for the dark appearance) and the card back of the memory game
 // (card-back.svg, the application's icon in white). The drawings are SVG, turned into PNG by a
 // headless Chromium so that the Arabic letters are set in the application's own typeface.
@@ -104,6 +104,29 @@ const DRAWINGS = {
       ${arabic(400, 150, 72, t.teal, 'كَتَبَ...')}
       <path d="M640 125 q60 30 10 95" fill="none" stroke="${t.copper}" stroke-width="6" stroke-linecap="round" stroke-dasharray="2 14"/>
       ${tiles}`);
+  },
+  // Write the word: a translation, the word written in Arabic, the on-screen keyboard under it.
+  5: (t) => {
+    let keys = '';
+    const rows = ['ضصثقفغعهخح', 'شسيبلاتنمك', 'ئءؤرىةوزظ'];
+    rows.forEach((row, r) => {
+      [...row].forEach((l, i) => {
+        const x = 130 + r * 22 + i * 56;
+        const y = 222 + r * 54;
+        const lit = l === 'ك' || l === 'ت' || l === 'ب';
+        keys += `<rect x="${x}" y="${y}" width="48" height="46" rx="9" fill="${lit ? t.teal : t.card}" stroke="${lit ? t.teal : t.line}" stroke-width="2.5"/>`;
+        keys += arabic(x + 24, y + 34, 30, lit ? '#ffffff' : t.ink, l);
+      });
+    });
+    return frame(t, `
+      ${box(90, 64, 200, 120, t)}
+      ${bars(125, 110, 130, t.indigo)}
+      <path d="M310 124 h50" stroke="${t.copper}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M350 104 l22 20 l-22 20" fill="none" stroke="${t.copper}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+      ${box(392, 58, 320, 132, t, t.card, t.teal)}
+      ${arabic(552, 152, 78, t.teal, 'كَتَبَ')}
+      <rect x="462" y="86" width="5" height="76" rx="2" fill="${t.copper}"/>
+      ${keys}`);
   },
 };
 

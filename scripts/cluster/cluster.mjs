@@ -195,12 +195,13 @@ export async function startCluster({ count = 3, settings = {}, nginxWorkers = 2 
   const nginxDir = path.join(dir, 'nginx');
   const siteFile = path.join(nginxDir, 'sorvanel.conf');
   const writeSite = (ports) => fs.writeFileSync(siteFile, nginxSite(ports, nginx.port));
-  const started = () => (fs.readFileSync(path.join(nginxDir, 'error.log'), 'utf8').match(/start worker process/g) ?? []).length;
+  const logged = (pattern) => (fs.readFileSync(path.join(nginxDir, 'error.log'), 'utf8').match(pattern) ?? []).length;
   async function reloadNginx() {
-    // The master starts workers with the new configuration, which log their start; the old ones finish what they have.
-    const before = started();
+    // The master starts workers with the new configuration; the old ones finish what they have and exit,
+    // closing the connections that clients kept open to them: the reload is over once they have gone.
+    const [started, exited] = [logged(/start worker process/g), logged(/worker process \d+ exited/g)];
     nginx.child.kill('SIGHUP');
-    await waitFor(() => started() >= before + nginxWorkers, 'nginx to reload');
+    await waitFor(() => logged(/start worker process/g) >= started + nginxWorkers && logged(/worker process \d+ exited/g) >= exited + nginxWorkers, 'nginx to reload');
   }
   const reload = () => cluster.use(instances);
 

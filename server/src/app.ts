@@ -25,6 +25,7 @@ import { reviewRoutes } from './routes/reviews.js';
 import { serveApplication } from './http/static-files.js';
 import { redactUrl, RequestLog } from './http/request-log.js';
 import { compressibleType } from './http/compression.js';
+import { capConnections } from './http/connection-cap.js';
 import { securityHeaders, sendSecurityHeaders } from './http/security-headers.js';
 import { Metrics } from './http/metrics.js';
 import { installDrain } from './http/drain.js';
@@ -122,6 +123,9 @@ export async function buildServer(config: Config): Promise<FastifyInstance> {
 
   // The embedded database's folder shows that a server has it open, so that a restore waits for it to stop.
   const running = config.databaseUrl ? undefined : markRunning(config.dataDir);
+  // Clients that reach the server directly may hold only so many connections each.
+  if (config.trustProxy === false) capConnections(app.server, config.connectionsPerAddress);
+
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const closeDatabase = async () => {
     await database.close();

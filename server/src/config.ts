@@ -69,6 +69,8 @@ export interface Config {
   keepAliveTimeout: number;
   /** Seconds a connection may go without any byte moving (an answer that the client does not read) before it is closed. */
   sendTimeout: number;
+  /** Connections open at once from one client address (IPv6: its /64), when no proxy is trusted. */
+  connectionsPerAddress: number;
   /** Proxies whose X-Forwarded-For is believed: false, a hop count, or a list of addresses and ranges. */
   trustProxy: false | number | string[];
   /** Word imports (previews included) one account may send per hour. */
@@ -196,6 +198,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),
     sendTimeout: seconds(env.SEND_TIMEOUT, 30, 'SEND_TIMEOUT'),
+    connectionsPerAddress: count(env.CONNECTIONS_PER_ADDRESS, 256, 'CONNECTIONS_PER_ADDRESS'),
     trustProxy: trustProxy(env.TRUST_PROXY),
     importRateLimitPerAccount: count(env.IMPORT_RATE_LIMIT_PER_ACCOUNT, 30, 'IMPORT_RATE_LIMIT_PER_ACCOUNT'),
     redisUrl: env.REDIS_URL || undefined,

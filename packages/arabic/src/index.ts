@@ -1,5 +1,6 @@
 export { removeDiacritics, normalize_arabic_word } from './normalize.js';
 export { fromLatin, type FromLatinOptions } from './latin.js';
+export { hideVowelMarks, type VowelMarkOptions } from './marks.js';
 export {
   PERSON_KEYS,
   IMPERATIVE_KEYS,

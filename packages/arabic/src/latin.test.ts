@@ -108,6 +108,7 @@ describe('fromLatin', () => {
     ['punctuation and spaces', ' … ! ? - '],
     ['an empty text', ''],
     ['Arabic-Indic digits', '٣ كتب'],
+    ['digits written against Arabic letters', 'كلمة2 ب3'],
   ])('leaves alone: %s', (_name, text) => {
     expect(fromLatin(text)).toBe(text);
     expect(fromLatin(text, { vowels: true })).toBe(text);

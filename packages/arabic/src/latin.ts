@@ -42,7 +42,7 @@
  * which stay as typed so that the learner sees them.
  */
 
-import { DAGGER_ALIF_CODE, FATHATAN, HAMZA, isCombiningMarkCode, isLetterRangeCode, SHADDA, VOWEL_MARKS } from './letters.js';
+import { DAGGER_ALIF_CODE, FATHATAN, HAMZA, isCombiningMarkCode, SHADDA, VOWEL_MARKS } from './letters.js';
 
 export interface FromLatinOptions {
   /** Writes the typed short vowels and the doubled letters as vowel marks and shadda. */
@@ -96,8 +96,7 @@ const ARABIC_SCRIPT_RE = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff]/;
 const LATIN_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf]/;
 /** Characters that can make up a word: letters of both scripts, their marks, digits, apostrophes, hyphens. */
 const WORD_RE = /[A-Za-z0-9\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf'’‘`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\u0300-\u036f-]+/g;
-const HAS_LATIN_RE = /[A-Za-z0-9\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf'’‘`]/;
-const HAS_LATIN_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff]/;
+const HAS_LATIN_LETTER_RE = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff\u02be\u02bf]/;
 
 /** Whether a character of Arabic script combines with the letter before it (a vowel mark, shadda…). */
 function isArabicMark(ch: string): boolean {
@@ -105,11 +104,6 @@ function isArabicMark(ch: string): boolean {
   return isCombiningMarkCode(code) || code === DAGGER_ALIF_CODE || (code >= 0x06d6 && code <= 0x06ed);
 }
 
-function hasLetter(word: string): boolean {
-  if (HAS_LATIN_LETTER_RE.test(word)) return true;
-  for (let k = 0; k < word.length; k++) if (isLetterRangeCode(word.charCodeAt(k))) return true;
-  return false;
-}
 
 /** Turns the Latin letters of `text` into Arabic script; see the table above. */
 export function fromLatin(text: string, options: FromLatinOptions = {}): string {
@@ -120,7 +114,8 @@ export function fromLatin(text: string, options: FromLatinOptions = {}): string 
     const end = run.length - run.match(/-*$/)![0].length;
     if (start >= end) return run;
     const word = run.slice(start, end);
-    if (!HAS_LATIN_RE.test(word) || !hasLetter(word)) return run;
+    // Chat digits and apostrophes are letters only beside Latin letters: كلمة2 or 2024 stay as they are.
+    if (!HAS_LATIN_LETTER_RE.test(word)) return run;
     return run.slice(0, start) + convertWord(word, vowels) + run.slice(end);
   });
 }

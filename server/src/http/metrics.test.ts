@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config.js';
 import { DATABASES, newStorage, signUp, startServer, type TestServer } from '../test/harness.js';
 
 /** The samples of a Prometheus text answer, by series (name and labels as written). */
@@ -72,6 +73,18 @@ describe('metrics and readiness settings', () => {
   afterEach(async () => {
     await server?.destroy();
     server = undefined;
+  });
+
+  it.each([
+    [{}, undefined, '127.0.0.1', 20],
+    [{ METRICS_PORT: '0' }, 0, '127.0.0.1', 20],
+    [{ METRICS_PORT: '9101', METRICS_HOST: '10.0.0.2', SHUTDOWN_TIMEOUT: '45' }, 9101, '10.0.0.2', 45],
+  ])('reads %o', (env, metricsPort, metricsHost, shutdownTimeout) => {
+    expect(loadConfig(env)).toMatchObject({ metricsPort, metricsHost, shutdownTimeout });
+  });
+
+  it.each([{ METRICS_PORT: 'on' }, { METRICS_PORT: '70000' }, { METRICS_PORT: '-1' }, { SHUTDOWN_TIMEOUT: '0' }])('refuses %o', (env) => {
+    expect(() => loadConfig(env)).toThrow(/METRICS_PORT|SHUTDOWN_TIMEOUT/);
   });
 
   it('opens no metrics listener unless METRICS_PORT is set', async () => {

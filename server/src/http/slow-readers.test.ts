@@ -50,3 +50,38 @@ describe('a client that stops reading', () => {
     expect(res.body.data.words).toHaveLength(400);
   });
 });
+
+describe('connections from one address', () => {
+  const connect = (port: number) =>
+    new Promise<{ socket: net.Socket; closed: Promise<void> }>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+      socket.once('connect', () => resolve({ socket, closed }));
+    });
+  const ask = (socket: net.Socket) =>
+    new Promise<string>((resolve) => {
+      socket.once('data', (d) => resolve(String(d).split('\r\n')[0]));
+      socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    });
+
+  it('are bounded: past the bound a new one is closed as it arrives, and one leaving makes room', async () => {
+    const server = await startServer(await newStorage('sqlite'), { CONNECTIONS_PER_ADDRESS: '3', KEEP_ALIVE_TIMEOUT: '60' });
+    try {
+      const port = Number(new URL(server.url).port);
+      const held = [await connect(port), await connect(port), await connect(port)];
+      for (const { socket } of held) expect(await ask(socket)).toBe('HTTP/1.1 200 OK');
+      const refused = await connect(port);
+      await refused.closed;
+      expect(refused.socket.bytesRead).toBe(0);
+      held[0].socket.destroy();
+      await held[0].closed;
+      while ((await openConnections(server)) > 2) await sleep(20);
+      const next = await connect(port);
+      expect(await ask(next.socket)).toBe('HTTP/1.1 200 OK');
+      for (const s of [...held, next]) s.socket.destroy();
+    } finally {
+      await server.destroy();
+    }
+  }, 30_000);
+});

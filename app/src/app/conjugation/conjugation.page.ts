@@ -1,3 +1,5 @@
+import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
+import { VowelToggleComponent } from '../shared/vowel-toggle.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,6 +18,7 @@ import { AbstractControl, FormBuilder, ReactiveFormsModule, ValidationErrors, Va
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -47,6 +50,10 @@ import { retrieveSuffixVerb } from './retrieve-suffix-verb';
 import { isRecord } from './sort-list-verb';
 import { Entry, toEntries } from './to-entries';
 import { lexiconVerbs, suggestionMeaning } from './suggestion-meaning';
+import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
+import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
+import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
+import { arabicFieldValue } from '../shared/arabic-keyboard/latin-input';
 import { formattingOnly } from '../shared/formatting-only';
 
 /** Pause after the last keystroke before the field's text is sent for suggestions. */
@@ -78,7 +85,7 @@ export interface TenseSlide {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not provided for the whole application: its dialog component stays out of the first load.
   providers: [PopoverController],
-  imports: [
+  imports: [ArabicMarksPipe, VowelToggleComponent, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -86,11 +93,15 @@ export interface TenseSlide {
     IonContent,
     IonSearchbar,
     IonButton,
+    IonButtons,
     IonList,
     IonItem,
     IonLabel,
     IonIcon,
     TranslatePipe,
+    ArabicKeyboardComponent,
+    KeyboardToggleComponent,
+    LatinPreviewComponent,
   ],
 })
 export class ConjugationPage implements OnDestroy {
@@ -124,6 +135,8 @@ export class ConjugationPage implements OnDestroy {
   readonly validationMessages: Record<string, Record<string, string>> = {
     verb: { required: 'form.validation.required' },
   };
+  /** The field's text as typed, Latin included. */
+  readonly verbText = toSignal(this.conjugationForm.controls.verb.valueChanges, { initialValue: '' });
   private readonly formStatus = toSignal(this.conjugationForm.statusChanges, { initialValue: this.conjugationForm.status });
   readonly formInvalid = computed(() => {
     this.validityChecked();
@@ -229,7 +242,8 @@ export class ConjugationPage implements OnDestroy {
     this.items.set([]);
     this.masdar.set(false);
     if (!keepSentences) this.displaySentences.set(false);
-    const typed = this.conjugationForm.controls.verb.value;
+    // Latin letters typed in the field stand for the Arabic shown under it.
+    const typed = arabicFieldValue(this.conjugationForm.controls.verb.value);
     this.analytics.trackEvent('conjugaison_demande', { verbe: typed });
 
     const loading = await this.loadingCtrl.create({ message: this.translate.instant('conjugation.loading') });
@@ -254,7 +268,7 @@ export class ConjugationPage implements OnDestroy {
     if (value.trim() !== '') {
       if (!this.choose && !this.fromOutside) {
         this.isItemAvailable.set(true);
-        this.conjugationService.autocomplete(value).subscribe({
+        this.conjugationService.autocomplete(arabicFieldValue(value)).subscribe({
           next: (list) => this.items.set(Array.isArray(list) ? list.slice(0, this.sizeList) : []),
           // Shown by the request client; the suggestions stay as they were.
           error: () => undefined,

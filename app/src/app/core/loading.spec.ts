@@ -18,13 +18,13 @@ class FakeLoading implements LoadingCreator {
 const OPTIONS = { message: 'Loading lexicon...', duration: 1000, backdropDismiss: true };
 
 describe('whileLoading', () => {
-  it('an answer that comes at once never shows the indicator: built after it, it is removed unseen', async () => {
+  it('an answer that comes at once (from memory) never builds an indicator', async () => {
     const loading = new FakeLoading();
     const seen: number[][] = [];
     of([1, 2]).pipe(whileLoading(loading, OPTIONS)).subscribe((v) => seen.push(v));
     expect(seen).toEqual([[1, 2]]);
     await flushPromises();
-    expect(loading.log).toEqual(['create Loading lexicon... 1000 true', 'remove']);
+    expect(loading.log).toEqual([]);
   });
 
   it.each([

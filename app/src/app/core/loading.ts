@@ -36,26 +36,32 @@ export function showLoading(controller: LoadingCreator, options: LoadingOptions)
 
 /**
  * Shows a loading indicator while an operation runs: from the subscription until its first value,
- * its end or its failure (an answer that comes at once never shows it).
+ * its end or its failure. An operation that answers at once (from memory) never builds one.
  */
 export function whileLoading<T>(controller: LoadingCreator, options: LoadingOptions): MonoTypeOperatorFunction<T> {
   return (source) =>
     new Observable<T>((subscriber) => {
-      const close = showLoading(controller, options);
+      let settled = false;
+      let close = (): void => undefined;
+      const settle = () => {
+        settled = true;
+        close();
+      };
       const subscription = source.subscribe({
         next: (value) => {
           subscriber.next(value);
-          close();
+          settle();
         },
         error: (failure: unknown) => {
-          close();
+          settle();
           subscriber.error(failure);
         },
         complete: () => {
-          close();
+          settle();
           subscriber.complete();
         },
       });
+      if (!settled) close = showLoading(controller, options);
       return () => {
         close();
         subscription.unsubscribe();

@@ -24,23 +24,30 @@ export function visibleTabBar(doc: Document | undefined = globalThis.document): 
  */
 export async function presentToast(toasts: Pick<ToastController, 'create'>, message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
   if (!message) return;
-  // The same text already on screen is not shown twice (two requests refused for want of network at once).
-  if (showing.get(message)?.isConnected) return;
+  // The same text already on screen, or on its way there, is not shown twice (two requests refused for
+  // want of network at once).
+  const now = Date.now();
+  if (now - (starting.get(message) ?? -Infinity) < STARTING_MS || showing.get(message)?.isConnected) return;
+  starting.set(message, now);
   try {
     const positionAnchor = position === 'bottom' ? visibleTabBar() : undefined;
     const toast = await toasts.create({ message, duration: 3000, position, color: 'dark', ...(positionAnchor ? { positionAnchor } : {}) });
-    if (showing.get(message)?.isConnected) {
-      if (toast instanceof HTMLElement) toast.remove();
-      return;
-    }
     if (toast instanceof HTMLElement) showing.set(message, toast);
+    starting.delete(message);
     await toast.present();
   } catch {
     // nothing to do: see above
+  } finally {
+    starting.delete(message);
   }
 }
 
-/** The toast element last made for each text; it leaves the document once dismissed. */
+/**
+ * The texts whose toast is being made (since when), and the toast element last shown for each (gone once
+ * dismissed). A toast being made for longer than STARTING_MS no longer holds its text back.
+ */
+const starting = new Map<string, number>();
+const STARTING_MS = 1000;
 const showing = new Map<string, HTMLElement>();
 
 /** How long an action stays undoable: the toast offering "Undo" shows for this long. */

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-export type ExerciseName = 'practice1' | 'practice2' | 'practice3' | 'practice4';
+export type ExerciseName = 'practice1' | 'practice2' | 'practice3' | 'practice4' | 'writing';
 
 /** One answered question of an exercise. */
 export interface AnswerEvent {

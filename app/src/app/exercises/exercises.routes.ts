@@ -49,4 +49,13 @@ export const exercisesRoutes: Routes = [
     path: 'practice4/config-lexicon',
     loadComponent: () => import('./config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
   },
+  {
+    path: 'practice5',
+    loadComponent: () => import('./practice5/practice5.page').then((m) => m.Practice5Page),
+    canDeactivate: [leaveGameGuard],
+  },
+  {
+    path: 'practice5/config-lexicon',
+    loadComponent: () => import('./config-lexicon/config-lexicon.page').then((m) => m.ConfigLexiconPage),
+  },
 ];

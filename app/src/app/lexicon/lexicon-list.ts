@@ -1,4 +1,7 @@
+import { TranslationOrder, sortByTranslation, wordText } from '../core/data/lexicon-order';
 import type { Tag, Word } from '../core/data/word';
+
+export { TranslationOrder, sortByTranslation, wordText } from '../core/data/lexicon-order';
 
 /** Names of the picker's two columns, and the kinds by which a selected row is looked up. */
 export const TAGS_SEARCH_BAR_LIST_NAME = 'tagsSearchBarList';
@@ -20,12 +23,6 @@ export interface PickerColumn {
   selectedIndex: number;
 }
 
-/** A word's text in a language, the empty text when it has none. */
-export function wordText(word: Word, languageCode: string): string {
-  const text = word?.i18n?.[languageCode];
-  return typeof text === 'string' ? text : '';
-}
-
 /** A tag's label in a language, the empty text when it has none. */
 export function tagLabel(tag: Tag, languageCode: string): string {
   const label = tag?.label?.i18n?.[languageCode];
@@ -35,41 +32,6 @@ export function tagLabel(tag: Tag, languageCode: string): string {
 /** The tag a word is shown and filtered under: its first one. */
 export function firstTag(word: Word): string | undefined {
   return Array.isArray(word?.tags) ? word.tags[0] : undefined;
-}
-
-/**
- * A copy of the global lexicon ordered by translation, accents and case ignored. A word without a
- * translation in that language goes after every word that has one; ties keep their order.
- */
-export function sortByTranslation(list: readonly Word[], languageCode: string): Word[] {
-  const collator = new Intl.Collator(languageCode, { sensitivity: 'base' });
-  const keyed = list.map((word) => ({ word, text: wordText(word, languageCode) }));
-  keyed.sort((a, b) => {
-    if (!a.text || !b.text) return (a.text ? 0 : 1) - (b.text ? 0 : 1);
-    return collator.compare(a.text, b.text);
-  });
-  return keyed.map((entry) => entry.word);
-}
-
-/**
- * The translation order of one whole lexicon, computed once, so that each search result (a part of
- * that lexicon) is put in order by position alone instead of by comparing texts at every keystroke.
- */
-export class TranslationOrder {
-  private readonly rank = new Map<Word, number>();
-
-  constructor(
-    readonly list: readonly Word[],
-    readonly languageCode: string,
-  ) {
-    sortByTranslation(list, languageCode).forEach((word, index) => this.rank.set(word, index));
-  }
-
-  /** A copy of `words` in translation order; words foreign to the lexicon go last, in their order. */
-  sort(words: readonly Word[]): Word[] {
-    const last = this.rank.size;
-    return [...words].sort((a, b) => (this.rank.get(a) ?? last) - (this.rank.get(b) ?? last));
-  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
@@ -69,6 +70,10 @@ import {
   tagsOfWords,
   wordText,
 } from './lexicon-list';
+import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
+import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
+import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
+import { arabicFieldValue } from '../shared/arabic-keyboard/latin-input';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { ErrorPresenter, catalogueText } from '../core/error-presenter';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -99,7 +104,10 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not provided for the whole application: its dialog component stays out of the first load.
   providers: [ModalController],
-  imports: [
+  imports: [ArabicMarksPipe, 
+    ArabicKeyboardComponent,
+    KeyboardToggleComponent,
+    LatinPreviewComponent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -150,6 +158,7 @@ export class LexiconComponent implements OnInit {
   /** The last text typed into the search bar. */
   search: string | undefined;
   readonly selectedLanguageSearch = signal('fr');
+  private readonly keyboard = viewChild(ArabicKeyboardComponent);
   /** Arabic mode: the input right to left, and (from the picker) in the Arabic font. */
   readonly searchRtl = signal(false);
   readonly searchArabicFont = signal(false);
@@ -176,7 +185,6 @@ export class LexiconComponent implements OnInit {
   /** Pictures that could not be loaded: their rows show the texts alone, as for a word without a picture. */
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
-  private order?: TranslationOrder;
   /** Each change of the shown list takes a number; a load that answers after a later change is dropped. */
   private generation = 0;
 
@@ -234,7 +242,7 @@ export class LexiconComponent implements OnInit {
       this.toast('lexicon.search.switched.to.arabic');
     }
     const arabic = this.selectedLanguageSearch() === 'ar';
-    const found = arabic ? this.lexiconProvider.filterInArabic(value, this.owned()) : this.lexiconProvider.filter(this.currentLang, value, this.owned());
+    const found = arabic ? this.lexiconProvider.filterInArabic(arabicFieldValue(value), this.owned()) : this.lexiconProvider.filter(this.currentLang, value, this.owned());
     // The words that are exactly the text searched (marks, accents and case aside) come first.
     const form = (text: string) => searchSpaces(arabic ? arabicSearchForm(text) : latinSearchForm(text));
     const searched = form(value);
@@ -247,13 +255,9 @@ export class LexiconComponent implements OnInit {
     return filterByTag(list, this.selectedTagsSearch, this.owned(), this.currentLang, this.owned() ? undefined : this.translationOrder());
   }
 
-  /** The order of the global lexicon in memory, computed again only when that lexicon is replaced. */
+  /** The order of the global lexicon in memory, kept by the provider once per lexicon and language. */
   private translationOrder(): TranslationOrder {
-    const source = this.lexiconProvider.words;
-    if (this.order?.list !== source || this.order.languageCode !== this.currentLang) {
-      this.order = new TranslationOrder(source, this.currentLang);
-    }
-    return this.order;
+    return this.lexiconProvider.order(this.currentLang);
   }
 
   /** The picker's columns for the tags that apply now and the current choices. */
@@ -520,6 +524,7 @@ export class LexiconComponent implements OnInit {
   }
 
   private interfaceLanguageMode(): void {
+    void this.keyboard()?.close();
     this.selectedLanguageSearch.set(this.currentLang);
     this.searchRtl.set(false);
     this.searchArabicFont.set(false);

@@ -110,7 +110,9 @@ export class AppComponent {
         this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
         this.injector.get(AppRateService).initAppRate();
         this.injector.get(TagProvider).getAll(language).subscribe({ error: () => undefined });
-        this.injector.get(LexiconProvider).getAll(language).subscribe({ error: () => undefined });
+        const lexicon = this.injector.get(LexiconProvider);
+        // The lexicon tab's order and search index are made before anyone opens it.
+        lexicon.getAll(language).subscribe({ next: () => lexicon.prepare(language), error: () => undefined });
         this.checkTokenWhenSignedIn(language);
         this.loadNotificationProcessIfReceived();
       });

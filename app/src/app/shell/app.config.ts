@@ -1,10 +1,11 @@
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 // Ionic's pieces one by one: its main entry would bring every component into the first load.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { nextTask } from './first-screen';
 import { provideRequestClient } from '../core/http/request-client';
 import { provideIonic } from '../core/ionic';
@@ -20,7 +21,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A navigation refused by a guard (a game that asks before it is left) puts the browser's history
     // back where it was, so that the next Back asks again rather than skipping a page.
-    provideRouter(routes, withNavigationFailureHandling(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideRouter(
+      routes,
+      withNavigationFailureHandling(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withPreloading(IdlePreloading),
+    ),
     provideRequestClient(),
     ...provideCatalogue(),
     providePlatform(),

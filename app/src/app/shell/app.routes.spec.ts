@@ -19,6 +19,7 @@ import { Practice1Page } from '../exercises/practice1/practice1.page';
 import { Practice2Page } from '../exercises/practice2/practice2.page';
 import { Practice3Page } from '../exercises/practice3/practice3.page';
 import { Practice4Page } from '../exercises/practice4/practice4.page';
+import { Practice5Page } from '../exercises/practice5/practice5.page';
 import { PracticesPage } from '../exercises/practices/practices.page';
 import { LexiquePage } from '../lexicon/lexique/lexique.page';
 import { MyLexiquePage } from '../lexicon/my-lexique/my-lexique.page';
@@ -54,6 +55,8 @@ const exercises: [string, Type<unknown>][] = [
   ['/practice3', Practice3Page],
   ['/practice4', Practice4Page],
   ['/practice4/config-lexicon', ConfigLexiconPage],
+  ['/practice5', Practice5Page],
+  ['/practice5/config-lexicon', ConfigLexiconPage],
 ];
 const account: [string, Type<unknown>][] = [
   ['', AccountPage],
@@ -125,7 +128,7 @@ describe('route table', () => {
     expect(await open(harness, '/')).toEqual({ url: '/welcome', screens: [WelcomePage] });
   });
 
-  it.each(['/nothing-here', '/tabs/nothing', '/practices/practice5', '/practice3/config-lexicon'])(
+  it.each(['/nothing-here', '/tabs/nothing', '/practices/practice6', '/practice3/config-lexicon'])(
     'a navigation to %s fails and the current screen stays',
     async (url) => {
       const harness = await RouterTestingHarness.create();

@@ -5,15 +5,23 @@ import { conjugationTabs } from '../conjugation/conjugation.routes';
 import { exercisesRoutes, exercisesTab } from '../exercises/exercises.routes';
 import { lexiconTabs } from '../lexicon/lexicon.routes';
 import { notificationSettingsRoutes, notificationsRoutes } from '../notifications/notifications.routes';
+import { PRELOAD } from './idle-preloading';
 import { welcomeGuard } from './welcome.guard';
 import { WelcomePage } from './welcome/welcome.page';
 
-/** The tabs, each shown above the tab bar of the shell. */
-const tabs: Routes = [exercisesTab, ...lexiconTabs, ...conjugationTabs, accountTab];
+/** The tabs, each shown above the tab bar of the shell, their code fetched before the first tap. */
+const tabs: Routes = [exercisesTab, ...lexiconTabs, ...conjugationTabs, accountTab].map(preloaded);
+
+/** The word quiz's screens, the exercise most started, fetched before the first tap too. */
+const PRELOADED_SCREENS: ReadonlySet<string> = new Set(['practice1', 'practice1/config-language']);
+
+function preloaded(route: Route): Route {
+  return { ...route, data: { ...route.data, ...PRELOAD } };
+}
 
 /** The screens the tabs open, full screen, by the folder of their URL. */
 const screens: Record<string, Routes> = {
-  practices: exercisesRoutes,
+  practices: exercisesRoutes.map((r) => (PRELOADED_SCREENS.has(r.path ?? '') ? preloaded(r) : r)),
   account: [...accountRoutes, ...notificationSettingsRoutes],
 };
 
@@ -42,6 +50,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    data: PRELOAD,
     children: [
       ...tabs,
       { path: '', pathMatch: 'full', redirectTo: '/tabs/practices' },

@@ -41,6 +41,21 @@ function finish(root: string, present: Vowel, provisionalPast: string): VerbEntr
   return { ...entry, past: pastOf(entry) };
 }
 
+/**
+ * The entries of one past in each class given. Outside the doubled verbs (whose past vowel follows
+ * the class: مَدَّ يَمُدُّ, عَضَّ يَعَضُّ) the class does not touch the written past, which is then
+ * written once for them all.
+ */
+function finishEach(root: string, classes: readonly Vowel[], provisionalPast: string): VerbEntry[] {
+  if (root[1] === root[2]) return classes.map((v) => finish(root, v, provisionalPast));
+  let past: string | undefined;
+  return classes.map((present) => {
+    const entry: VerbEntry = { past: provisionalPast, root, form: 'I', present, masdar: [] };
+    past ??= pastOf(entry);
+    return { ...entry, past };
+  });
+}
+
 /** The hollow readings of a root with its middle radical unknown, the likeliest first. */
 function hollowEntries(r1: string, r3: string, knownRoot: (root: string) => boolean, stats: ClassStatistics): VerbEntry[] {
   const y = knownRoot(r1 + 'ي' + r3) && !knownRoot(r1 + 'و' + r3);
@@ -105,7 +120,7 @@ export function formOneEntries(
     if (typedVowel && typedVowel !== 'a') return [];
     const r3 = L[2] === 'ا' ? 'و' : 'ي';
     const past = L[0]! + FATHA + L[1]! + FATHA + L[2]!;
-    return presentClasses(stats, r1 + r2 + r3, 'a').map((v) => finish(r1 + r2 + r3, v, past));
+    return finishEach(r1 + r2 + r3, presentClasses(stats, r1 + r2 + r3, 'a'), past);
   }
   const r3 = radicalOf(L[2]!, false);
   if (!r3 || r2 === r3) return [];
@@ -117,7 +132,7 @@ export function formOneEntries(
   const past = L[0]! + FATHA + L[1]! + marks[pastVowel] + L[2]! + FATHA;
   // فَعُلَ takes يَفْعُلُ whatever the catalogue holds
   const classes = pastVowel === 'u' ? (['u'] as Vowel[]) : presentClasses(stats, r1 + r2 + r3, pastVowel);
-  return classes.map((v) => finish(r1 + r2 + r3, v, past));
+  return finishEach(r1 + r2 + r3, classes, past);
 }
 
 /** The Form I verb of a typed past with the present class given (for "past present" typed together). */

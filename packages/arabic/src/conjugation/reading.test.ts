@@ -11,12 +11,12 @@ const shaddaOnly = (v: string) => v.replace(/[\u064b-\u0650\u0652]/g, '');
 // class follows from the kind of verb the present is the default; where it is lexical (a sound فَعَلَ
 // without a guttural, a doubled verb), the verb's class must be among those offered.
 const OUTSIDE: readonly (readonly [kind: string, past: string, present: string, typings: readonly ('vowelled' | 'bare' | 'shadda')[]])[] = [
-  ['sound فَعُلَ', 'خَثُرَ', 'يَخْثُرُ', ['vowelled']],
+  ['sound فَعُلَ', 'رَزُنَ', 'يَرْزُنُ', ['vowelled']],
   ['sound فَعِلَ', 'بَشِمَ', 'يَبْشَمُ', ['vowelled']],
   ['sound فَعِلَ', 'حَرِدَ', 'يَحْرَدُ', ['vowelled']],
   ['sound فَعِلَ', 'سَغِبَ', 'يَسْغَبُ', ['vowelled']],
   ['sound فَعِلَ with a guttural', 'نَهِمَ', 'يَنْهَمُ', ['vowelled']],
-  ['sound فَعَلَ, guttural second radical', 'بَعَجَ', 'يَبْعَجُ', ['vowelled', 'bare']],
+  ['sound فَعَلَ, guttural second radical', 'قَحَطَ', 'يَقْحَطُ', ['vowelled', 'bare']],
   ['sound فَعَلَ, guttural third radical', 'فَقَعَ', 'يَفْقَعُ', ['vowelled', 'bare']],
   ['assimilated فَعَلَ', 'وَقَبَ', 'يَقِبُ', ['vowelled', 'bare']],
   ['assimilated فَعَلَ', 'وَكَنَ', 'يَكِنُ', ['vowelled', 'bare']],
@@ -31,7 +31,7 @@ const OUTSIDE: readonly (readonly [kind: string, past: string, present: string, 
   ['defective in ي', 'هَمَى', 'يَهْمِي', ['vowelled', 'bare']],
   ['defective in ي', 'فَلَى', 'يَفْلِي', ['vowelled', 'bare']],
   ['defective فَعِيَ', 'شَجِيَ', 'يَشْجَى', ['vowelled']],
-  ['defective فَعِيَ', 'دَمِيَ', 'يَدْمَى', ['vowelled']],
+  ['defective فَعِيَ', 'نَدِيَ', 'يَنْدَى', ['vowelled']],
   ['doubled, transitive', 'عَسَّ', 'يَعُسُّ', ['vowelled', 'shadda']],
   ['doubled, transitive', 'سَفَّ', 'يَسُفُّ', ['vowelled', 'shadda']],
 ];
@@ -45,7 +45,7 @@ const LEXICAL: readonly (readonly [kind: string, past: string, present: string])
   ['doubled, intransitive', 'أَنَّ', 'يَئِنُّ'],
   ['doubled, intransitive', 'نَزَّ', 'يَنِزُّ'],
   ['doubled, intransitive', 'هَرَّ', 'يَهِرُّ'],
-  ['doubled, intransitive', 'أَزَّ', 'يَئِزُّ'],
+  ['doubled, intransitive', 'نَشَّ', 'يَنِشُّ'],
 ];
 
 const typedAs = (past: string, how: 'vowelled' | 'bare' | 'shadda') =>

@@ -72,8 +72,9 @@ describe('resolving what the user typed', () => {
   });
 
   it('takes a typed آ for the hamza and ā it writes, not for أَ', () => {
-    expect(findEntry('آخَذَ')).toBeNull();
-    expect(conjugate('آخَذَ')?.verb).not.toBe('أَخَذَ');
+    expect(findEntry('آمَرَ')).toBeNull();
+    expect(conjugate('آمَرَ')?.verb).not.toBe('أَمَرَ');
+    expect(conjugate('آمَرَ')?.entry.form).toBe('III');
     expect(conjugate('آمَنَ')?.verb).toBe('آمَنَ');
     expect(conjugate('آمن')?.verb).toBe('آمَنَ');
   });

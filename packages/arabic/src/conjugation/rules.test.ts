@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { conjugate, conjugateEntry, conjugationData, entryByRule, findEntry, ruleReadings } from './resolve.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS } from './types.js';
 import { VERBS } from '../verbs/catalogue.js';
+import { pastOf } from './engine.js';
 
 // Verbs conjugated by rule, without the catalogue: each row is what a grammar gives for that verb.
 const byRule = (typed: string) => {
@@ -70,7 +71,7 @@ describe('verbs outside the catalogue by kind, key forms', () => {
     ['hamza in the middle, فَعِلَ', 'سَئِمَ', 'سَئِمَ', 'يَسْأَمُ', 'سَئِمْتُ', 'اِسْأَمْ', 'اِسْأَمُوا'],
     ['hollow, the catalogue knows the root with ي', 'شَادَ', 'شَادَ', 'يَشِيدُ', 'شِدْتُ', 'شِدْ', 'شِيدُوا'],
     ['hollow with hamza first, آ', 'آبَ', 'آبَ', 'يَؤُوبُ', 'أُبْتُ', 'أُبْ', 'أُوبُوا'],
-    ['defective with و', 'رَسَا', 'رَسَا', 'يَرْسُو', 'رَسَوْتُ', 'اُرْسُ', 'اُرْسُوا'],
+    ['defective with و', 'نَبَا', 'نَبَا', 'يَنْبُو', 'نَبَوْتُ', 'اُنْبُ', 'اُنْبُوا'],
     ['defective with ي', 'هَذَى', 'هَذَى', 'يَهْذِي', 'هَذَيْتُ', 'اِهْذِ', 'اِهْذُوا'],
     ['defective with ي and a guttural', 'نَعَى', 'نَعَى', 'يَنْعَى', 'نَعَيْتُ', 'اِنْعَ', 'اِنْعَوْا'],
     ['assimilated and defective', 'وَنَى', 'وَنَى', 'يَنِي', 'وَنَيْتُ', 'نِ', 'نُوا'],
@@ -117,9 +118,9 @@ describe('verbs outside the catalogue by kind, key forms', () => {
   });
 
   it('answers the conjugation of a Form I verb outside the catalogue through the data record', () => {
-    expect(findEntry('رَسَا')).toBeNull();
-    const data = conjugationData('رَسَا', true)!;
-    expect(data.verb).toBe('رَسَا');
+    expect(findEntry('نَبَا')).toBeNull();
+    const data = conjugationData('نَبَا', true)!;
+    expect(data.verb).toBe('نَبَا');
     expect(data.masdar).toEqual([]);
   });
 });
@@ -182,5 +183,22 @@ describe('input that cannot be a verb', () => {
     expect(entryByRule(typed)).toBeNull();
     expect(conjugate(typed)).toBeNull();
     expect(conjugationData(typed, true)).toBeNull();
+  });
+});
+
+describe('the readings by rule of a Form I past, one per class', () => {
+  it('are each written with the past the engine writes for that class', () => {
+    // every Form I past of the catalogue, typed vowelled and bare, read by rule
+    const wrong: string[] = [];
+    for (const e of VERBS) {
+      if (e.form !== 'I') continue;
+      for (const typed of [e.past, e.past.replace(/[\u064b-\u0652]/g, '')]) {
+        const readings = ruleReadings(typed);
+        for (const r of readings) {
+          if (r.form === 'I' && pastOf(r) !== r.past) wrong.push(`${typed} (${r.present}): ${r.past} ≠ ${pastOf(r)}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

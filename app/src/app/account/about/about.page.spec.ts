@@ -24,7 +24,16 @@ describe('AboutPage', () => {
   it('rows, credits and the footer with the year and version', async () => {
     const { element } = await show();
     const rows = [...element.querySelectorAll('ion-item')].map((i) => i.textContent?.trim());
-    expect(rows).toEqual(['DeutschEnglishEspañolFrançaisItaliano', 'Dark Mode', 'Contact us', 'Privacy options', 'Post a review', 'Recommend to a friend']);
+    expect(rows).toEqual([
+      'DeutschEnglishEspañolFrançaisItaliano',
+      'Dark Mode',
+      'Show the vowel marks',
+      'Keep the shadda without them',
+      'Contact us',
+      'Privacy options',
+      'Post a review',
+      'Recommend to a friend',
+    ]);
     expect(element.querySelector('.credits')?.textContent).toContain('Twemoji');
     expect(element.querySelector('.version')?.textContent?.trim()).toBe(`© ${new Date().getFullYear()} - Version 3.0.1`);
   });
@@ -43,6 +52,16 @@ describe('AboutPage', () => {
     expect(fakes.store.data.get('interfaceLanguage')).toBe('de');
     expect(restarts).toEqual(['restart']);
     expect(fakes.analytics.events).toContainEqual({ name: 'interface_language_change', parameters: { language: 'de' } });
+  });
+
+  it('switches the vowel marks off everywhere, the shadda kept on demand, and keeps the choice', async () => {
+    const { element, page } = await show();
+    const toggle = (name: string) => element.querySelector(`ion-item.${name} ion-toggle`) as HTMLIonToggleElement;
+    expect(toggle('vowel-marks').checked).toBe(true);
+    toggle('vowel-marks').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    expect(page.vowels.display('عَلَّمَ')).toBe('علم');
+    toggle('keep-shadda').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(page.vowels.display('عَلَّمَ')).toBe('علّم');
   });
 
   it.each([

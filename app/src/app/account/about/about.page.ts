@@ -1,3 +1,4 @@
+import { VowelMarksService } from '../../core/vowel-marks.service';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
@@ -87,6 +88,14 @@ const LANGUAGE_NAMES: Readonly<Record<string, string>> = { de: 'Deutsch', en: 'E
         <ion-item class="dark-mode">
           <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)"><span lang="en">Dark Mode</span></ion-toggle>
         </ion-item>
+        <ion-item class="vowel-marks">
+          <ion-toggle color="primary" [checked]="vowels.shown()" (ionChange)="vowels.setShown($event.detail.checked)">{{ 'vowels.show' | translate }}</ion-toggle>
+        </ion-item>
+        <ion-item class="keep-shadda">
+          <ion-toggle color="primary" [checked]="vowels.keepShadda()" [disabled]="vowels.shown()" (ionChange)="vowels.setKeepShadda($event.detail.checked)">{{
+            'vowels.keep.shadda' | translate
+          }}</ion-toggle>
+        </ion-item>
         <ion-item button class="contact" (click)="contactUs()">
           <ion-icon aria-hidden="true" slot="start" name="mail"></ion-icon>
           <ion-label>{{ 'account.about.contact.us' | translate }}</ion-label>
@@ -137,6 +146,7 @@ export class AboutPage {
   readonly languages = ALLOWED_LANGUAGES.map((code) => ({ code, name: LANGUAGE_NAMES[code] ?? code })).sort((a, b) =>
     a.name.localeCompare(b.name, 'en'),
   );
+  readonly vowels = inject(VowelMarksService);
 
   constructor() {
     addIcons({ mail, lockClosed, starHalf, heart });

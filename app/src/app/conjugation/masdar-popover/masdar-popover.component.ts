@@ -1,17 +1,18 @@
+import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
 
 /** Every verbal noun of the verb, opened from the summary row when there is more than one. */
 @Component({
   selector: 'app-masdar-popover',
-  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  imports: [ArabicMarksPipe, IonList, IonListHeader, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="none" class="masdar-list">
       <ion-list-header class="masdar-header"><ion-label lang="ar">مَصَادِر</ion-label></ion-list-header>
       @for (masdar of masdars; track $index) {
         <ion-item class="masdar-item">
-          <ion-label class="masdar-text" lang="ar" dir="rtl">{{ masdar }}</ion-label>
+          <ion-label class="masdar-text" lang="ar" dir="rtl">{{ masdar | marks }}</ion-label>
         </ion-item>
       }
     </ion-list>

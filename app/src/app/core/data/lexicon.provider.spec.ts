@@ -353,3 +353,20 @@ describe('LexiconProvider keeps one learner\'s words from the next', () => {
     expect([fakes.store.data.has('ownedlexicon'), fakes.store.data.has('ownedlexiconAccount')]).toEqual([false, false]);
   });
 });
+
+describe('LexiconProvider prepares the lexicon tab', () => {
+  const APPLE: Word = { id: 'w3', i18n: { ar: 'تفاحة', fr: 'pomme', en: 'apple' }, tags: [] };
+
+  it('keeps one translation order per lexicon and language, made anew when the lexicon is replaced', () => {
+    configureSpine();
+    const lexicon = TestBed.inject(LexiconProvider);
+    lexicon.words = [KITAB, QALAM, APPLE];
+    const french = lexicon.order('fr');
+    expect(lexicon.order('fr')).toBe(french);
+    expect(french.sort(lexicon.words).map((w) => w.id)).toEqual(['w1', 'w3', 'w2']); // livre, pomme, stylo
+    expect(lexicon.order('en').sort(lexicon.words).map((w) => w.id)).toEqual(['w3', 'w1', 'w2']); // apple, book, (none)
+    lexicon.words = [QALAM, KITAB];
+    expect(lexicon.order('fr')).not.toBe(french);
+    expect(lexicon.order('fr').sort(lexicon.words).map((w) => w.id)).toEqual(['w1', 'w2']);
+  });
+});

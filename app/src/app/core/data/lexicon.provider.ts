@@ -4,8 +4,10 @@ import { BaseProvider } from '../base-provider';
 import { Envelope, RequestHelper } from '../request-helper';
 import { SessionService } from '../session/session.service';
 import { LOCALSTORAGE_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY, LOCALSTORAGE_OWNED_LEXICON_KEY, StorageService } from '../storage';
+import { TranslationOrder } from './lexicon-order';
 import { SearchIndex } from './lexicon-search';
 import { Word } from './word';
+import type { WordImportOutcome } from '@sorvanel/contract';
 
 /**
  * The global lexicon and the signed-in user's own lexicon, each cached in memory and in the
@@ -38,6 +40,8 @@ export class LexiconProvider extends BaseProvider {
    * that is still in memory always has an up-to-date index (and a replaced one is forgotten).
    */
   private readonly indexes = new WeakMap<Word[], SearchIndex>();
+  /** The translation order of the global lexicon, by list and language, under the same rule. */
+  private readonly orders = new WeakMap<Word[], Map<string, TranslationOrder>>();
 
   constructor() {
     super(inject(RequestHelper), 'dictionary');
@@ -153,6 +157,32 @@ export class LexiconProvider extends BaseProvider {
   }
 
   /**
+   * Sends a list of own words to the server, which saves the valid new ones all together (or, with
+   * `dryRun`, only says what it would do). Emits the outcome once; after a real import the words
+   * added join the own lexicon in memory and in its stored copy. Fails with the message already
+   * shown; ends without a value when the request could not go out.
+   */
+  importWords(words: Word[], dryRun: boolean, locale: string): Observable<WordImportOutcome> {
+    return new Observable<WordImportOutcome>((subscriber) => {
+      this.requestHelper.post<Envelope<WordImportOutcome>>('dictionary/import', { words, dryRun }, { locale, auth: true }).subscribe({
+        next: (answer) => {
+          const outcome = answer?.data ?? { added: [], duplicates: [], invalid: [] };
+          // An empty cache may be one never loaded: the next read then asks the server for the whole list.
+          if (!dryRun && outcome.added.length && this.wordsOwned.length) {
+            this.wordsOwned = [...this.wordsOwned, ...outcome.added];
+            // The server holds the words now: a failed write of the copy only costs an offline start.
+            this.storage.setJson(LOCALSTORAGE_OWNED_LEXICON_KEY, this.wordsOwned).subscribe({ error: () => undefined });
+          }
+          subscriber.next(outcome);
+          subscriber.complete();
+        },
+        error: (message) => subscriber.error(message),
+        complete: () => subscriber.complete(),
+      });
+    });
+  }
+
+  /**
    * Deletes an owned word on the server, then from memory, and rewrites the stored copy. Emits once
    * the stored copy has been written; fails when the server refused or the write failed.
    */
@@ -213,6 +243,29 @@ export class LexiconProvider extends BaseProvider {
     return Array.isArray(stored) ? (stored as Word[]) : [];
   }
 
+  /** The global lexicon's order by its translation in `languageCode`, computed once per list. */
+  order(languageCode: string): TranslationOrder {
+    const list = this.words;
+    let byLanguage = this.orders.get(list);
+    if (!byLanguage) this.orders.set(list, (byLanguage = new Map()));
+    let order = byLanguage.get(languageCode);
+    if (!order) byLanguage.set(languageCode, (order = new TranslationOrder(list, languageCode)));
+    return order;
+  }
+
+  /**
+   * Prepares, while the page has nothing else to do, what the lexicon tab needs when it opens: the
+   * order in `languageCode` and the search index of the global lexicon in memory now.
+   */
+  prepare(languageCode: string): void {
+    const list = this.words;
+    whenIdle(() => {
+      if (this.words !== list) return; // replaced meanwhile: the next load prepares its own
+      this.order(languageCode);
+      this.index(false);
+    });
+  }
+
   /** At once: the words of a lexicon in memory whose text in `languageCode` contains `text`. */
   filter(languageCode: string, text: string, owned: boolean): Word[] {
     return this.index(owned).filter(languageCode, text);
@@ -232,4 +285,11 @@ export class LexiconProvider extends BaseProvider {
     }
     return index;
   }
+}
+
+/** Runs `work` once the page is idle (at the latest after two seconds), in a task of its own. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }

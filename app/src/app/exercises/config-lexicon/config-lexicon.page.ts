@@ -17,6 +17,7 @@ export const LEXICON_VARIANTS: Readonly<Record<string, LexiconVariant>> = {
   practice1: { view: 'practice1-config-lexicon', event: 'practice1_custom_lexicon', destination: '/practices/practice1', carried: 'language' },
   practice2: { view: 'practice2-config-lexicon', event: 'practice2_custom_lexicon', destination: '/practices/practice2', carried: 'level' },
   practice4: { view: 'practice4_config_lexicon', event: 'practice4_custom_lexicon', destination: '/practices/practice4' },
+  practice5: { view: 'practice5_config_lexicon', event: 'practice5_custom_lexicon', destination: '/practices/practice5' },
 };
 
 const CHOICES: readonly ConfigChoice<boolean>[] = [
@@ -24,7 +25,7 @@ const CHOICES: readonly ConfigChoice<boolean>[] = [
   { labelKey: 'practice.1.my.lexicon', value: true },
 ];
 
-/** The choice between the global lexicon and the user's own, for exercises 1, 2 and 4. */
+/** The choice between the global lexicon and the user's own, for exercises 1, 2, 4 and 5. */
 @Component({
   selector: 'app-config-lexicon',
   imports: [ConfigChoicesComponent],

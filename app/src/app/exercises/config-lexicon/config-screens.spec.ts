@@ -29,11 +29,13 @@ describe('the set-up screens', () => {
     ['language', ConfigLanguagePage, '/practices/practice1/config-language', 'Arabic', 10, '/practices/practice1/config-lexicon?language=ar'],
     ['level', ConfigLevelPage, '/practices/practice2/config-level', 'Hard', 9, '/practices/practice2?level=hard'],
     ['level', ConfigLevelPage, '/practices/practice2/config-level', 'Hard', 10, '/practices/practice2/config-lexicon?level=hard'],
+    // Ten entries, one of them a word entered twice: nine words.
+    ['language', ConfigLanguagePage, '/practices/practice1/config-language', 'Arabic', 'nine and a copy', '/practices/practice1?language=ar'],
   ] as const)('the %s screen, signed in with %s own words: opens %s', async (_screen, type, from, line, own, to) => {
     const bed = await exerciseBed({ signedIn: true });
     await bed.open(from, type as never);
     tap(bed.root(), line);
-    bed.answerLexicon(true, words(own));
+    bed.answerLexicon(true, typeof own === 'number' ? words(own) : [...words(9), { ...words(1)[0], id: 'copy' }]);
     await bed.settle();
     expect(bed.url()).toBe(to);
   });

@@ -77,12 +77,24 @@ describe('the word quiz screens', () => {
     expect(bed.fakes.analytics.views).toEqual(['practice1']);
   });
 
+  it.each([
+    ['en', /^word \d+\?$/],
+    ['fr', /^mot \d+\u202f\?$/],
+    ['es', /^¿palabra \d+\?$/],
+  ])('asks in the way of the interface language (%s)', async (lang, question) => {
+    const bed = await exerciseBed({ lang });
+    await bed.open(`/practices/practice1?language=${lang}`, Practice1Page);
+    bed.answerLexicon(false, Array.from({ length: 10 }, (_, i) => word(`w${i}`, { ar: `كلمة${i}`, en: `word ${i}`, fr: `mot ${i}`, es: `palabra ${i}` })));
+    await bed.settle();
+    expect(bed.root().querySelector('.question-word')?.textContent?.trim()).toMatch(question);
+  });
+
   it('speaks the asked word in its language and reports it, without the text of a word of the own lexicon', async () => {
     const bed = await exerciseBed();
     await bed.open('/practices/practice1?language=en&isCustomLexicon=true', Practice1Page);
     bed.answerLexicon(true, words(10));
     await bed.settle();
-    const asked = bed.root().querySelector('.question-word')?.textContent?.replace(' ?', '').trim();
+    const asked = bed.root().querySelector('.question-word')?.textContent?.trim().replace(/\?$/, '');
     await click(bed, 'ion-button.speak');
     await bed.settle();
     expect(bed.fakes.tts.spoken).toEqual([{ text: asked, language: 'en-US' }]);

@@ -1,3 +1,4 @@
+import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, input, runInInjectionContext, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -23,7 +24,7 @@ export const PICTURES_FOLDER = 'assets/pictures/';
 /** The word quiz shared by "Find the translation" (text) and "Find the illustration" (picture). */
 @Component({
   selector: 'app-practice',
-  imports: [ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
+  imports: [ArabicMarksPipe, ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice.component.html',
   styleUrls: ['./practice.component.scss'],

@@ -1,3 +1,4 @@
+import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular';
@@ -15,7 +16,7 @@ import { readableTextOn } from '../shared/readable-text';
 /** Exercise 2, "Work your memory": pairs of an Arabic word and its translation. */
 @Component({
   selector: 'app-practice2',
-  imports: [ExerciseHeaderComponent, IonButton, IonContent, TranslatePipe],
+  imports: [ArabicMarksPipe, ExerciseHeaderComponent, IonButton, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice2.page.html',
   styleUrls: ['./practice2.page.scss'],

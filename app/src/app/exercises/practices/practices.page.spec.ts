@@ -19,9 +19,10 @@ async function hub(options: Parameters<typeof exerciseBed>[0] = {}) {
 
 describe('PracticesPage', () => {
   it.each([
-    ['no stored order', {}, [1, 2, 3, 4]],
-    ['a stored order', { remoteConfigPracticesOrder: '3,1,4,2' }, [3, 1, 4, 2]],
-  ])('%s: the cards follow it', async (_case, stored, order) => {
+    ['no stored order', {}, [1, 2, 3, 4, 5]],
+    ['a stored order', { remoteConfigPracticesOrder: '3,1,4,2' }, [3, 1, 4, 2, 5]],
+    ['a stored order that places the writing exercise', { remoteConfigPracticesOrder: '5,3,1,4,2' }, [5, 3, 1, 4, 2]],
+  ])('%s: the cards follow it, the writing exercise after the others', async (_case, stored, order) => {
     const { cards, bed } = await hub({ stored });
     expect(cards()).toEqual(order);
     expect(bed.fakes.analytics.views).toEqual(['practices']);
@@ -37,7 +38,7 @@ describe('PracticesPage', () => {
     await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
     await bed.open('/tabs/practices', PracticesPage);
     const srcs = [...bed.root().querySelectorAll('ion-card img')].map((i) => i.getAttribute('src'));
-    expect(srcs).toEqual([1, 2, 3, 4].map((n) => `assets/img/practice-${n}${inverse ? '_inverse' : ''}.png`));
+    expect(srcs).toEqual([1, 2, 3, 4, 5].map((n) => `assets/img/practice-${n}${inverse ? '_inverse' : ''}.png`));
   });
 
   describe('the banner', () => {
@@ -103,6 +104,18 @@ describe('PracticesPage', () => {
       bed.answerLexicon(true, words(count));
       await bed.settle();
       expect(bed.url()).toBe(url);
+    });
+
+    it.each([
+      [9, '/practices/practice5'],
+      [10, '/practices/practice5/config-lexicon'],
+    ])('the writing exercise signed in with %i own words opens %s', async (count, url) => {
+      const { bed, page } = await hub({ signedIn: true });
+      page.goTo(5);
+      bed.answerLexicon(true, words(count));
+      await bed.settle();
+      expect(bed.url()).toBe(url);
+      expect(bed.events('practices_main_selected')).toEqual([{ practice: 'practice5' }]);
     });
 
     it('exercise 4 signed out opens the game at once, without asking for the own lexicon', async () => {

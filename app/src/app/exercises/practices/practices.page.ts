@@ -28,8 +28,18 @@ const DESTINATIONS: Readonly<Record<number, string>> = {
   3: 'practices/practice3',
 };
 
+/** The writing exercise, which comes after the exercises that the remote order arranges. */
+export const WRITING_PRACTICE = 5;
+
+/** The hub's cards: the remote order, then the writing exercise unless the order places it already. */
+export function hubOrder(order: readonly number[]): number[] {
+  return order.includes(WRITING_PRACTICE) ? [...order] : [...order, WRITING_PRACTICE];
+}
+
 /** Own words above which exercise 4 first asks for the lexicon (not the 9 of exercises 1 and 2). */
 export const PRACTICE4_LEXICON_THRESHOLD = 12;
+/** Own words above which the writing exercise first asks for the lexicon: ten questions on different words. */
+export const WRITING_LEXICON_THRESHOLD = 9;
 
 /** The exercises hub: a card per exercise, in the remote order, under an optional banner. */
 @Component({
@@ -54,7 +64,7 @@ export class PracticesPage {
   constructor() {
     addIcons({ closeCircle });
     // Read once: the order changes only with a new stay in the tab bar.
-    this.preferences.getPracticeOrder().subscribe({ next: (order) => this.listPractices.set(order), error: () => undefined });
+    this.preferences.getPracticeOrder().subscribe({ next: (order) => this.listPractices.set(hubOrder(order)), error: () => undefined });
   }
 
   ionViewWillEnter(): void {
@@ -75,13 +85,15 @@ export class PracticesPage {
   }
 
   goTo(n: number): void {
-    if (![1, 2, 3, 4].includes(n)) {
+    if (![1, 2, 3, 4, WRITING_PRACTICE].includes(n)) {
       console.debug('unknown index', n);
       return;
     }
     this.analytics.trackEvent('practices_main_selected', { practice: `practice${n}` });
     if (n === 4) {
       this.navigator.exerciseOrLexiconChoice('practices/practice4', 'practices/practice4/config-lexicon', PRACTICE4_LEXICON_THRESHOLD);
+    } else if (n === WRITING_PRACTICE) {
+      this.navigator.exerciseOrLexiconChoice('practices/practice5', 'practices/practice5/config-lexicon', WRITING_LEXICON_THRESHOLD);
     } else {
       this.navigator.open(DESTINATIONS[n]);
     }

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { currentLanguage } from '../../core/translation';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { SessionService } from '../../core/session/session.service';
+import { distinctWords } from '../engine/answer-text';
 
 /**
  * The step shared by the hub and the set-up screens: a signed-in user whose own lexicon is large
@@ -18,16 +19,18 @@ export class ExerciseNavigator {
   private readonly translate = inject(TranslateService);
 
   /**
-   * Opens `lexiconPath` when the own lexicon holds more than `threshold` words, else `exercisePath`,
-   * both with `queryParams`. Should the provider fail, nothing happens and the user may tap again.
+   * Opens `lexiconPath` when the own lexicon holds more than `threshold` words (a word entered twice
+   * counted once, as the games count it), else `exercisePath`, both with `queryParams`. Should the
+   * provider fail, nothing happens and the user may tap again.
    */
   exerciseOrLexiconChoice(exercisePath: string, lexiconPath: string, threshold: number, queryParams: Params = {}): void {
     if (!this.session.signedIn()) {
       this.open(exercisePath, queryParams);
       return;
     }
-    this.lexicon.getAllOwned(currentLanguage(this.translate)).subscribe({
-      next: (words) => this.open((Array.isArray(words) ? words.length : 0) > threshold ? lexiconPath : exercisePath, queryParams),
+    const locale = currentLanguage(this.translate);
+    this.lexicon.getAllOwned(locale).subscribe({
+      next: (words) => this.open(distinctWords(Array.isArray(words) ? words : [], locale).length > threshold ? lexiconPath : exercisePath, queryParams),
       error: () => undefined,
     });
   }

@@ -29,6 +29,14 @@ describe('the word editor form', () => {
     expect('picture' in created).toBe(false);
   });
 
+  it.each([
+    ['Latin, with the vowels typed', 'kalb', 'كَلب'],
+    ['chat digits', '3arabi', 'عَرَبِي'],
+    ['Arabic, kept as typed', 'كَلْبٌ', 'كَلْبٌ'],
+  ])('saves the Arabic field typed in %s as Arabic', (_case, typed, saved) => {
+    expect(wordRecord({ ar: typed, translation: 'x', tag: 't' }, 'en', undefined).i18n['ar']).toBe(saved);
+  });
+
   it('says nothing before any change; once a field is changed, every field that keeps Save off says why', () => {
     const required = { required: true };
     const untouched = { ar: { dirty: false, errors: required }, translation: { dirty: false, errors: required }, tag: { dirty: false, errors: required } };
@@ -46,8 +54,8 @@ describe('the word editor form', () => {
   it.each([
     ['a vowelled Arabic word', 'كَلْبٌ', null],
     ['Arabic with a space', 'صَبَاحُ الْخَيْرِ', null],
-    ['Latin letters', 'kalb', { arabic: true }],
-    ['Arabic with a Latin letter in it', 'كلبx', { arabic: true }],
+    ['Latin in the chat alphabet, read as Arabic', 'kalb', null],
+    ['Latin that no Arabic letter stands for', 'xxx', { arabic: true }],
     ['digits only', '123', { arabic: true }],
     ['empty (left to "required")', '', null],
   ])('the Arabic field takes %s: %j', (_label, value, errors) => {

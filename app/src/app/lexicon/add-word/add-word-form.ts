@@ -1,5 +1,6 @@
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import type { Word } from '../../core/data/word';
+import { arabicFieldValue } from '../../shared/arabic-keyboard/latin-input';
 
 export type AddWordField = 'ar' | 'translation' | 'tag';
 export const ADD_WORD_FIELDS: readonly AddWordField[] = ['ar', 'translation', 'tag'];
@@ -11,11 +12,15 @@ export const VALIDATION_MESSAGES: Readonly<Record<AddWordField, Readonly<Record<
   tag: { required: 'lexicon.tags.required' },
 };
 
-/** The Arabic field holds Arabic letters, and no Latin ones (a word typed on the wrong keyboard). */
+/**
+ * The Arabic field gives an Arabic word: Latin typed in the chat alphabet is read as Arabic (what is saved),
+ * but letters that stay Latin once read, or no Arabic letter at all, keep Save off.
+ */
 export function arabicLetters(control: AbstractControl): ValidationErrors | null {
   const text = String(control.value ?? '').trim();
   if (!text) return null; // "required" speaks for an empty field
-  return /[\u0621-\u064a\u0671-\u06d3]/.test(text) && !/[A-Za-z\u00c0-\u024f]/.test(text) ? null : { arabic: true };
+  const arabic = arabicFieldValue(text);
+  return /[\u0621-\u064a\u0671-\u06d3]/.test(arabic) && !/[A-Za-z\u00c0-\u024f]/.test(arabic) ? null : { arabic: true };
 }
 
 export interface AddWordValues {
@@ -36,10 +41,11 @@ export function initialValues(word: Word | undefined, currentLang: string): AddW
 
 /**
  * The record saved: the Arabic text and the translation in the interface language, one tag, and
- * the word's `id` when editing. Nothing else (no picture, no other translations or tags).
+ * the word's `id` when editing. Nothing else (no picture, no other translations or tags). Latin letters
+ * typed in the Arabic field are saved as the Arabic they stand for, as shown under the field.
  */
 export function wordRecord(values: AddWordValues, currentLang: string, edited: Word | undefined): Word {
-  const record: Word = { i18n: { ar: values.ar, [currentLang]: values.translation }, tags: [values.tag] };
+  const record: Word = { i18n: { ar: arabicFieldValue(values.ar), [currentLang]: values.translation }, tags: [values.tag] };
   if (edited?.id !== undefined) record.id = edited.id;
   return record;
 }

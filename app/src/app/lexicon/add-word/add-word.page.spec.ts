@@ -108,11 +108,11 @@ describe('AddWordPage', () => {
     expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(1);
   });
 
-  it('says under each field what Save waits for: a tag not chosen, Latin letters in the Arabic field', async () => {
+  it('says under each field what Save waits for: a tag not chosen, letters that are no Arabic in the Arabic field', async () => {
     const { page } = await open();
     const { ar, translation } = page.addWordForm.controls;
     ar.markAsDirty();
-    ar.setValue('kalb');
+    ar.setValue('xxx');
     translation.setValue('dog');
     expect(page.valid()).toBe(false);
     expect(page.errorsMessages()).toEqual({ ar: 'lexicon.word.arabic.letters', translation: '', tag: 'lexicon.tags.required' });

@@ -1,4 +1,8 @@
+import { ArabicKeyboardComponent } from '../../shared/arabic-keyboard/arabic-keyboard.component';
+import { KeyboardToggleComponent } from '../../shared/arabic-keyboard/keyboard-toggle.component';
+import { LatinPreviewComponent } from '../../shared/arabic-keyboard/latin-preview.component';
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -40,6 +44,9 @@ import { AddWordField, VALIDATION_MESSAGES, arabicLetters, fieldMessages, initia
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
+    ArabicKeyboardComponent,
+    KeyboardToggleComponent,
+    LatinPreviewComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -89,6 +96,8 @@ export class AddWordPage implements OnInit, OnDestroy {
     translation: new FormControl('', { nonNullable: true, validators: Validators.required }),
     tag: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** The Arabic field's text as typed, Latin included. */
+  readonly arText = toSignal(this.addWordForm.controls.ar.valueChanges, { initialValue: '' });
 
   constructor() {
     addIcons({ close });

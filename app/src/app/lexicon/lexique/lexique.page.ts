@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { VowelToggleComponent } from '../../shared/vowel-toggle.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
@@ -13,12 +14,13 @@ const PAGE_PATHS: ReadonlySet<string> = new Set(['tabs/lexique', 'lexique']);
 /** The "Lexicon" tab: the global lexicon, which a notification can open on a given word. */
 @Component({
   selector: 'app-lexique',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe, LexiconComponent],
+  imports: [IonButtons, IonHeader, IonTitle, IonToolbar, TranslatePipe, LexiconComponent, VowelToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title><span class="title-text">{{ 'tabs.lexicon' | translate }}</span></ion-title>
+        <ion-buttons slot="end"><app-vowel-toggle /></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <app-lexicon [owned]="false"></app-lexicon>

@@ -1,18 +1,41 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { WordImportOutcome } from '@sorvanel/contract';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
+import { LexiconProvider } from '../../core/data/lexicon.provider';
+import { currentLanguage } from '../../core/translation';
+import { VowelToggleComponent } from '../../shared/vowel-toggle.component';
 import { LexiconComponent } from '../lexicon.component';
+import { ErrorPresenter } from '../../core/error-presenter';
+import { WordImportPage } from './word-import.page';
+import { wordsToFile } from './word-list-file';
 
-/** The "My lexicon" tab: the signed-in user's own words. */
+/** The name under which the own words are saved. */
+export const EXPORT_FILE_NAME = 'sorvanel-words.csv';
+
+/** The "My lexicon" tab: the signed-in user's own words, which can be exported and imported. */
 @Component({
   selector: 'app-my-lexique',
-  imports: [IonHeader, IonTitle, IonToolbar, TranslatePipe, LexiconComponent],
+  imports: [IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe, LexiconComponent, VowelToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ModalController],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title><span class="title-text">{{ 'tabs.my.lexicon' | translate }}</span></ion-title>
+        <ion-buttons slot="end">
+          <app-vowel-toggle />
+          <ion-button class="export-words" [attr.aria-label]="'lexicon.export' | translate" (click)="exportWords()">
+            <ion-icon slot="icon-only" name="download-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button class="import-words" [attr.aria-label]="'lexicon.import' | translate" (click)="importWords()">
+            <ion-icon slot="icon-only" name="cloud-upload-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <app-lexicon [owned]="true"></app-lexicon>
@@ -20,7 +43,15 @@ import { LexiconComponent } from '../lexicon.component';
 })
 export class MyLexiquePage {
   private readonly analytics = inject(AnalyticsHelper);
+  private readonly lexiconProvider = inject(LexiconProvider);
+  private readonly modals = inject(ModalController);
+  private readonly presenter = inject(ErrorPresenter);
+  private readonly translate = inject(TranslateService);
   readonly lexicon = viewChild.required(LexiconComponent);
+
+  constructor() {
+    addIcons({ downloadOutline, cloudUploadOutline });
+  }
 
   ionViewWillEnter(): Promise<void> {
     return this.lexicon().loadLexicon(true);
@@ -33,5 +64,36 @@ export class MyLexiquePage {
 
   ionViewWillLeave(): void {
     this.lexicon().reset();
+  }
+
+  /** Saves the own words as a CSV file. */
+  async exportWords(): Promise<void> {
+    const words = await firstValueFrom(this.lexiconProvider.getAllOwned(currentLanguage(this.translate)), { defaultValue: [] });
+    if (!words.length) {
+      void this.presenter.show('lexicon.export.empty');
+      return;
+    }
+    this.analytics.trackEvent('export_words', { count: words.length });
+    const url = URL.createObjectURL(new Blob([wordsToFile(words)], { type: 'text/csv;charset=utf-8' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = EXPORT_FILE_NAME;
+    link.click();
+    // The download has taken the file by the next turn.
+    setTimeout(() => URL.revokeObjectURL(url));
+  }
+
+  /** Opens the import; once words came in, the list shows them. */
+  async importWords(): Promise<void> {
+    const modal = await this.modals.create({
+      component: WordImportPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('lexicon.import.title') },
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<WordImportOutcome>();
+    if (role !== 'imported' || !data) return;
+    this.analytics.trackEvent('import_words', { count: data.added.length });
+    void this.presenter.show('lexicon.import.done', { added: String(data.added.length), duplicates: String(data.duplicates.length) });
+    await this.lexicon().loadLexicon(true);
   }
 }
