@@ -33,22 +33,22 @@ describe('AccountPage', () => {
 
   it.each([
     // In a browser there is no settings page of the application to open: no "Notifications" row.
-    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['About us'], false],
-    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'About us'], false],
-    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'About us'], true],
-    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'About us'], true],
+    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['Progress', 'About us'], false],
+    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'Progress', 'About us'], false],
+    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'Progress', 'About us'], true],
+    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'Progress', 'About us'], true],
     [
       'signed in, notifications allowed',
       { signedIn: true, push: 'allowed' },
       [],
-      ['My information', 'Reset password', 'Notification subscriptions', 'About us'],
+      ['My information', 'Reset password', 'Notification subscriptions', 'Progress', 'About us'],
       true,
     ],
     [
       'on a phone, signed in, notifications allowed: the row opening the system\'s settings',
       { signedIn: true, push: 'allowed', phone: true },
       [],
-      ['My information', 'Reset password', 'Notification subscriptions', 'Notifications', 'About us'],
+      ['My information', 'Reset password', 'Notification subscriptions', 'Progress', 'Notifications', 'About us'],
       true,
     ],
   ] as const)('%s', async (_label, options, buttons, rows, logout) => {
@@ -80,7 +80,7 @@ describe('AccountPage', () => {
   it('a sign-in elsewhere switches the screen at once and tracks "login"', async () => {
     const screen = await show();
     await signIn(screen);
-    expect(screen.rows()).toEqual(['My information', 'Reset password', 'About us']);
+    expect(screen.rows()).toEqual(['My information', 'Reset password', 'Progress', 'About us']);
     expect(screen.fakes.analytics.events).toContainEqual({ name: 'login', parameters: { type: 'connexion' } });
   });
 
