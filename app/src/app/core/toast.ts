@@ -26,6 +26,7 @@ export async function presentToast(toasts: Pick<ToastController, 'create'>, mess
   if (!message) return;
   // The same text already on screen, or on its way there, is not shown twice (two requests refused for
   // want of network at once).
+  const { starting, showing } = shownBy(toasts);
   const now = Date.now();
   if (now - (starting.get(message) ?? -Infinity) < STARTING_MS || showing.get(message)?.isConnected) return;
   starting.set(message, now);
@@ -43,12 +44,17 @@ export async function presentToast(toasts: Pick<ToastController, 'create'>, mess
 }
 
 /**
- * The texts whose toast is being made (since when), and the toast element last shown for each (gone once
- * dismissed). A toast being made for longer than STARTING_MS no longer holds its text back.
+ * For each toast controller (one in the application): the texts whose toast is being made (since when),
+ * and the toast element last shown for each (gone from the document once dismissed). A toast being made
+ * for longer than STARTING_MS no longer holds its text back.
  */
-const starting = new Map<string, number>();
+const shown = new WeakMap<object, { starting: Map<string, number>; showing: Map<string, HTMLElement> }>();
 const STARTING_MS = 1000;
-const showing = new Map<string, HTMLElement>();
+function shownBy(toasts: object): { starting: Map<string, number>; showing: Map<string, HTMLElement> } {
+  let state = shown.get(toasts);
+  if (!state) shown.set(toasts, (state = { starting: new Map(), showing: new Map() }));
+  return state;
+}
 
 /** How long an action stays undoable: the toast offering "Undo" shows for this long. */
 export const UNDO_DELAY_MS = 5000;
