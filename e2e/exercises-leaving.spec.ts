@@ -34,7 +34,7 @@ test("the browser's Back in a game asks first: Cancel keeps the game where it wa
   await page.goBack();
   await page.locator('ion-alert button', { hasText: 'Quit' }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
-  await expect(page.locator('app-practices ion-card.practice-card')).toHaveCount(4);
+  await expect(page.locator('app-practices ion-card.practice-card')).toHaveCount(5);
 });
 
 test('three quick taps on the last "Continue" leave the score on screen', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -134,6 +135,18 @@ describe('backup and restore of the embedded database', () => {
     expect(fs.readdirSync(storage.dataDir).filter((f) => f.includes('before-restore') || f.endsWith('.partial'))).toEqual([]);
     server = await startServer(storage);
     expect(await words(server, token)).toEqual(['وَرْدَةٌ']);
+  });
+
+  it('restores over the mark of a server that was killed, which no longer runs', async () => {
+    storage = await newStorage('sqlite');
+    await (await startServer(storage)).close();
+    const file = path.join(storage.dataDir, 'copy.sqlite');
+    expect((await admin(storage, ['backup', file])).code).toBe(0);
+    // The mark a killed server leaves behind: its process has ended.
+    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    fs.writeFileSync(path.join(storage.dataDir, 'running', `${gone}-dead`), `${gone}\n`);
+    expect((await admin(storage, ['restore', file])).code).toBe(0);
+    expect(fs.readdirSync(path.join(storage.dataDir, 'running'))).toEqual([]);
   });
 
   it('asks for a file, and refuses to back up onto the database itself', async () => {

@@ -56,9 +56,9 @@ let nextId = 0;
       background: var(--ion-color-light); border-top: 1px solid var(--ion-border-color, #c8c7cc);
     }
     /* The keys share a row's width, and wrap onto a second line only once larger text leaves them no room. */
-    .key-row { display: flex; flex-wrap: wrap; justify-content: center; gap: 0.2rem; }
+    .key-row { display: flex; flex-wrap: wrap; justify-content: center; gap: 0.15rem; }
     .key {
-      flex: 1 1 0; min-width: 1.3em; max-width: 3em; min-height: 2.4em; padding: 0.1em 0;
+      flex: 1 1 0; min-width: 1.1em; max-width: 3em; min-height: 2.4em; padding: 0.1em 0;
       font-family: var(--arabic-font-family, 'Scheherazade New', serif); font-size: 1.25rem; line-height: 1.2;
       color: var(--ion-text-color); background: var(--ion-background-color); border: 1px solid var(--ion-border-color, #c8c7cc);
       border-radius: 6px; cursor: pointer; touch-action: manipulation;
