@@ -15,10 +15,20 @@ const COPIED: Word = { id: 'w9', i18n: { ar: 'كَلْب', fr: 'chien', en: 'dog
 async function open(word?: Word) {
   const toasts: string[] = [];
   const dismissed: string[] = [];
+  // What the screen shows and closes, in the order it happens: the editor is gone once its leave has ended.
+  const seen: string[] = [];
   const { fakes, http } = configureSpine({
     extra: [
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
-      { provide: ModalController, useValue: { dismiss: async () => dismissed.push('dismiss') } },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => { toasts.push(o.message); seen.push('toast'); } }) } },
+      {
+        provide: ModalController,
+        useValue: {
+          dismiss: () => {
+            dismissed.push('dismiss');
+            return new Promise((resolve) => setTimeout(() => resolve(seen.push('editor gone')), 0));
+          },
+        },
+      },
     ],
   });
   fakes.analytics.available = true;
@@ -30,12 +40,12 @@ async function open(word?: Word) {
   const fixture = TestBed.createComponent(AddWordPage);
   if (word) fixture.componentRef.setInput('word', word);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, fakes: fakes as PlatformFakes, http: http as HttpTestingController, toasts, dismissed };
+  return { fixture, page: fixture.componentInstance, fakes: fakes as PlatformFakes, http: http as HttpTestingController, toasts, dismissed, seen };
 }
 
 describe('AddWordPage', () => {
   it('editing: starts on the word, sends only Arabic, the interface translation and one tag, then closes', async () => {
-    const { page, http, fakes, toasts, dismissed } = await open(COPIED);
+    const { page, http, fakes, toasts, dismissed, seen } = await open(COPIED);
     TestBed.inject(LexiconProvider).wordsOwned = [COPIED];
     expect(page.update).toBe(true);
     expect(page.addWordForm.getRawValue()).toEqual({ ar: 'كَلْب', translation: 'dog', tag: 'animaux' });
@@ -46,6 +56,7 @@ describe('AddWordPage', () => {
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
     expect(req.request.body).toEqual({ id: 'w9', i18n: { ar: 'كَلْب', en: 'hound' }, tags: ['animaux'] });
     req.flush({ data: req.request.body });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushPromises();
     expect(TestBed.inject(LexiconProvider).wordsOwned).toEqual([{ ...COPIED, i18n: { ar: 'كَلْب', en: 'hound' }, tags: ['animaux'] }]);
     expect(fakes.analytics.events).toEqual([
@@ -53,6 +64,8 @@ describe('AddWordPage', () => {
     ]);
     expect(toasts).toEqual(['The word كَلْب has been updated']);
     expect(dismissed).toEqual(['dismiss']);
+    // Shown over the leaving editor, the message would cover the tab bar below it.
+    expect(seen).toEqual(['editor gone', 'toast']);
   });
 
   it('adding: invalid and silent until every field has a value (spaces count); Enter does nothing meanwhile', async () => {
@@ -86,13 +99,45 @@ describe('AddWordPage', () => {
     expect(dismissed).toEqual([]);
     expect(fakes.analytics.events).toEqual([]);
     expect(page.addWordForm.getRawValue().ar).toBe('كَلْب');
+    // Save can be tried again.
+    page.submit();
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(1);
   });
 
-  it('saving twice quickly sends two requests; the close button records "cancel_addword" and saves nothing', async () => {
+  it('a word already in the own lexicon (marks aside, same translation) is refused under the Arabic field, and nothing is sent', async () => {
+    const { page, http } = await open();
+    TestBed.inject(LexiconProvider).wordsOwned = [{ id: 'd1', i18n: { ar: 'كَلْبٌ', en: 'dog' }, tags: ['animaux'] }];
+    const { ar, translation, tag } = page.addWordForm.controls;
+    ar.setValue('كلب');
+    translation.setValue('Dog');
+    tag.setValue('animaux');
+    page.submit();
+    http.expectNone((r) => r.url.endsWith('/api/dictionary/word'));
+    expect(page.errorsMessages().ar).toBe('lexicon.word.duplicate');
+    // Another meaning of the same Arabic is a word of its own.
+    translation.setValue('hound');
+    expect(page.errorsMessages().ar).toBe('');
+    page.submit();
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(1);
+  });
+
+  it('says under each field what Save waits for: a tag not chosen, letters that are no Arabic in the Arabic field', async () => {
+    const { page } = await open();
+    const { ar, translation } = page.addWordForm.controls;
+    ar.markAsDirty();
+    ar.setValue('xxx');
+    translation.setValue('dog');
+    expect(page.valid()).toBe(false);
+    expect(page.errorsMessages()).toEqual({ ar: 'lexicon.word.arabic.letters', translation: '', tag: 'lexicon.tags.required' });
+    ar.setValue('كَلْبٌ');
+    expect(page.errorsMessages()).toEqual({ ar: '', translation: '', tag: 'lexicon.tags.required' });
+  });
+
+  it('a second tap on Save while the first is on its way saves once; the close button records "cancel_addword" and saves nothing', async () => {
     const { page, http, fakes, dismissed } = await open(COPIED);
     page.submit();
     page.submit();
-    expect(http.match((r) => r.url.endsWith('/api/dictionary/word')).length).toBe(2);
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word')).length).toBe(1);
     page.dismiss();
     await flushPromises();
     expect(fakes.analytics.events).toEqual([{ name: 'cancel_addword', parameters: { locale: 'en' } }]);
