@@ -2,6 +2,7 @@
 // server instances behind it in the same run (on one PostgreSQL database and one Redis, with the README's
 // nginx configuration), and the factor from one instance to three. Skips, saying why, without nginx,
 // TEST_DATABASE_URL or TEST_REDIS_URL.
+import os from 'node:os';
 import path from 'node:path';
 import { load } from './load.mjs';
 import { missing, root, startCluster } from '../scripts/cluster/cluster.mjs';
@@ -73,6 +74,8 @@ try {
         (s.writes / sizes[0].writes).toFixed(2).padStart(8),
     );
   }
+  // Every process of the set-up shares this machine's cores: a machine busy with other work caps them all together.
+  console.log(`${os.cpus().length} cores; load average over the last minute: ${os.loadavg()[0].toFixed(1)}`);
   const factor = sizes[2].reads / sizes[0].reads;
   console.log(`reads from one instance to three: ${factor.toFixed(2)} x (goal: at least ${GOAL} x)${factor >= GOAL ? '' : ' -- below the goal'}`);
 } finally {

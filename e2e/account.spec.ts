@@ -120,7 +120,7 @@ test('sign up from the welcome screen: the hub with five tabs, the signed-in acc
 
   await openAccountTab(page);
   const account = page.locator('app-account');
-  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['My information', 'Reset password', 'Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['My information', 'Reset password', 'Progress', 'Notifications', 'About us']);
   await expect(account.locator('ion-button.logout')).toBeVisible();
   await expect(account.getByText('Sign up', { exact: true })).toHaveCount(0);
 
@@ -142,7 +142,7 @@ test('an anonymous account tab offers sign-up and sign-in, and no logout', async
   const account = page.locator('app-account');
   await expect(account.locator('ion-button.signup')).toHaveText('Sign up');
   await expect(account.locator('ion-button.signin')).toHaveText('Sign in');
-  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['Progress', 'Notifications', 'About us']);
   await expect(account.locator('ion-button.logout')).toHaveCount(0);
   await account.locator('ion-button.signin').click();
   await expect(page).toHaveURL(/\/signin$/);
@@ -339,7 +339,7 @@ for (const language of ['fr', 'es', 'it']) {
     await expect(page).toHaveURL(/\/tabs\/practices$/);
     await tabButtons(page).filter({ hasText: texts['tabs.account'] }).click();
     await expect(page.locator(ACCOUNT_ROWS)).toHaveText(
-      ['nav.my.information', 'account.update.password', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
+      ['nav.my.information', 'account.update.password', 'review.progress.title', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
     );
     await page.locator('app-account ion-button.logout').click();
     await page.locator('ion-alert').getByRole('button', { name: texts['global.quit'] }).click();

@@ -1,6 +1,6 @@
 // Fails when an import crosses the application's layers the wrong way:
 //   shell/   may import anything (it puts the application together);
-//   features (account, conjugation, exercises, lexicon, notifications) import core/, shared/ and
+//   features (account, conjugation, exercises, lexicon, notifications, review) import core/, shared/ and
 //            themselves, never another feature nor shell/;
 //   shared/  imports core/ and itself;  core/  imports only itself.
 // testing/ holds test beds that build the whole application; only tests may import it.
@@ -8,7 +8,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const FEATURES = new Set(['account', 'conjugation', 'exercises', 'lexicon', 'notifications']);
+const FEATURES = new Set(['account', 'conjugation', 'exercises', 'lexicon', 'notifications', 'review']);
 const ALLOWED = { core: new Set(['core']), shared: new Set(['core', 'shared']) };
 
 /** The layer a file under the application folder belongs to: its first folder. */

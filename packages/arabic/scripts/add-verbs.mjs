@@ -14,8 +14,9 @@
 //   كتب | to make write                      derived: the verbal noun by pattern
 //   قتل قِتَال | to fight                      or the verbal nouns given (comma-separated)
 // The past is written by the engine from the root, the form and the vowel of the past. A verb whose
-// past and present the catalogue already holds, or a root the catalogue already holds in that form
-// (and class), is left out and reported, so that a batch never adds a duplicate.
+// past and present the catalogue already holds, or a derived form of a root the catalogue already
+// holds in that form, is left out and reported, so that a batch never adds a duplicate (a Form I root
+// may have several pasts: بَطَلَ يَبْطُلُ "to be void", بَطُلَ يَبْطُلُ "to be brave").
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -31,7 +32,7 @@ const F = '\u064e';
 const VOWEL_MARK = { a: '\u064e', i: '\u0650', u: '\u064f' };
 const FORMS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'QI', 'QII', 'QIV'];
 
-const key = (e) => `${e.root}|${e.form}|${e.present ?? ''}`;
+const key = (e) => (e.form === 'I' ? `${e.past}|I|${e.present}` : `${e.root}|${e.form}`);
 const held = new Set(list.map(key));
 const heldPast = new Set(list.map((e) => `${e.past}|${e.present ?? ''}`));
 

@@ -1,21 +1,17 @@
 import Type, { type Static } from 'typebox';
+import { MAX_REVIEWS_PER_REQUEST, REVIEW_EXERCISES, REVIEW_ID_PATTERN, REVIEWED_AT_PATTERN } from './review-rules.js';
 
-/** Records one request may carry. */
-export const MAX_REVIEWS_PER_REQUEST = 500;
-
-/** The screens whose answers are reviews, by their view name. */
-export const REVIEW_EXERCISES = ['practice1', 'practice2', 'practice3', 'practice4', 'review', 'writing'] as const;
+export { MAX_REVIEWS_PER_REQUEST, REVIEW_EXERCISES } from './review-rules.js';
 
 /** One answered question of the review log, as the devices send it and read it back. */
 export const ReviewSchema = Type.Object(
   {
-    id: Type.String({ pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' }),
+    id: Type.String({ pattern: REVIEW_ID_PATTERN }),
     wordId: Type.String({ minLength: 1, maxLength: 100 }),
     lexicon: Type.Enum(['global', 'own']),
     // Again, Hard, Good, Easy.
     rating: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
-    // UTC only, as every device writes it, so that the log sorts the same everywhere.
-    reviewedAt: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])T([01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(\\.\\d{1,3})?Z$' }),
+    reviewedAt: Type.String({ pattern: REVIEWED_AT_PATTERN }),
     exercise: Type.Enum(REVIEW_EXERCISES),
   },
   { additionalProperties: false },

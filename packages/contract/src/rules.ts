@@ -12,3 +12,4 @@ export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
 
 /** The tag that marks verbs. */
 export const VERB_TAG_ID = 'verbe';
+export { MAX_REVIEWS_PER_REQUEST, REVIEW_EXERCISES, REVIEW_ID_PATTERN, REVIEWED_AT_PATTERN } from './review-rules.js';

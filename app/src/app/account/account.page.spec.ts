@@ -31,15 +31,15 @@ describe('AccountPage', () => {
   }
 
   it.each([
-    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['Notifications', 'About us'], false],
-    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'Notifications', 'About us'], false],
-    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'Notifications', 'About us'], true],
-    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'Notifications', 'About us'], true],
+    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['Progress', 'Notifications', 'About us'], false],
+    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'Progress', 'Notifications', 'About us'], false],
+    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'Progress', 'Notifications', 'About us'], true],
+    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'Progress', 'Notifications', 'About us'], true],
     [
       'signed in, notifications allowed',
       { signedIn: true, push: 'allowed' },
       [],
-      ['My information', 'Reset password', 'Notification subscriptions', 'Notifications', 'About us'],
+      ['My information', 'Reset password', 'Notification subscriptions', 'Progress', 'Notifications', 'About us'],
       true,
     ],
   ] as const)('%s', async (_label, options, buttons, rows, logout) => {
@@ -71,7 +71,7 @@ describe('AccountPage', () => {
   it('a sign-in elsewhere switches the screen at once and tracks "login"', async () => {
     const screen = await show();
     await signIn(screen);
-    expect(screen.rows()).toEqual(['My information', 'Reset password', 'Notifications', 'About us']);
+    expect(screen.rows()).toEqual(['My information', 'Reset password', 'Progress', 'Notifications', 'About us']);
     expect(screen.fakes.analytics.events).toContainEqual({ name: 'login', parameters: { type: 'connexion' } });
   });
 

@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, informationCircle, key, mailUnread, notifications, power } from 'ionicons/icons';
+import { alertCircle, informationCircle, key, mailUnread, notifications, power, statsChart } from 'ionicons/icons';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { EXTERNAL_OPENERS } from '../core/platform/openers';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
@@ -78,6 +78,10 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
               <ion-label>{{ 'account.item.handle.notifications' | translate }}</ion-label>
             </ion-item>
           }
+          <ion-item button detail class="progress" (click)="goTo('/practices/progress')">
+            <ion-icon aria-hidden="true" slot="start" name="stats-chart"></ion-icon>
+            <ion-label>{{ 'review.progress.title' | translate }}</ion-label>
+          </ion-item>
           <ion-item button detail class="device-settings" (click)="goToSettings('application_details')">
             <ion-icon aria-hidden="true" slot="start" name="notifications"></ion-icon>
             <ion-label>{{ 'account.item.notifications' | translate }}</ion-label>
@@ -108,7 +112,7 @@ export class AccountPage {
   readonly displayNotificationsPage = signal(false);
 
   constructor() {
-    addIcons({ power, informationCircle, key, mailUnread, notifications, alertCircle });
+    addIcons({ power, informationCircle, key, mailUnread, notifications, alertCircle, statsChart });
   }
 
   ionViewWillEnter(): void {

@@ -8,6 +8,7 @@ import { settle } from '../core/testing/request-testing';
 import { configureSpine } from '../testing/spine-test-bed';
 import { ConjugationPage } from './conjugation.page';
 import { kataba } from './testing/conjugation-fixture';
+import { VowelMarksService } from '../core/vowel-marks.service';
 
 const BASE = 'http://server.test/api/';
 const NINE = ['كَتَبَ', 'كَتَمَ', 'سَكَتَ', 'اِكْتَشَفَ', 'اِكْتَفَى', 'اِكْتَسَبَ', 'اِكْتَمَلَ', 'اِكْتَظَّ', 'أَسْكَتَ'].map((verb) => ({ verb }));
@@ -85,6 +86,39 @@ describe('ConjugationPage', () => {
       req.flush({ data: kataba() });
       expect(page.past()).toBe('كَتَبَ');
       expect(page.masdar()).toBe(true);
+    });
+  });
+
+  describe('Latin typed in the field', () => {
+    it('asks for suggestions and the conjugation of the Arabic it stands for, marks included', async () => {
+      page.search('ktb');
+      const [suggest] = suggestionRequests();
+      expect(new URL(suggest.request.urlWithParams).searchParams.get('search')).toBe('كتب');
+      suggest.flush({ data: NINE.slice(0, 1) });
+      page.choose = true;
+      page.conjugationForm.controls.verb.setValue('kataba');
+      void page.conjugate();
+      await settle(10);
+      const req = http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`));
+      expect(new URL(req.request.urlWithParams).searchParams.get('verb')).toBe('كَتَبَ');
+      req.flush({ data: kataba() });
+      expect(page.past()).toBe('كَتَبَ');
+    });
+
+    it('shows the answer without its marks once they are switched off, the stored answer untouched', async () => {
+      page.choose = true;
+      page.conjugationForm.controls.verb.setValue('كتب');
+      void page.conjugate();
+      await settle(10);
+      http.expectOne((r) => r.url.startsWith(`${BASE}conjugate`)).flush({ data: kataba() });
+      await settle(10);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.summary-value')?.textContent).toBe('كَتَبَ');
+      TestBed.inject(VowelMarksService).setShown(false);
+      fixture.detectChanges();
+      expect(element.querySelector('.summary-value')?.textContent).toBe('كتب');
+      expect(page.past()).toBe('كَتَبَ');
     });
   });
 

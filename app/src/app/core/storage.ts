@@ -19,6 +19,10 @@ export const LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY = 'ownedlexiconAccount';
 export const SESSION_DATA_KEYS: readonly string[] = [LOCALSTORAGE_OWNED_LEXICON_KEY, LOCALSTORAGE_OWNED_LEXICON_ACCOUNT_KEY];
 export const LOCALSTORAGE_TOPICS_KEY = 'topics';
 export const LOCALSTORAGE_NOTIFICATION_RECEIVED_KEY = 'notifications';
+/** The review log with its sync state, the cards worked out from it (a cache) and the review settings. */
+export const LOCALSTORAGE_REVIEW_LOG_KEY = 'reviewLog';
+export const LOCALSTORAGE_REVIEW_CARDS_KEY = 'reviewCards';
+export const LOCALSTORAGE_REVIEW_SETTINGS_KEY = 'reviewSettings';
 /** Analytics waiting to be delivered to the server (browser delivery). */
 export const LOCALSTORAGE_ANALYTICS_QUEUE_KEY = 'analyticsQueue';
 

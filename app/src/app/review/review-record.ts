@@ -1,33 +1,22 @@
-/** Which lexicon a reviewed word belongs to. */
-export type ReviewLexicon = 'global' | 'own';
-
-/** The scheduler's answer grades: Again, Hard, Good, Easy. */
-export type ReviewRating = 1 | 2 | 3 | 4;
-export const RATING_AGAIN: ReviewRating = 1;
-export const RATING_GOOD: ReviewRating = 3;
-
-/** The screens whose answers are reviews, by their view name. */
-export const REVIEW_EXERCISES = ['practice1', 'practice2', 'practice3', 'practice4', 'review', 'writing'] as const;
-export type ReviewExercise = (typeof REVIEW_EXERCISES)[number];
+import type { Review } from '@sorvanel/contract';
+import { REVIEW_EXERCISES, REVIEW_ID_PATTERN, REVIEWED_AT_PATTERN } from '@sorvanel/contract/rules';
 
 /**
  * One answered question. The log of these records is the truth from which every schedule and statistic
- * is worked out again; records are never changed or removed once made.
+ * is worked out again; records are never changed or removed once made. `rating` is the scheduler's grade
+ * (1 Again, 2 Hard, 3 Good, 4 Easy); `reviewedAt` an ISO date-time in UTC; `id` a UUID made on the device
+ * that answered, so that the same record sent twice is one.
  */
-export interface ReviewRecord {
-  /** A random identifier (a UUID) made on the device that answered: the same record sent twice is one. */
-  readonly id: string;
-  readonly wordId: string;
-  readonly lexicon: ReviewLexicon;
-  readonly rating: ReviewRating;
-  /** When the answer was given, as an ISO date-time in UTC ("2026-05-01T08:30:00.000Z"). */
-  readonly reviewedAt: string;
-  readonly exercise: ReviewExercise;
-}
+export type ReviewRecord = Readonly<Review>;
+export type ReviewLexicon = Review['lexicon'];
+export type ReviewRating = Review['rating'];
+export type ReviewExercise = Review['exercise'];
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-/** UTC only: every device writes the same form, so that two records of one instant compare equal. */
-export const REVIEWED_AT_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d{1,3})?Z$/;
+export const RATING_AGAIN: ReviewRating = 1;
+export const RATING_GOOD: ReviewRating = 3;
+
+const UUID = new RegExp(REVIEW_ID_PATTERN);
+const REVIEWED_AT = new RegExp(REVIEWED_AT_PATTERN);
 
 /** Whether a value read from the store or the server is a well-formed record (others are left out). */
 export function isReviewRecord(value: unknown): value is ReviewRecord {
@@ -42,7 +31,7 @@ export function isReviewRecord(value: unknown): value is ReviewRecord {
     (r['lexicon'] === 'global' || r['lexicon'] === 'own') &&
     (r['rating'] === 1 || r['rating'] === 2 || r['rating'] === 3 || r['rating'] === 4) &&
     typeof r['reviewedAt'] === 'string' &&
-    REVIEWED_AT_PATTERN.test(r['reviewedAt']) &&
+    REVIEWED_AT.test(r['reviewedAt']) &&
     !Number.isNaN(Date.parse(r['reviewedAt'])) &&
     (REVIEW_EXERCISES as readonly unknown[]).includes(r['exercise'])
   );

@@ -100,7 +100,7 @@ export class AppComponent {
     fireAndForget(this.splashScreen.hide());
     return afterFirstScreen(this.router)
       .then(() => this.deferredServices())
-      .then(({ AppRateService, LexiconProvider, TagProvider }) => {
+      .then(({ AppRateService, LexiconProvider, ReviewLogService, ReviewReminderService, TagProvider }) => {
         this.handleFirebase();
         this.injector.get(AnalyticsHelper).trackEvent('locale', { language });
         this.injector.get(AppRateService).initAppRate();
@@ -110,6 +110,10 @@ export class AppComponent {
         lexicon.getAll(language).subscribe({ next: () => lexicon.prepare(language), error: () => undefined });
         this.checkTokenWhenSignedIn(language);
         this.loadNotificationProcessIfReceived();
+        // The review log follows the sign-in from now on (a signed-out learner's answers are sent at
+        // sign-in), syncs, and plans the daily reminder.
+        this.injector.get(ReviewLogService);
+        this.injector.get(ReviewReminderService);
       });
   }
 

@@ -12,6 +12,7 @@ import { provideIonic } from '../core/ionic';
 import { withNavigationFailureHandling } from './navigation-error';
 import { providePlatform } from '../core/platform';
 import { providePreStart } from './pre-start';
+import { provideReview } from './review-wiring';
 import { provideCatalogue } from '../core/translation';
 
 export const appConfig: ApplicationConfig = {
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     ...provideCatalogue(),
     providePlatform(),
     providePreStart(),
+    ...provideReview(),
     // The services and the root component are then created in a task of their own.
     provideAppInitializer(nextTask),
     // The web application's shell and assets, kept for starts without network; a native shell has

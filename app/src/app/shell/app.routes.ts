@@ -5,6 +5,7 @@ import { conjugationTabs } from '../conjugation/conjugation.routes';
 import { exercisesRoutes, exercisesTab } from '../exercises/exercises.routes';
 import { lexiconTabs } from '../lexicon/lexicon.routes';
 import { notificationSettingsRoutes, notificationsRoutes } from '../notifications/notifications.routes';
+import { reviewRoutes } from '../review/review.routes';
 import { PRELOAD } from './idle-preloading';
 import { welcomeGuard } from './welcome.guard';
 import { WelcomePage } from './welcome/welcome.page';
@@ -21,7 +22,7 @@ function preloaded(route: Route): Route {
 
 /** The screens the tabs open, full screen, by the folder of their URL. */
 const screens: Record<string, Routes> = {
-  practices: exercisesRoutes.map((r) => (PRELOADED_SCREENS.has(r.path ?? '') ? preloaded(r) : r)),
+  practices: [...exercisesRoutes.map((r) => (PRELOADED_SCREENS.has(r.path ?? '') ? preloaded(r) : r)), ...reviewRoutes],
   account: [...accountRoutes, ...notificationSettingsRoutes],
 };
 

@@ -4,3 +4,5 @@ export { AppRateService } from '../core/app-rate.service';
 export { LexiconProvider } from '../core/data/lexicon.provider';
 export { TagProvider } from '../core/data/tag.provider';
 export { PushSetupService } from '../notifications/push-setup.service';
+export { ReviewLogService } from '../review/review-log.service';
+export { ReviewReminderService } from '../review/review-reminder.service';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { analyse, paradigmOf } from './engine.js';
+import { analyse, paradigmOf, presentOf } from './engine.js';
+import { VERBS } from '../verbs/catalogue.js';
 import { derivedMasdars, patternMasdars } from './masdar.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS, type VerbEntry } from './types.js';
 import { PARADIGMS } from '../test/paradigms.js';
@@ -223,5 +224,21 @@ describe('hard forms, one by one', () => {
   ] as const).map(([entry, tense, person, expected]) => [entry.past, tense, person, expected, entry] as const);
   it.each(cases)('%s %s %s → %s', (_past, tense, person, expected, entry) => {
     expect(paradigmOf(entry)[tense][person]).toBe(expected);
+  });
+});
+
+describe('the present alone', () => {
+  it('is the paradigm’s, for every Form I root of the catalogue in every class', () => {
+    const wrong: string[] = [];
+    for (const e of VERBS) {
+      if (e.form !== 'I') continue;
+      for (const present of ['a', 'i', 'u'] as const) {
+        const entry: VerbEntry = { ...e, present };
+        const alone = presentOf(entry);
+        const inParadigm = paradigmOf(entry).present['هو'];
+        if (alone !== inParadigm) wrong.push(`${e.past} (${present}): ${alone} ≠ ${inParadigm}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

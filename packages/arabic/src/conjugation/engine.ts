@@ -495,8 +495,34 @@ export function pastOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): stri
   return pastForm(a, pastStemsOf(a, stems.past), 'هو', new FormWriter());
 }
 
-/** The third person masculine singular of the present alone (يَكْتُبُ), as the paradigm writes it. */
-export function presentOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): string {
+/** The mark of each Form I present vowel. */
+const PRESENT_MARK = { a: String.fromCharCode(FATHA), i: String.fromCharCode(KASRA), u: String.fromCharCode(DAMMA) } as const;
+const SUKUN_MARK = '\u0652';
+const WEAK_OR_HAMZA = new Set(['و', 'ي', 'ء']);
+
+/**
+ * The present of a Form I verb of three sound radicals, none doubled (يَفْعُلُ، يَفْعِلُ، يَفْعَلُ): its letters
+ * meet no rule of spelling, so it is written straight from the root. Null for any other verb.
+ */
+function soundFormOnePresent(entry: VerbEntry): string | null {
+  const root = entry.root;
+  if (entry.form !== 'I' || !entry.present || root.length !== 3) return null;
+  const r1 = root[0]!;
+  const r2 = root[1]!;
+  const r3 = root[2]!;
+  if (r2 === r3 || WEAK_OR_HAMZA.has(r1) || WEAK_OR_HAMZA.has(r2) || WEAK_OR_HAMZA.has(r3)) return null;
+  return 'يَ' + r1 + SUKUN_MARK + r2 + PRESENT_MARK[entry.present] + r3 + String.fromCharCode(DAMMA);
+}
+
+/**
+ * The third person masculine singular of the present alone (يَكْتُبُ), as the paradigm writes it. The
+ * answer for a verb made by rule gives it for every present class it offers: for sound Form I verbs,
+ * the commonest there, it is written without the engine.
+ */
+export function presentOf(entry: VerbEntry, analysis?: VerbAnalysis): string {
+  const sound = soundFormOnePresent(entry);
+  if (sound !== null) return sound;
+  const a = analysis ?? analyse(entry);
   const stems = stemsOf(a, entry.root);
   const pv = PREFIX_VOWEL_U.has(a.form) ? 'u' : 'a';
   const tst = presentStemsOf(a, 'ت' + pv + stems.present);

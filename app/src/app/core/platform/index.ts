@@ -5,6 +5,7 @@ import { ANALYTICS_SERVICE, CapacitorAnalyticsService } from './analytics-servic
 import { COLOR_SCHEME, MediaQueryColorScheme } from './color-scheme';
 import { BrowserDeviceLanguage, CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
 import { BrowserKeyValueStore, CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { BrowserLocalNotifications, CapacitorLocalNotifications, LOCAL_NOTIFICATIONS } from './local-notifications';
 import { CapacitorNetworkInfo, NETWORK_INFO, browserNetworkStatus } from './network-info';
 import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
@@ -21,6 +22,7 @@ export * from './analytics-service';
 export * from './color-scheme';
 export * from './device-language';
 export * from './key-value-store';
+export * from './local-notifications';
 export * from './network-info';
 export * from './openers';
 export * from './platform-info';
@@ -55,5 +57,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: TEXT_TO_SPEECH, useFactory: () => (native ? new CapacitorTextToSpeech() : new WebSpeechTextToSpeech()) },
     { provide: RATING_PROMPT, useFactory: () => (native ? new InAppReviewRatingPrompt(APP_VERSION) : new AbsentRatingPrompt()) },
     { provide: EXTERNAL_OPENERS, useFactory: () => new CapacitorOpeners() },
+    { provide: LOCAL_NOTIFICATIONS, useFactory: () => (native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications()) },
   ]);
 }

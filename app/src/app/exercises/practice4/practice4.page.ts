@@ -1,3 +1,4 @@
+import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, ToastController } from '@ionic/angular';
@@ -21,7 +22,7 @@ import { keepFocusIn } from '../shared/keep-focus';
 /** Exercise 4, "Restore good order": the Arabic word of a translation, rebuilt tile by tile. */
 @Component({
   selector: 'app-practice4',
-  imports: [ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
+  imports: [ArabicMarksPipe, ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice4.page.html',
   styleUrls: ['./practice4.page.scss'],

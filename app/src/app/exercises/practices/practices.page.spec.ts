@@ -12,7 +12,7 @@ async function hub(options: Parameters<typeof exerciseBed>[0] = {}) {
   // In the tab shell, whose outlet tells the screen it is being shown.
   const page = await bed.open('/tabs/practices', PracticesPage);
   await bed.settle();
-  const cards = () => [...bed.root().querySelectorAll('ion-card')].map((c) => Number(c.getAttribute('data-practice')));
+  const cards = () => [...bed.root().querySelectorAll('ion-card[data-practice]')].map((c) => Number(c.getAttribute('data-practice')));
   const banner = () => bed.root().querySelector<HTMLElement>('ion-item.information');
   return { bed, page, cards, banner };
 }
@@ -25,6 +25,8 @@ describe('PracticesPage', () => {
   ])('%s: the cards follow it, the writing exercise after the others', async (_case, stored, order) => {
     const { cards, bed } = await hub({ stored });
     expect(cards()).toEqual(order);
+    // The review comes first, whatever the order of the exercises.
+    expect(bed.root().querySelector('ion-card')?.classList.contains('review-card')).toBe(true);
     expect(bed.fakes.analytics.views).toEqual(['practices']);
   });
 

@@ -12,11 +12,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
+import { dueTimeText } from '../../core/due-time-text';
+import { pluralKey } from '../../core/plural-key';
+import { REVIEW_SUMMARY } from '../../core/review-summary';
 import { PreferencesService } from '../../core/preferences.service';
 import { currentLanguage } from '../../core/translation';
 import { ExerciseNavigator } from '../shared/exercise-navigator';
@@ -54,6 +58,9 @@ export class PracticesPage {
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ExerciseNavigator);
+  private readonly router = inject(Router);
+  /** The review's figures for its card, first on the hub. */
+  protected readonly review = inject(REVIEW_SUMMARY);
 
   readonly listPractices = signal<number[]>([]);
   readonly displayInformation = signal(false);
@@ -70,6 +77,26 @@ export class PracticesPage {
   ionViewWillEnter(): void {
     this.currentLang = currentLanguage(this.translate);
     void this.showInformation(this.currentLang);
+    this.review.refresh(this.currentLang);
+  }
+
+  openReview(): void {
+    this.analytics.trackEvent('practices_main_selected', { practice: 'review' });
+    void this.router.navigateByUrl('/practices/review');
+  }
+
+  openProgress(): void {
+    void this.router.navigateByUrl('/practices/progress');
+  }
+
+  /** The catalogue key of a count's text, in the singular or plural form of the interface language. */
+  countKey(key: string, count: number): string {
+    return pluralKey(key, count, this.currentLang);
+  }
+
+  nextDueText(): string {
+    const due = this.review.nextDue();
+    return due === undefined ? '' : dueTimeText(due, this.currentLang);
   }
 
   ionViewDidEnter(): void {

@@ -8,6 +8,8 @@ import { firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { currentLanguage } from '../../core/translation';
+import { PLATFORM_INFO } from '../../core/platform/platform-info';
+import { EXTERNAL_OPENERS } from '../../core/platform/openers';
 import { VowelToggleComponent } from '../../shared/vowel-toggle.component';
 import { LexiconComponent } from '../lexicon.component';
 import { ErrorPresenter } from '../../core/error-presenter';
@@ -46,6 +48,8 @@ export class MyLexiquePage {
   private readonly lexiconProvider = inject(LexiconProvider);
   private readonly modals = inject(ModalController);
   private readonly presenter = inject(ErrorPresenter);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly openers = inject(EXTERNAL_OPENERS);
   private readonly translate = inject(TranslateService);
   readonly lexicon = viewChild.required(LexiconComponent);
 
@@ -74,7 +78,14 @@ export class MyLexiquePage {
       return;
     }
     this.analytics.trackEvent('export_words', { count: words.length });
-    const url = URL.createObjectURL(new Blob([wordsToFile(words)], { type: 'text/csv;charset=utf-8' }));
+    const text = wordsToFile(words);
+    // A phone's web view saves no download: the file's text goes to the share sheet, where a files or
+    // notes application can keep it.
+    if (this.platform.isMobile()) {
+      await this.openers.share({ subject: EXPORT_FILE_NAME, message: text }).catch(() => false);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
     const link = document.createElement('a');
     link.href = url;
     link.download = EXPORT_FILE_NAME;

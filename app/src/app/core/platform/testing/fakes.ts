@@ -4,6 +4,7 @@ import { ANALYTICS_SERVICE, AnalyticsParameters, AnalyticsService } from '../ana
 import { COLOR_SCHEME, ColorScheme } from '../color-scheme';
 import { DEVICE_LANGUAGE, DeviceLanguage } from '../device-language';
 import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '../key-value-store';
+import { LOCAL_NOTIFICATIONS, LocalNotice, LocalNotifications } from '../local-notifications';
 import { ConnectionType, NETWORK_INFO, NetworkInfo } from '../network-info';
 import { EXTERNAL_OPENERS, ExternalOpeners, ShareContent } from '../openers';
 import { PLATFORM_INFO, PlatformInfo, PlatformName } from '../platform-info';
@@ -306,6 +307,29 @@ export class FakeOpeners implements ExternalOpeners {
   }
 }
 
+/** Local notifications: what is scheduled now, whether leave is given, and a tap to simulate. */
+export class FakeLocalNotifications implements LocalNotifications {
+  available = true;
+  permission = true;
+  scheduled: LocalNotice | undefined;
+  readonly taps = new Subject<string>();
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async schedule(notice: LocalNotice): Promise<void> {
+    this.scheduled = notice;
+  }
+  async cancel(): Promise<void> {
+    this.scheduled = undefined;
+  }
+  opened(): Observable<string> {
+    return this.taps.asObservable();
+  }
+}
+
 /** Every fake, sharing one call log where order across services matters. */
 export class PlatformFakes {
   readonly log = new CallLog();
@@ -323,6 +347,7 @@ export class PlatformFakes {
   readonly tts = new FakeTextToSpeech();
   readonly rating = new FakeRatingPrompt();
   readonly openers = new FakeOpeners();
+  readonly notices = new FakeLocalNotifications();
 
   constructor(options: { holdReady?: boolean } = {}) {
     this.platform = new FakePlatformInfo(options.holdReady ?? false);
@@ -344,6 +369,7 @@ export class PlatformFakes {
       { provide: TEXT_TO_SPEECH, useValue: this.tts },
       { provide: RATING_PROMPT, useValue: this.rating },
       { provide: EXTERNAL_OPENERS, useValue: this.openers },
+      { provide: LOCAL_NOTIFICATIONS, useValue: this.notices },
     ];
   }
 }
