@@ -1,18 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
-import { APP_VERSION } from './app-settings';
 import { COLOR_SCHEME } from './platform/color-scheme';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { STATUS_BAR } from './platform/status-bar';
 import {
   LOCALSTORAGE_DARK_MODE_KEY,
-  LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_KEY,
-  LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_MANUALY_CLOSED_KEY,
-  LOCALSTORAGE_REMOTE_CONFIG_PRACTICES_ORDER_KEY,
   StorageService,
 } from './storage';
-import { compareVersion } from './version-compare';
 
 export { APP_VERSION } from './app-settings';
 export {
@@ -22,28 +17,12 @@ export {
   LOCALSTORAGE_REMOTE_CONFIG_PRACTICES_ORDER_KEY,
 } from './storage';
 
-/** The information banner supplied by the remote configuration. */
-export interface InformationRecord {
-  /** Banner text per interface language; may hold inline markup. */
-  message?: Record<string, string>;
-  /** A colour name of the palette; the hub's secondary colour when absent. */
-  color?: string;
-  comparator?: string;
-  version?: string;
-  ios?: boolean | string;
-  android?: boolean | string;
-  [member: string]: unknown;
-}
-
-/** The order of the exercise cards when none has been received. */
-export const DEFAULT_PRACTICE_ORDER: readonly number[] = [1, 2, 3, 4];
-
 const DARK_CLASS = 'dark';
 const LIGHT_GRAY = 'lightGray';
 
 /**
- * The appearance (light or dark, following the system until the user chooses), the remote
- * information banner with its closed flag, and the order of the exercises.
+ * The appearance: light or dark, following the system until the user chooses. (The remote
+ * information banner and the exercise order have services of their own.)
  */
 @Injectable({ providedIn: 'root' })
 export class PreferencesService {
@@ -133,52 +112,6 @@ export class PreferencesService {
     else quietly(this.statusBar.styleDefault());
   }
 
-  /**
-   * Takes a remote information record (JSON text). A record equal to the stored one changes
-   * nothing (a closed banner stays closed); an accepted new one is stored exactly as received and
-   * reopens the banner. Never fails.
-   */
-  handleInformations(text: string | null | undefined): Observable<void> {
-    return from(this.takeInformations(text));
-  }
-
-  /** Stores the closed flag; nobody waits for the write. */
-  saveClosedInformations(closed: boolean): void {
-    this.storage.set(LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_MANUALY_CLOSED_KEY, closed ? 'true' : 'false');
-  }
-
-  /** The closed flag: true only when "true" is stored. */
-  getInformationsManualySaved(): Observable<boolean> {
-    return from(
-      firstValueFrom(this.storage.getText(LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_MANUALY_CLOSED_KEY, null)).then((v) => v === 'true'),
-    );
-  }
-
-  /** The accepted information record, or null. */
-  getInformations(): Observable<InformationRecord | null> {
-    return from(this.readInformations());
-  }
-
-  /** Stores a remote exercise order (numbers separated by ","); nobody waits for the write. */
-  handlePracticeOrder(text: string | null | undefined): void {
-    if (typeof text !== 'string' || text === '') return;
-    const order = parsePracticeOrder(text);
-    this.storage.set(LOCALSTORAGE_REMOTE_CONFIG_PRACTICES_ORDER_KEY, order.map((n) => String(n)).join(','));
-  }
-
-  /** The exercise order: the stored one, or 1, 2, 3, 4. */
-  getPracticeOrder(): Observable<number[]> {
-    return from(
-      firstValueFrom(this.storage.getText(LOCALSTORAGE_REMOTE_CONFIG_PRACTICES_ORDER_KEY, null)).then((text) =>
-        text === null ? [...DEFAULT_PRACTICE_ORDER] : parsePracticeOrder(text),
-      ),
-    );
-  }
-
-  _compareVersion(current: string, comparator: string, remote: string): boolean {
-    return compareVersion(current, comparator, remote);
-  }
-
   private async readFlags(): Promise<void> {
     await Promise.all([this.readSetted(), this.readPreferenceDark(), this.readDarkMode()]);
   }
@@ -214,61 +147,9 @@ export class PreferencesService {
     quietly(this.statusBar.overlaysWebView(false));
     quietly(this.statusBar.backgroundColorByName(LIGHT_GRAY));
   }
-
-  private async readInformations(): Promise<InformationRecord | null> {
-    const record = await firstValueFrom(this.storage.getJson<unknown>(LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_KEY, null));
-    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as InformationRecord) : null;
-  }
-
-  private async takeInformations(text: string | null | undefined): Promise<void> {
-    try {
-      const stored = await this.readInformations();
-      if (typeof text !== 'string' || text === '') return;
-      const record = JSON.parse(text) as InformationRecord;
-      if (deepEqual(record, stored)) return;
-      if (!this.accepts(record)) return;
-      await firstValueFrom(this.storage.set(LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_KEY, text));
-      this.saveClosedInformations(false);
-    } catch (error) {
-      console.log('error handleInformations : ', error);
-    }
-  }
-
-  /** Throws on a record that cannot be judged (no version, a platform flag that is not JSON). */
-  private accepts(record: InformationRecord): boolean {
-    if (typeof record !== 'object' || record === null) throw new TypeError('the information record is not an object');
-    if (!this._compareVersion(APP_VERSION, record.comparator as string, record.version as string)) return false;
-    if (this.platform.isIos()) return Boolean(JSON.parse(String(record.ios)));
-    if (this.platform.isAndroid()) return Boolean(JSON.parse(String(record.android)));
-    return false;
-  }
 }
 
-/** Reads a stored order: pieces separated by ",", each a decimal number (blanks ignored, empty is 0). */
-export function parsePracticeOrder(text: string): number[] {
-  return text.split(',').map(decimalNumber);
-}
-
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A piece of an order as a decimal number: blanks ignored, empty is 0, anything else (hex included) NaN. */
-function decimalNumber(piece: string): number {
-  const text = piece.trim();
-  if (text === '') return 0;
-  return DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
-}
-
-/** Structural equality of two decoded JSON values, nested members included. */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as any)[k], (b as any)[k]));
-}
-
+/** Starts a status bar call that nobody waits for; a failure changes nothing that matters. */
 function quietly(done: Promise<unknown>): void {
   void done.catch(() => undefined);
 }

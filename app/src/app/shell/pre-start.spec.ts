@@ -31,7 +31,7 @@ describe('remote values at start-up', () => {
     setUp();
     const http = TestBed.inject(HttpTestingController);
     const prefs = new RecordingPreferences();
-    const done = loadRemoteConfig(TestBed.inject(HttpClient), prefs);
+    const done = loadRemoteConfig(TestBed.inject(HttpClient), { banner: prefs, order: prefs });
     http.expectOne((r) => r.url.endsWith('/api/config')).flush({ data: { informations: '{"version":"3.0.1"}', practicesOrder: '3,1,4,2' } });
     await done;
     expect(prefs.informations).toEqual(['{"version":"3.0.1"}']);
@@ -46,7 +46,7 @@ describe('remote values at start-up', () => {
     setUp();
     const http = TestBed.inject(HttpTestingController);
     const prefs = new RecordingPreferences();
-    const done = loadRemoteConfig(TestBed.inject(HttpClient), prefs);
+    const done = loadRemoteConfig(TestBed.inject(HttpClient), { banner: prefs, order: prefs });
     http.expectOne((r) => r.url.endsWith('/api/config')).flush(body, { status, statusText: String(status) });
     await expect(done).resolves.toBeUndefined();
     expect([prefs.informations, prefs.orders]).toEqual([[], []]);

@@ -4,7 +4,8 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { NETWORK_INFO } from '../core/platform/network-info';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
 import { PUSH_MESSAGING } from '../core/platform/push-messaging';
-import { PreferencesService } from '../core/preferences.service';
+import { ExerciseOrderService } from '../core/exercise-order.service';
+import { RemoteBannerService } from '../core/remote-banner.service';
 import { serverBase } from '../core/server-base';
 
 /** The remote values the server hands out at start-up. */
@@ -21,7 +22,7 @@ const CONFIG_TIMEOUT_MS = 15000;
  */
 export async function loadRemoteConfig(
   http: HttpClient,
-  preferences: Pick<PreferencesService, 'handleInformations' | 'handlePracticeOrder'>,
+  remote: { banner: Pick<RemoteBannerService, 'handleInformations'>; order: Pick<ExerciseOrderService, 'handlePracticeOrder'> },
 ): Promise<void> {
   let config: RemoteConfig | undefined;
   try {
@@ -31,8 +32,8 @@ export async function loadRemoteConfig(
     return;
   }
   if (!config) return;
-  if (typeof config.informations === 'string' && config.informations !== '') preferences.handleInformations(config.informations).subscribe({ error: () => undefined });
-  if (typeof config.practicesOrder === 'string' && config.practicesOrder !== '') preferences.handlePracticeOrder(config.practicesOrder);
+  if (typeof config.informations === 'string' && config.informations !== '') remote.banner.handleInformations(config.informations).subscribe({ error: () => undefined });
+  if (typeof config.practicesOrder === 'string' && config.practicesOrder !== '') remote.order.handlePracticeOrder(config.practicesOrder);
 }
 
 /**
@@ -43,7 +44,7 @@ export function providePreStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const platform = inject(PLATFORM_INFO);
     const push = inject(PUSH_MESSAGING);
-    const preferences = inject(PreferencesService);
+    const remote = { banner: inject(RemoteBannerService), order: inject(ExerciseOrderService) };
     const network = inject(NETWORK_INFO);
     const http = inject(HttpClient);
     void (async () => {
@@ -52,7 +53,7 @@ export function providePreStart(): EnvironmentProviders {
         if (push.isAvailable()) await push.prepare().catch(() => undefined);
         const type = await network.getConnectionType().catch(() => 'unknown');
         if (type === 'none') return;
-        await loadRemoteConfig(http, preferences);
+        await loadRemoteConfig(http, remote);
       } catch {
         /* remote values are optional */
       }

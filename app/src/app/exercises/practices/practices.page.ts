@@ -21,7 +21,9 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { dueTimeText } from '../../core/due-time-text';
 import { pluralKey } from '../../core/plural-key';
 import { REVIEW_SUMMARY } from '../../core/review-summary';
+import { ExerciseOrderService } from '../../core/exercise-order.service';
 import { PreferencesService } from '../../core/preferences.service';
+import { RemoteBannerService } from '../../core/remote-banner.service';
 import { currentLanguage } from '../../core/translation';
 import { ExerciseNavigator } from '../shared/exercise-navigator';
 
@@ -55,6 +57,8 @@ export const WRITING_LEXICON_THRESHOLD = 9;
 })
 export class PracticesPage {
   private readonly preferences = inject(PreferencesService);
+  private readonly banner = inject(RemoteBannerService);
+  private readonly exerciseOrder = inject(ExerciseOrderService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ExerciseNavigator);
@@ -71,7 +75,7 @@ export class PracticesPage {
   constructor() {
     addIcons({ closeCircle });
     // Read once: the order changes only with a new stay in the tab bar.
-    this.preferences.getPracticeOrder().subscribe({ next: (order) => this.listPractices.set(hubOrder(order)), error: () => undefined });
+    this.exerciseOrder.getPracticeOrder().subscribe({ next: (order) => this.listPractices.set(hubOrder(order)), error: () => undefined });
   }
 
   ionViewWillEnter(): void {
@@ -129,14 +133,14 @@ export class PracticesPage {
   closeInformation(): void {
     this.analytics.trackEvent('close_information', { close: true });
     this.displayInformation.set(false);
-    this.preferences.saveClosedInformations(true);
+    this.banner.saveClosedInformations(true);
   }
 
   /** Shows the banner of the stored record in the interface language, unless the user closed it. */
   private async showInformation(lang: string): Promise<void> {
     try {
-      if (await firstValueFrom(this.preferences.getInformationsManualySaved())) return;
-      const record = await firstValueFrom(this.preferences.getInformations());
+      if (await firstValueFrom(this.banner.getInformationsManualySaved())) return;
+      const record = await firstValueFrom(this.banner.getInformations());
       const text = record?.message?.[lang];
       if (typeof text !== 'string' || text === '') return;
       this.informations.set({ value: text, color: typeof record?.color === 'string' && record.color ? record.color : 'secondary' });
