@@ -141,6 +141,14 @@ for (const look of appearances) {
       await arabic.fill('');
       await expect(editor.locator('.field-error')).not.toHaveCount(0);
       await expectAccessible(page, `a11y-editor-messages-${tag}`);
+      // Filled in, a focused field's label takes the highlight's colour: readable too.
+      await arabic.fill('بَاب');
+      await editor.locator('ion-input.field-translation input').fill(look.locale === 'fr-FR' ? 'porte' : 'door');
+      await editor.locator('ion-select.field-tag').click();
+      await page.locator('ion-action-sheet [role="radio"]').first().click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(editor.locator('ion-select.field-tag')).toHaveClass(/ion-valid/);
+      await expectAccessible(page, `a11y-editor-filled-${tag}`);
     });
 
     test('the conjugation tab: disabled GO, the result, its sentences and verbal nouns', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { globalLexicon, snapshot } from './exercises-helpers';
+import { globalLexicon, signedInWithOwnWords, snapshot } from './exercises-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -56,6 +56,29 @@ test('exercise 1 signed out: language, then ten questions, the score, and "Try a
   await quiz.locator('ion-button.close').click();
   await page.locator('ion-alert button', { hasText: 'Quit' }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
+});
+
+test("a wrong pick's meaning takes a line kept for it: the choices stay where they were", async ({ page, request }) => {
+  // Own words with short texts, so that every meaning fits its one line.
+  await signedInWithOwnWords(page, request, 10);
+  await page.goto('/practices/practice1?language=en&isCustomLexicon=true');
+  const quiz = page.locator('app-practice');
+  const choices = quiz.locator('button.choice');
+  const tops = () => choices.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+  let meaningShown = false;
+  for (let q = 1; q <= 10 && !meaningShown; q++) {
+    await expect(page.locator(`app-progress-bar .iteration-${q}`)).toHaveCount(1);
+    await expect(choices).toHaveCount(4);
+    const before = await tops();
+    await choices.first().click();
+    await quiz.locator('ion-button.check').click();
+    await expect(quiz.locator('button.choice.right')).toHaveCount(1);
+    meaningShown = (await quiz.locator('.picked-meaning').count()) === 1;
+    expect(await tops(), `question ${q}`).toEqual(before);
+    await quiz.locator('ion-button.continue').click();
+  }
+  // The first choice is wrong three times in four: ten right ones in a row do not happen.
+  expect(meaningShown).toBe(true);
 });
 
 test('exercise 3 shows the pictures of words that have one, and Arabic choices', async ({ page, request }) => {

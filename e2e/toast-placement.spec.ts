@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { joinAccount, storeTokens } from './signed-in';
 
 /**
  * Where a message appears: above the tab bar on a tab screen, so that the tabs can still be tapped
@@ -51,4 +52,53 @@ test('on a screen without tabs the message keeps to the bottom of the screen', a
   const viewport = page.viewportSize()!;
   // Within the bottom tenth of the screen, where a tab bar would be if there were one.
   expect(box.bottom).toBeGreaterThan(viewport.height * 0.9);
+});
+
+test("the message of a word saved in the editor stands above the tab bar once the editor has gone", async ({ page, request }) => {
+  await storeTokens(page, await joinAccount(request, 'toast-editor'));
+  await page.goto('/tabs/my-lexique');
+  await page.locator('app-my-lexique ion-button.add-word').click();
+  const editor = page.locator('app-add-word');
+  await editor.locator('ion-input.field-ar input').fill('بَاب');
+  await editor.locator('ion-input.field-translation input').fill('door');
+  await editor.locator('ion-select.field-tag').click();
+  await page.locator('ion-action-sheet [role="radio"]').first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await editor.locator('ion-button.save-word').click();
+  await expect(editor).toBeHidden();
+  const toast = page.locator('ion-toast').first();
+  await expect(toast).toHaveJSProperty('message', 'The word بَاب has been added');
+  const box = await toastBox(toast);
+  const bar = await page.locator('ion-tab-bar').boundingBox();
+  expect(box.bottom).toBeLessThanOrEqual(bar!.y + 1);
+});
+
+test("a row's list of choices opened while a message is up lies above it: every choice answers", async ({ page, request }) => {
+  await storeTokens(page, await joinAccount(request, 'toast-sheet'));
+  await page.goto('/tabs/lexique');
+  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+  await page.locator('app-lexique ion-searchbar input').fill('coffee');
+  const row = page.locator('app-lexique ion-item-sliding.word-row').filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
+  await row.locator('ion-button.word-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Add to my lexicon' }).click();
+  const toast = page.locator('ion-toast').first();
+  await expect(toast).toHaveJSProperty('message', 'The word قَهْوَةٌ has been added');
+  await toastBox(toast);
+
+  await row.locator('ion-button.word-options').click();
+  const choices = page.locator('ion-action-sheet button');
+  await expect(choices.last()).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expect(toast).toBeVisible();
+  // What a tap at the middle of each choice reaches: the list, not the message at the foot of the screen.
+  const reached = await choices.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return `${button.textContent?.trim()}: ${hit?.closest('ion-action-sheet') ? 'list' : hit?.tagName.toLowerCase()}`;
+    }),
+  );
+  expect(reached).toEqual(['Add to my lexicon: list', 'Cancel: list']);
+  await choices.filter({ hasText: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 });

@@ -15,10 +15,20 @@ const COPIED: Word = { id: 'w9', i18n: { ar: 'كَلْب', fr: 'chien', en: 'dog
 async function open(word?: Word) {
   const toasts: string[] = [];
   const dismissed: string[] = [];
+  // What the screen shows and closes, in the order it happens: the editor is gone once its leave has ended.
+  const seen: string[] = [];
   const { fakes, http } = configureSpine({
     extra: [
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
-      { provide: ModalController, useValue: { dismiss: async () => dismissed.push('dismiss') } },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => { toasts.push(o.message); seen.push('toast'); } }) } },
+      {
+        provide: ModalController,
+        useValue: {
+          dismiss: () => {
+            dismissed.push('dismiss');
+            return new Promise((resolve) => setTimeout(() => resolve(seen.push('editor gone')), 0));
+          },
+        },
+      },
     ],
   });
   fakes.analytics.available = true;
@@ -30,12 +40,12 @@ async function open(word?: Word) {
   const fixture = TestBed.createComponent(AddWordPage);
   if (word) fixture.componentRef.setInput('word', word);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, fakes: fakes as PlatformFakes, http: http as HttpTestingController, toasts, dismissed };
+  return { fixture, page: fixture.componentInstance, fakes: fakes as PlatformFakes, http: http as HttpTestingController, toasts, dismissed, seen };
 }
 
 describe('AddWordPage', () => {
   it('editing: starts on the word, sends only Arabic, the interface translation and one tag, then closes', async () => {
-    const { page, http, fakes, toasts, dismissed } = await open(COPIED);
+    const { page, http, fakes, toasts, dismissed, seen } = await open(COPIED);
     TestBed.inject(LexiconProvider).wordsOwned = [COPIED];
     expect(page.update).toBe(true);
     expect(page.addWordForm.getRawValue()).toEqual({ ar: 'كَلْب', translation: 'dog', tag: 'animaux' });
@@ -46,6 +56,7 @@ describe('AddWordPage', () => {
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
     expect(req.request.body).toEqual({ id: 'w9', i18n: { ar: 'كَلْب', en: 'hound' }, tags: ['animaux'] });
     req.flush({ data: req.request.body });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushPromises();
     expect(TestBed.inject(LexiconProvider).wordsOwned).toEqual([{ ...COPIED, i18n: { ar: 'كَلْب', en: 'hound' }, tags: ['animaux'] }]);
     expect(fakes.analytics.events).toEqual([
@@ -53,6 +64,8 @@ describe('AddWordPage', () => {
     ]);
     expect(toasts).toEqual(['The word كَلْب has been updated']);
     expect(dismissed).toEqual(['dismiss']);
+    // Shown over the leaving editor, the message would cover the tab bar below it.
+    expect(seen).toEqual(['editor gone', 'toast']);
   });
 
   it('adding: invalid and silent until every field has a value (spaces count); Enter does nothing meanwhile', async () => {

@@ -147,8 +147,12 @@ export class AddWordPage implements OnInit, OnDestroy {
         // The learner's own texts stay out of analytics: the event keeps only the language and the tag.
         this.analytics.trackEvent('add_word', { locale: this.currentLang, tag: values.tag });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
-        void this.presenter.show(key, { field: values.ar });
-        void this.modals.dismiss().catch(() => undefined);
+        // The message comes once the editor has gone: shown over it, it would sit at the foot of the
+        // screen, on the tab bar that the editor hid, instead of above it.
+        void this.modals
+          .dismiss()
+          .catch(() => undefined)
+          .then(() => this.presenter.show(key, { field: values.ar }));
       },
       error: () => undefined, // the request client has shown why; the editor stays open with its values
     });
