@@ -120,7 +120,7 @@ test('sign up from the welcome screen: the hub with five tabs, the signed-in acc
 
   await openAccountTab(page);
   const account = page.locator('app-account');
-  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['My information', 'Reset password', 'Progress', 'Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['My information', 'Reset password', 'Progress', 'About us']);
   await expect(account.locator('ion-button.logout')).toBeVisible();
   await expect(account.getByText('Sign up', { exact: true })).toHaveCount(0);
 
@@ -142,7 +142,7 @@ test('an anonymous account tab offers sign-up and sign-in, and no logout', async
   const account = page.locator('app-account');
   await expect(account.locator('ion-button.signup')).toHaveText('Sign up');
   await expect(account.locator('ion-button.signin')).toHaveText('Sign in');
-  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['Progress', 'Notifications', 'About us']);
+  await expect(page.locator(ACCOUNT_ROWS)).toHaveText(['Progress', 'About us']);
   await expect(account.locator('ion-button.logout')).toHaveCount(0);
   await account.locator('ion-button.signin').click();
   await expect(page).toHaveURL(/\/signin$/);
@@ -216,7 +216,7 @@ test('change the password, log out to the welcome screen and four tabs, sign in 
   await expect(tabButtons(page)).toHaveText(FIVE_TABS);
 });
 
-test('a wrong current password: the top toast and the server\'s one, and the screen stays', async ({ page }) => {
+test('a wrong current password: one toast, the server\'s, and the screen stays', async ({ page }) => {
   const learner = newLearner();
   await signUpFromWelcome(page, learner);
   await page.goto('/update-password');
@@ -224,8 +224,9 @@ test('a wrong current password: the top toast and the server\'s one, and the scr
   await field(page, 'newPassword').fill('second secret');
   await field(page, 'confirmNewPassword').fill('second secret');
   await field(page, 'confirmNewPassword').press('Enter');
-  await expectToast(page, 'This is not the right password. Try again or reset it.', 'top');
   await expectToast(page, 'This is not the right password. Try again or reset it.');
+  await page.waitForTimeout(500);
+  expect(await page.locator('ion-toast').count()).toBe(1);
   await expect(page).toHaveURL(/\/update-password$/);
   await expect(field(page, 'newPassword')).toHaveValue('second secret');
 });
@@ -289,6 +290,7 @@ test('the about screen: its rows, the credits of the word pictures and the versi
   await page.goto('/account/about');
   const about = page.locator('app-about');
   await expect(about.locator('ion-item')).toHaveText([
+    /Language/,
     /Dark Mode/,
     'Show the vowel marks',
     'Keep the shadda without them',
@@ -300,6 +302,18 @@ test('the about screen: its rows, the credits of the word pictures and the versi
   await expect(about.locator('.credits')).toContainText('Twemoji');
   await expect(about.locator('.credits')).toContainText('CC-BY 4.0');
   await expect(about.locator('.version')).toHaveText(`© ${new Date().getFullYear()} - Version 3.0.1`);
+});
+
+test('About us: the interface language starts at the device\'s; another one is applied at once and kept', async ({ page }) => {
+  await page.goto('/account/about');
+  const select = page.locator('app-about ion-item.interface-language ion-select');
+  await expect(select).toHaveJSProperty('value', 'en');
+  await select.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Deutsch' }).click();
+  await expect(page.locator('app-about ion-title')).toHaveText('Über uns');
+  await page.goto('/tabs/lexique');
+  await expect(page.locator('app-lexique ion-title')).toHaveText('Lexikon');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
 
 test('a German learner signs up and in, with the German texts and the device language kept on the account', async ({ browser }) => {
@@ -339,7 +353,7 @@ for (const language of ['fr', 'es', 'it']) {
     await expect(page).toHaveURL(/\/tabs\/practices$/);
     await tabButtons(page).filter({ hasText: texts['tabs.account'] }).click();
     await expect(page.locator(ACCOUNT_ROWS)).toHaveText(
-      ['nav.my.information', 'account.update.password', 'review.progress.title', 'account.item.notifications', 'nav.about'].map((k) => texts[k]),
+      ['nav.my.information', 'account.update.password', 'review.progress.title', 'nav.about'].map((k) => texts[k]),
     );
     await page.locator('app-account ion-button.logout').click();
     await page.locator('ion-alert').getByRole('button', { name: texts['global.quit'] }).click();

@@ -17,7 +17,7 @@ test('"ktb" typed in the conjugation field with no Arabic keyboard shows كتب 
   await field.pressSequentially('ktb');
   await expect(page.locator('app-conjugation .preview-text')).toHaveText('كتب');
   // The suggestions come from the Arabic too.
-  await expect(page.locator('app-conjugation .suggestion').first()).toHaveText('كَتَبَ');
+  await expect(page.locator('app-conjugation .suggestion .suggestion-verb').first()).toHaveText('كَتَبَ');
   await page.locator('app-conjugation ion-button.go-button').click();
   await expect(page.locator('app-conjugation .summary-value').first()).toHaveText('كَتَبَ');
 

@@ -1,8 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
+import { conjugated, recordConjugations } from './conjugations';
 
 const field = (page: Page) => page.locator('app-conjugation ion-searchbar input');
 const go = (page: Page) => page.locator('app-conjugation ion-button.go-button');
 const suggestions = (page: Page) => page.locator('app-conjugation .suggestions ion-item');
+/** The suggested verb of each suggestion, without its meaning. */
+const suggestedVerbs = (page: Page) => suggestions(page).locator('.suggestion-verb');
 const summary = (page: Page) => page.locator('app-conjugation .summary');
 const slides = (page: Page) => page.locator('app-conjugation .tense-slides .swiper-slide');
 const activeSlide = (page: Page) => page.locator('app-conjugation .tense-slides .swiper-slide-active');
@@ -28,6 +31,8 @@ async function recordSpeech(page: Page): Promise<void> {
     const spoken: { text: string; lang: string }[] = [];
     (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
     if (window.speechSynthesis) {
+      // This browser has no voice of its own: the recorder lends it an Arabic one.
+      window.speechSynthesis.getVoices = () => [{ lang: 'ar-SA', name: 'recorder', localService: true, default: true } as SpeechSynthesisVoice];
       window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push({ text: u.text, lang: u.lang });
     }
   });
@@ -50,22 +55,13 @@ function trackedItems(page: Page): Tracked[] {
   return items;
 }
 
-function conjugateRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/conjugate?')) seen.push(decodeURIComponent(new URL(r.url()).searchParams.get('verb') ?? ''));
-  });
-  return seen;
-}
-
 test.describe('the conjugation tab', () => {
   test.use({ locale: 'en-US' });
 
   test('typing a verb offers suggestions; choosing one shows the summary row, the three tenses and the verbal nouns', async ({ page }) => {
     await recordSpeech(page);
-    const sent = conjugateRequests(page);
+    await recordConjugations(page);
     const tracked = trackedItems(page);
-    const projection = page.waitForRequest((r) => r.url().includes('/api/conjugate?'));
     await openTab(page);
     await expect(page.locator('app-conjugation ion-title')).toHaveText('Conjugation');
     await expect(field(page)).toHaveAttribute('placeholder', 'Verb in arabic');
@@ -74,8 +70,16 @@ test.describe('the conjugation tab', () => {
     await field(page).fill('كت');
     await expect(go(page)).toHaveAttribute('disabled', '');
     await expect(suggestions(page)).toHaveCount(5);
-    await expect(suggestions(page).first()).toHaveText('كَتَبَ');
+    await expect(suggestedVerbs(page).first()).toHaveText('كَتَبَ');
+    // Each with a short meaning (the lexicon's translation of a lexicon verb).
+    await expect(suggestions(page).first().locator('.suggestion-meaning')).toHaveText('to write');
     await expect(page.locator('app-conjugation .field-message')).toHaveCount(0);
+
+    // Two letters that make a doubled verb the toolkit knows: GO is on, and conjugates it.
+    await field(page).fill('مد');
+    await expect(go(page)).not.toHaveAttribute('disabled', '');
+    await go(page).click();
+    await expect(summary(page).locator('.summary-value').first()).toHaveText('مَدَّ');
 
     // Emptying the field shows the required message and empties the list.
     await field(page).fill('');
@@ -84,10 +88,9 @@ test.describe('the conjugation tab', () => {
 
     await field(page).fill('عرف');
     await expect(go(page)).not.toHaveAttribute('disabled', '');
-    await suggestions(page).filter({ hasText: /^عَرَفَ$/ }).click();
+    await suggestions(page).filter({ has: page.locator('.suggestion-verb', { hasText: /^عَرَفَ$/ }) }).click();
 
     await expect(field(page)).toHaveValue('عَرَفَ');
-    expect((await projection).headers()['x-projection']).toBe('{"masdar":1}');
     await expect(summary(page)).toBeVisible();
     await expect(summary(page).locator('.summary-head')).toHaveText(['الْمَاضِي', 'الْمُضَارِع', 'الْمَصْدَر']);
     await expect(summary(page).locator('.summary-value')).toHaveText(['عَرَفَ', 'يَعْرِفُ', 'مَعْرِفَة']);
@@ -96,7 +99,7 @@ test.describe('the conjugation tab', () => {
     // The chosen verb's own change asked for no suggestions.
     await page.waitForTimeout(700);
     await expect(suggestions(page)).toHaveCount(0);
-    expect(sent).toEqual(['عَرَفَ']);
+    expect(await conjugated(page)).toEqual(['مد', 'عَرَفَ']);
 
     // One slide per tense, with page dots; the verbal nouns make none.
     await expect(slides(page)).toHaveCount(3);
@@ -141,40 +144,29 @@ test.describe('the conjugation tab', () => {
     await expect(popover).toHaveCount(0);
 
     // Typing after the choice asks for suggestions again from its first change.
-    const asked = page.waitForRequest((r) => r.url().includes('/api/autocomplete?'));
     await field(page).fill('عر');
-    expect(new URL((await asked).url()).searchParams.get('search')).toBe('عر');
-    await expect(suggestions(page).first()).toBeVisible();
+    await expect(suggestedVerbs(page).first()).toHaveText(/^عَر/);
   });
 
   test('Enter runs one conjugation of the first word; a verb with one verbal noun has no ellipsis', async ({ page }) => {
-    const sent = conjugateRequests(page);
+    await recordConjugations(page);
     await openTab(page);
-    // The answer is held back until the indicator has been seen.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/conjugate?*', async (route) => {
-      await held;
-      await route.continue();
-    });
     await field(page).fill('كتب الدرس');
     await field(page).press('Enter');
-    await expect(page.locator('ion-loading')).toHaveJSProperty('message', 'Conjugation in progress...');
-    release();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(summary(page).locator('.summary-value')).toHaveText(['كَتَبَ', 'يَكْتُبُ', 'كِتَابَة']);
     await expect(summary(page).locator('.masdar-more')).toHaveCount(0);
     await page.waitForTimeout(300);
-    expect(sent).toEqual(['كتب']);
+    expect(await conjugated(page)).toEqual(['كتب']);
 
-    // Two letters: Enter does nothing.
-    await field(page).fill('قر');
+    // Two letters that are no doubled verb: Enter does nothing.
+    await field(page).fill('ءا');
     await field(page).press('Enter');
     await page.waitForTimeout(300);
-    expect(sent).toEqual(['كتب']);
+    expect(await conjugated(page)).toEqual(['كتب']);
   });
 
-  test('an unknown verb shows "No conjugation found." and keeps the previous tenses', async ({ page }) => {
+  test('an unknown verb after a good one shows "No conjugation found." and leaves no table', async ({ page }) => {
     await openTab(page);
     await field(page).fill('كتب');
     await go(page).click();
@@ -185,10 +177,11 @@ test.describe('the conjugation tab', () => {
     await field(page).fill('xyz');
     await go(page).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No conjugation found.');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(persons(page, 0).nth(3)).toHaveText('هو كَتَبَ');
-    await expect(slides(page)).toHaveCount(3);
+    await expect(slides(page)).toHaveCount(0);
     await expect(summary(page)).toHaveCount(0);
+    await expect(page.locator('app-conjugation .legend')).toHaveCount(0);
 
     // A later verb brings the slides back to the first tense.
     await field(page).fill('قرأ');
@@ -202,7 +195,7 @@ test.describe('arriving with a verb', () => {
   test.use({ locale: 'en-US' });
 
   test('from the lexicon\'s conjugation button: the field holds the verb, no sentences, the address loses the verb', async ({ page }) => {
-    const sent = conjugateRequests(page);
+    await recordConjugations(page);
     await openTab(page, `?verb=${encodeURIComponent('كَتَبَ')}`);
     await expect(summary(page).locator('.summary-value')).toHaveText(['كَتَبَ', 'يَكْتُبُ', 'كِتَابَة']);
     await expect(field(page)).toHaveValue('كَتَبَ');
@@ -211,17 +204,17 @@ test.describe('arriving with a verb', () => {
     // Filling the field from the address asks for no suggestions.
     await page.waitForTimeout(700);
     await expect(suggestions(page)).toHaveCount(0);
-    expect(sent).toEqual(['كَتَبَ']);
+    expect(await conjugated(page)).toEqual(['كَتَبَ']);
 
     // Coming back to the tab without parameters leaves the last conjugation on screen.
     await page.locator('ion-tab-button[tab="lexique"]').click();
     await page.locator('ion-tab-button[tab="conjugation"]').click();
     await expect(summary(page).locator('.summary-value').first()).toHaveText('كَتَبَ');
-    expect(sent).toEqual(['كَتَبَ']);
+    expect(await conjugated(page)).toEqual(['كَتَبَ']);
   });
 
   test('from another tab to the tab with a verb, as the lexicon navigates', async ({ page }) => {
-    const sent = conjugateRequests(page);
+    await recordConjugations(page);
     await page.goto('/tabs/practices');
     await expect(page.locator('app-practices')).toBeVisible();
     await page.locator('ion-tab-button[tab="conjugation"]').click();
@@ -240,7 +233,7 @@ test.describe('arriving with a verb', () => {
     await expect(page).toHaveURL(/\/tabs\/conjugation$/);
     // Each arrival conjugated once.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(sent).toEqual(['قَالَ', 'كَانَ']);
+    expect(await conjugated(page)).toEqual(['قَالَ', 'كَانَ']);
   });
 });
 

@@ -11,24 +11,12 @@ async function storedWords(page: Page): Promise<{ i18n: Record<string, string> }
   });
 }
 
-/** Width and height of a PNG, read from its header. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-test('a second visit starts with no network: the welcome screen, the tab shell and the stored lexicon listed', async ({ page, context }) => {
-  test.setTimeout(90_000);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
-
-  // The worker installs once it has fetched the shell and the assets; the start-up stores the lexicon.
-  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-  expect(new URL(scope).pathname).toBe('/');
-  // Once active, the worker fetches every file of its prefetched groups into its caches; going offline
-  // before the last one has arrived would leave it degraded (serving the network only), so the page
-  // waits for all of them, as listed in the worker's manifest.
+/**
+ * Waits until the service worker controls the page and holds every file of its prefetched groups. Once
+ * active, it fetches them into its caches; going offline before the last one has arrived would leave it
+ * degraded (serving the network only), so the page waits for all of them, as listed in its manifest.
+ */
+async function untilCachedByWorker(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
@@ -46,6 +34,24 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
       { timeout: 45_000 },
     )
     .toBe('ready');
+}
+
+/** Width and height of a PNG, read from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('a second visit starts with no network: the welcome screen, the tab shell and the stored lexicon listed', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+
+  // The worker installs once it has fetched the shell and the assets; the start-up stores the lexicon.
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(scope).pathname).toBe('/');
+  await untilCachedByWorker(page);
   await expect.poll(async () => (await storedWords(page))?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
   const words = await storedWords(page);
 
@@ -70,6 +76,40 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   await page.locator('app-lexique ion-searchbar input').fill('cafe');
   await expect(rows.locator('.word-translation', { hasText: /^café$/ })).toHaveCount(1);
   expect(await storedWords(page)).toEqual(words);
+
+  await context.setOffline(false);
+});
+
+test('after a visit, the conjugation tab works without network: ذهب conjugated, with its suggestions', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await page.goto('/tabs/conjugation');
+  await expect(page.locator('app-conjugation ion-searchbar')).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  await untilCachedByWorker(page);
+  const toastTexts: string[] = [];
+  await page.exposeFunction('__toastShown', (text: string) => void toastTexts.push(text));
+  await page.addInitScript(() => {
+    // Each toast the learner sees, as it comes on screen.
+    document.addEventListener('ionToastDidPresent', (event) => {
+      (window as unknown as { __toastShown(text: string): void }).__toastShown(String((event.target as HTMLIonToastElement).message));
+    });
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  const field = page.locator('app-conjugation ion-searchbar input');
+  await expect(field).toBeVisible();
+  await field.fill('ذهب');
+  const suggested = page.locator('app-conjugation .suggestions .suggestion-verb');
+  await expect(suggested.first()).toHaveText('ذَهَبَ');
+  await expect(page.locator('app-conjugation .suggestions .suggestion-meaning').first()).toHaveText('to go');
+  await page.locator('app-conjugation ion-button.go-button').click();
+  await expect(page.locator('app-conjugation .summary .summary-value')).toHaveText(['ذَهَبَ', 'يَذْهَبُ', 'ذَهَاب']);
+  const slides = page.locator('app-conjugation .tense-slides .swiper-slide');
+  await expect(slides).toHaveCount(3);
+  await expect(slides.first().locator('.person-form').nth(3)).toHaveText('هو ذَهَبَ');
+  // The start-up's refused requests say once that there is no network; the conjugation adds nothing.
+  expect(toastTexts).toEqual(['Internet unavailable']);
 
   await context.setOffline(false);
 });

@@ -255,3 +255,105 @@ test('a notification arriving while the lexicon is on screen searches its word i
   await expect(searchInput(page)).toHaveValue('coffee');
   await expect(page).toHaveURL(/\/tabs\/lexique$/);
 });
+
+test('a speaker on a device without an Arabic voice says why and how to add one, once, and shows itself unavailable', async ({ page }) => {
+  await page.addInitScript(() => {
+    // As on many phones and desktops: voices for other languages only.
+    if (window.speechSynthesis) {
+      window.speechSynthesis.getVoices = () => [{ lang: 'en-US', name: 'english', localService: true, default: true } as SpeechSynthesisVoice];
+      (window as unknown as { __spoken: number }).__spoken = 0;
+      window.speechSynthesis.speak = () => void ((window as unknown as { __spoken: number }).__spoken += 1);
+    }
+  });
+  await page.goto('/tabs/lexique');
+  const speaker = rows(page).first().locator('ion-button.speak');
+  await expect(rows(page).first().getByRole('button', { name: 'Listen to قَلِيلًا' })).toHaveCount(1);
+  await speaker.click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', "This device has no Arabic voice, so the words cannot be spoken. Add one in your phone's settings (text-to-speech) or among your system's voices.");
+  await expect(rows(page).first().getByRole('button', { name: 'Speech unavailable: no Arabic voice' })).toHaveCount(1);
+  await expect(speaker.locator('ion-icon')).toHaveAttribute('name', 'volume-mute-outline');
+  await expect(toast).toHaveCount(0, { timeout: 6000 });
+  // Told once: a second tap shows nothing more, and nothing is spoken.
+  await rows(page).nth(1).locator('ion-button.speak').click();
+  await page.waitForTimeout(500);
+  await expect(toast).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __spoken: number }).__spoken)).toBe(0);
+});
+
+test('Arabic typed in the default search turns the search to Arabic, says so and finds the word, the exact one first; no match says so', async ({ page }) => {
+  await page.goto('/tabs/lexique');
+  await expect(rows(page).first()).toBeVisible();
+  await searchInput(page).fill('ماء');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Arabic letters: searching in Arabic.');
+  await expect(searchInput(page)).toHaveAttribute('placeholder', 'ابحث');
+  await expect(rows(page).first().locator('.word-arabic')).toHaveText('مَاءٌ');
+  await expect(rows(page).first().locator('.word-translation')).toHaveText('water');
+  await expect(rows(page).locator('.word-arabic', { hasText: 'سَمَاءٌ' })).toHaveCount(1);
+
+  await searchInput(page).fill('ظظظظ');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-lexique .global-no-result')).toHaveText('No word found.');
+});
+
+test('the same word twice is refused: a second copy from the lexicon, and the editor, say so and save nothing', async ({ page }) => {
+  await signUp(page);
+  await page.goto('/tabs/lexique');
+  await expect(rows(page).first()).toBeVisible();
+  await searchInput(page).fill('dog');
+  const dog = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^dog$/ }) });
+  await expect(dog).toHaveCount(1);
+  const copy = async () => {
+    await dog.getByRole('button', { name: 'Options for dog', exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Add to my lexicon' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
+  await copy();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.locator('ion-toast')).toContainText('has been added');
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/dictionary/word') && r.method() === 'PATCH') patches.push(r.url());
+  });
+  await copy();
+  await expect(page.locator('ion-toast', { hasText: 'This word is already in your lexicon.' })).toHaveCount(1);
+
+  // The editor: the same Arabic without its marks and the same translation.
+  await page.locator('ion-tab-button[tab="my-lexique"]').click();
+  await expect(page.locator('app-my-lexique .count-line')).toHaveText('1 word');
+  await page.locator('app-my-lexique ion-button.add-word').click();
+  const editor = page.locator('app-add-word');
+  await editor.locator('ion-input.field-ar input').fill('كلب');
+  await editor.locator('ion-input.field-translation input').fill('Dog');
+  await editor.locator('ion-select.field-tag').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Animals' }).click();
+  await editor.locator('ion-button.save-word').click();
+  await expect(editor.locator('.error-ar')).toHaveText('This word is already in your lexicon.');
+  await expect(editor).toBeVisible();
+  expect(patches).toEqual([]);
+  // The server refuses it too, whoever asks.
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '');
+  const direct = await page.request.patch('/api/dictionary/word', { headers: { 'x-auth-token': token }, data: { i18n: { ar: 'كَلْب', en: 'dog' }, tags: ['animaux'] } });
+  expect(direct.status()).toBe(409);
+  expect(await direct.json()).toEqual({ key: 'lexicon.word.duplicate', field: 'i18n.ar' });
+});
+
+test('a long own word wraps inside its row and leaves the speaker and options buttons in place', async ({ page }) => {
+  const account = await joinAccount(page.request, 'long');
+  await storeTokens(page, account);
+  const long = { i18n: { ar: 'مُسْتَشْفَيَاتُهُمُ الْجَامِعِيَّةُ الْكَبِيرَةُ', en: 'their very large university hospitals and the clinics of the whole region' }, tags: ['ville'] };
+  expect((await page.request.patch('/api/dictionary/word', { headers: { 'x-auth-token': account.token }, data: long })).ok()).toBe(true);
+  await page.goto('/tabs/my-lexique');
+  const row = rows(page, 'app-my-lexique').first();
+  await expect(row).toBeVisible();
+  const rowBox = (await row.boundingBox())!;
+  for (const button of ['ion-button.speak', 'ion-button.word-options']) {
+    const box = (await row.locator(button).boundingBox())!;
+    expect(box.x + box.width, button).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
+    expect(box.width, button).toBeGreaterThan(20);
+  }
+  // No word without a picture shows a placeholder.
+  await expect(row.locator('img')).toHaveCount(0);
+});

@@ -113,7 +113,8 @@ test('the progress screen opens from the account tab, and the review settings ke
   await expect(page.locator('app-progress ion-item.seen ion-note')).toHaveText('0');
   await expect(page.locator('app-progress ion-item.retention ion-note')).toHaveText('—');
 
-  await page.goto('/practices/review/settings');
+  await page.locator('app-progress ion-item.review-settings').click();
+  await expect(page).toHaveURL(/\/practices\/review\/settings$/);
   const daily = page.locator('app-review-settings ion-item.daily-new ion-select');
   await daily.click();
   await page.locator('ion-popover ion-item', { hasText: /^20$/ }).click();

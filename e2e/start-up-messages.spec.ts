@@ -64,9 +64,10 @@ for (const setting of servers) {
       release();
 
       await expect(page.locator('ion-toast').first()).toBeAttached();
-      await expect.poll(async () => (await shownToasts(page)).length).toBeGreaterThanOrEqual(2);
-      const texts = await shownToasts(page);
-      expect(new Set(texts)).toEqual(new Set([catalogue['unexpected.error']]));
+      await expect.poll(async () => (await shownToasts(page)).length).toBeGreaterThanOrEqual(1);
+      // The two refused requests say it once: the same text is never shown twice at a time.
+      await page.waitForTimeout(500);
+      expect(await shownToasts(page)).toEqual([catalogue['unexpected.error']]);
       // The welcome screen speaks the device's language too.
       await expect(page.getByText(catalogue['welcome.welcome.message'], { exact: true })).toBeVisible();
     });

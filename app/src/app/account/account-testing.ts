@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationStart, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -27,11 +27,11 @@ export interface AccountScreenBed {
  * pair read (signed in or not) before the screen is created. Analytics go to the fake's lists.
  */
 export async function setUpAccountScreen(
-  options: { signedIn?: boolean; language?: string; before?: (fakes: PlatformFakes) => void } = {},
+  options: { signedIn?: boolean; language?: string; before?: (fakes: PlatformFakes) => void; extra?: Provider[] } = {},
 ): Promise<AccountScreenBed> {
   clearToasts();
   document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
-  const { fakes, http } = configureSpine({ signedIn: options.signedIn });
+  const { fakes, http } = configureSpine({ signedIn: options.signedIn, extra: options.extra });
   fakes.analytics.available = true;
   options.before?.(fakes);
   TestBed.inject(RequestHelper).urlbase = BASE;

@@ -10,10 +10,11 @@ describe('AccountPage', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  async function show(options: { signedIn?: boolean; push?: 'absent' | 'allowed' | 'refused' | 'failing' } = {}) {
+  async function show(options: { signedIn?: boolean; push?: 'absent' | 'allowed' | 'refused' | 'failing'; phone?: boolean } = {}) {
     const bed = await setUpAccountScreen({
       signedIn: options.signedIn,
       before: (fakes) => {
+        fakes.platform.mobile = options.phone === true;
         fakes.push.available = options.push !== undefined && options.push !== 'absent';
         fakes.push.permission = options.push === 'allowed';
         if (options.push === 'failing') fakes.push.checkPermission = () => Promise.reject(new Error('no answer'));
@@ -31,13 +32,21 @@ describe('AccountPage', () => {
   }
 
   it.each([
-    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['Progress', 'Notifications', 'About us'], false],
-    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'Progress', 'Notifications', 'About us'], false],
-    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'Progress', 'Notifications', 'About us'], true],
-    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'Progress', 'Notifications', 'About us'], true],
+    // In a browser there is no settings page of the application to open: no "Notifications" row.
+    ['anonymous, no push service', { push: 'absent' }, ['Sign up', 'Sign in'], ['Progress', 'About us'], false],
+    ['anonymous, notifications allowed', { push: 'allowed' }, ['Sign up', 'Sign in'], ['Notification subscriptions', 'Progress', 'About us'], false],
+    ['signed in, notifications refused', { signedIn: true, push: 'refused' }, [], ['My information', 'Reset password', 'Progress', 'About us'], true],
+    ['signed in, no answer', { signedIn: true, push: 'failing' }, [], ['My information', 'Reset password', 'Progress', 'About us'], true],
     [
       'signed in, notifications allowed',
       { signedIn: true, push: 'allowed' },
+      [],
+      ['My information', 'Reset password', 'Notification subscriptions', 'Progress', 'About us'],
+      true,
+    ],
+    [
+      'on a phone, signed in, notifications allowed: the row opening the system\'s settings',
+      { signedIn: true, push: 'allowed', phone: true },
       [],
       ['My information', 'Reset password', 'Notification subscriptions', 'Progress', 'Notifications', 'About us'],
       true,
@@ -71,7 +80,7 @@ describe('AccountPage', () => {
   it('a sign-in elsewhere switches the screen at once and tracks "login"', async () => {
     const screen = await show();
     await signIn(screen);
-    expect(screen.rows()).toEqual(['My information', 'Reset password', 'Progress', 'Notifications', 'About us']);
+    expect(screen.rows()).toEqual(['My information', 'Reset password', 'Progress', 'About us']);
     expect(screen.fakes.analytics.events).toContainEqual({ name: 'login', parameters: { type: 'connexion' } });
   });
 

@@ -82,10 +82,13 @@ import { PLAIN_LINES_CLASS, plainLines } from './plain-lines';
             <ion-icon aria-hidden="true" slot="start" name="stats-chart"></ion-icon>
             <ion-label>{{ 'review.progress.title' | translate }}</ion-label>
           </ion-item>
-          <ion-item button detail class="device-settings" (click)="goToSettings('application_details')">
-            <ion-icon aria-hidden="true" slot="start" name="notifications"></ion-icon>
-            <ion-label>{{ 'account.item.notifications' | translate }}</ion-label>
-          </ion-item>
+          <!-- The device's settings page for the application: a browser has none to open. -->
+          @if (onDevice) {
+            <ion-item button detail class="device-settings" (click)="goToSettings('application_details')">
+              <ion-icon aria-hidden="true" slot="start" name="notifications"></ion-icon>
+              <ion-label>{{ 'account.item.notifications' | translate }}</ion-label>
+            </ion-item>
+          }
           <ion-item button detail class="about" (click)="goTo('/account/about')">
             <ion-icon aria-hidden="true" slot="start" name="alert-circle"></ion-icon>
             <ion-label>{{ 'nav.about' | translate }}</ion-label>
@@ -106,6 +109,8 @@ export class AccountPage {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly openers = inject(EXTERNAL_OPENERS);
   private readonly platform = inject(PLATFORM_INFO);
+  /** In the installed application on a phone, where the system has a settings page for it. */
+  readonly onDevice = this.platform.isMobile();
   private readonly notifications = inject(NotificationsProvider);
 
   readonly isAuthenticated = inject(SessionService).signedIn;

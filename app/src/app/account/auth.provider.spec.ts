@@ -70,21 +70,11 @@ describe('AuthProvider', () => {
       ['no access token', { refreshtoken: 'r1' }],
       ['an empty access token', { token: '', refreshtoken: 'r1' }],
       ['an empty refresh token', { token: 'a1', refreshtoken: '' }],
+      ['an access token without a refresh token', { token: 'a1' }],
     ])('%s: signed out', async (_label, stored) => {
       const auth = await start(stored);
       expect(auth.isAuthenticated()).toBe(false);
       expect(state()).toBe('signedOut token=null');
-    });
-
-    it('a missing refresh token keeps the user in with "undefined", which a refresh then sends', async () => {
-      const auth = await start({ token: 'a1' });
-      expect([auth.isAuthenticated(), session.refreshToken()]).toEqual([true, 'undefined']);
-      void session.refresh();
-      await settle();
-      const refresh = http.expectOne(`${BASE}authenticate/refresh`);
-      expect(refresh.request.body).toEqual({ refreshToken: 'undefined' });
-      expect(refresh.request.headers.get('x-auth-token')).toBe('a1');
-      refresh.flush({ data: { token: 'a2', refreshToken: 'r2' } });
     });
 
     it('a store that cannot be read is logged and ends signed out', async () => {
@@ -149,12 +139,14 @@ describe('AuthProvider', () => {
       expect(fakes.secureStore.data.has('token')).toBe(false);
     });
 
-    it('a reply without `refreshToken` signs in with "undefined"', async () => {
+    it('a reply without `refreshToken` still gives `data`, but ends signed out: nothing could renew its token', async () => {
       const auth = await start();
-      watch(auth.signup({ username: 'u', password: 'p' }, false));
+      const outcome = watch(auth.signup({ username: 'u', password: 'p' }, false));
       http.expectOne(`${BASE}authenticate?refresh=true`).flush({ data: { token: 'a1' } });
       await settle();
-      expect([auth.isAuthenticated(), session.refreshToken()]).toEqual([true, 'undefined']);
+      expect(outcome.values).toEqual([{ token: 'a1' }]);
+      expect([auth.isAuthenticated(), session.refreshToken()]).toEqual([false, null]);
+      http.expectNone(`${BASE}authenticate/refresh`);
     });
 
     it('a refused sign-in fails with the shown message, leaves the state and never refreshes', async () => {

@@ -8,11 +8,17 @@ import { settle } from '../core/testing/request-testing';
 import { configureSpine } from '../testing/spine-test-bed';
 import { ConjugationPage } from './conjugation.page';
 import { kataba } from './testing/conjugation-fixture';
+import { withoutDeviceToolkit } from './testing/unreachable-device';
+import { inThreadToolkit } from './testing/in-thread-toolkit';
+import { DeviceConjugator } from './device/device-conjugator';
+import { LexiconProvider } from '../core/data/lexicon.provider';
 import { VowelMarksService } from '../core/vowel-marks.service';
 
 const BASE = 'http://server.test/api/';
 const NINE = ['كَتَبَ', 'كَتَمَ', 'سَكَتَ', 'اِكْتَشَفَ', 'اِكْتَفَى', 'اِكْتَسَبَ', 'اِكْتَمَلَ', 'اِكْتَظَّ', 'أَسْكَتَ'].map((verb) => ({ verb }));
 
+// The screen's behaviour on the server's answers, with the toolkit out of reach; its answers on the device
+// are checked in the last group.
 describe('ConjugationPage', () => {
   let fakes: PlatformFakes;
   let http: HttpTestingController;
@@ -20,7 +26,7 @@ describe('ConjugationPage', () => {
   let page: ConjugationPage;
 
   beforeEach(async () => {
-    ({ fakes, http } = configureSpine());
+    ({ fakes, http } = configureSpine({ extra: [withoutDeviceToolkit] }));
     fakes.analytics.available = true;
     TestBed.inject(RequestHelper).urlbase = BASE;
     await TestBed.inject(TranslateService).use('en').toPromise();
@@ -35,8 +41,9 @@ describe('ConjugationPage', () => {
   const verbs = () => page.items().map((i) => i.verb);
 
   describe('suggestions', () => {
-    it('asks with the text as typed and keeps the first five', () => {
+    it('asks with the text as typed and keeps the first five', async () => {
       page.search(' كت');
+      await settle();
       const [req] = suggestionRequests();
       expect(new URL(req.request.urlWithParams).searchParams.get('search')).toBe(' كت');
       req.flush({ data: NINE });
@@ -47,12 +54,14 @@ describe('ConjugationPage', () => {
     it.each([
       ['from a suggestion', 'choose'],
       ['from the route', 'fromOutside'],
-    ] as const)('the change that filled the field %s asks for none; the next change does', (_case, flag) => {
+    ] as const)('the change that filled the field %s asks for none; the next change does', async (_case, flag) => {
       page[flag] = true;
       page.search('كَتَبَ');
+      await settle();
       expect(suggestionRequests()).toHaveLength(0);
       expect(page.isItemAvailable()).toBe(false);
       page.search('كَتَبَ ');
+      await settle();
       suggestionRequests()[0].flush({ data: NINE.slice(0, 1) });
       expect(verbs()).toEqual(['كَتَبَ']);
     });
@@ -69,6 +78,7 @@ describe('ConjugationPage', () => {
     it('a failed request leaves the list as it was', async () => {
       page.items.set(NINE.slice(0, 2));
       page.search('كت');
+      await settle();
       suggestionRequests()[0].flush({ key: 'unexpected.error' }, { status: 500, statusText: 'Server Error' });
       await settle();
       expect(page.items()).toEqual(NINE.slice(0, 2));
@@ -92,6 +102,7 @@ describe('ConjugationPage', () => {
   describe('Latin typed in the field', () => {
     it('asks for suggestions and the conjugation of the Arabic it stands for, marks included', async () => {
       page.search('ktb');
+      await settle();
       const [suggest] = suggestionRequests();
       expect(new URL(suggest.request.urlWithParams).searchParams.get('search')).toBe('كتب');
       suggest.flush({ data: NINE.slice(0, 1) });
@@ -256,5 +267,69 @@ describe('ConjugationPage', () => {
     fakes.rating.available = true;
     page.ionViewWillLeave();
     expect(fakes.rating.prompts).toEqual(prompts);
+  });
+});
+
+describe('ConjugationPage on the device', () => {
+  let http: HttpTestingController;
+  let page: ConjugationPage;
+
+  beforeEach(async () => {
+    ({ http } = configureSpine({ extra: [inThreadToolkit] }));
+    TestBed.inject(RequestHelper).urlbase = BASE;
+    await TestBed.inject(TranslateService).use('en').toPromise();
+    const fixture = TestBed.createComponent(ConjugationPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+    await TestBed.inject(DeviceConjugator).load();
+  }, 30_000);
+
+  // The toolkit answers on the device: nothing is asked of the server.
+  afterEach(() => http.verify());
+
+  const conjugateTyped = async (text: string) => {
+    page.conjugationForm.controls.verb.setValue(text);
+    await page.conjugate();
+    await settle(20);
+  };
+
+  it('a failed conjugation after a good one leaves no table, summary or verbal nouns of the first verb', async () => {
+    await conjugateTyped('ذهب');
+    expect(page.past()).toBe('ذَهَبَ');
+    expect(page.slides().length).toBeGreaterThan(0);
+    expect(page.masdar()).toBe(true);
+    await conjugateTyped('ففففف');
+    expect([page.tenses(), page.past(), page.present(), page.masdar()]).toEqual([undefined, undefined, undefined, false]);
+    expect(page.slides()).toEqual([]);
+  });
+
+  it.each([
+    ['a doubled verb of two letters (مد)', 'مد', false],
+    ['two letters of no verb the toolkit knows', 'ءء', true],
+  ])('GO for %s', async (_label, text, invalid) => {
+    const field = page.conjugationForm.controls.verb;
+    field.markAsDirty();
+    field.setValue(text);
+    expect(page.formInvalid()).toBe(true); // until the toolkit has answered
+    await vi.waitFor(async () => {
+      await settle(5);
+      if (!invalid) expect(page.formInvalid()).toBe(false);
+    });
+    await settle(20);
+    expect(page.formInvalid()).toBe(invalid);
+    if (!invalid) {
+      await page.conjugate();
+      await settle(20);
+      expect(page.past()).toBe('مَدَّ');
+    }
+  });
+
+  it('suggestions come with a short meaning: the lexicon\'s translation of a lexicon verb, else the gloss', async () => {
+    TestBed.inject(LexiconProvider).words = [{ id: 'g1', i18n: { ar: 'ذَهَبَ', en: 'to go (somewhere)' }, tags: ['verbe'] }];
+    page.search('ذهب');
+    await vi.waitFor(() => expect(page.items().length).toBeGreaterThan(1));
+    expect(page.meanings().get('ذَهَبَ')).toBe('to go (somewhere)');
+    const other = page.items().find((item) => item.verb !== 'ذَهَبَ' && item.gloss);
+    expect(page.meanings().get(other!.verb)).toBe(other!.gloss);
   });
 });

@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import {
   IonButton,
@@ -33,7 +33,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription, debounceTime } from 'rxjs';
 import Swiper from 'swiper';
 import { EffectCoverflow, Pagination } from 'swiper/modules';
@@ -41,12 +41,15 @@ import { AnalyticsHelper } from '../core/analytics.helper';
 import { AppRateService } from '../core/app-rate.service';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
+import { LexiconProvider } from '../core/data/lexicon.provider';
+import { STRIP_MARKS_RE } from '@sorvanel/arabic';
 import { ConjugationAnswer, PresentClassChoice, readConjugation } from './conjugation-answer';
 import { ConjugationService, VerbSuggestion } from './conjugation.service';
 import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.component';
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
 import { isRecord } from './sort-list-verb';
 import { Entry, toEntries } from './to-entries';
+import { lexiconVerbs, suggestionMeaning } from './suggestion-meaning';
 import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
 import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
 import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
@@ -105,6 +108,8 @@ export class ConjugationPage implements OnDestroy {
   private readonly conjugationService = inject(ConjugationService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
+  /** No Arabic voice on this device: the speakers say so. */
+  readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly appRate = inject(AppRateService);
   private readonly translate = inject(TranslateService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -112,13 +117,17 @@ export class ConjugationPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly lexicon = inject(LexiconProvider);
   private readonly subscriptions: Subscription[] = [];
+  /** Two-letter texts the toolkit conjugates as doubled verbs (مد for مَدَّ): GO takes them too. */
+  private readonly doubledVerbs = new Set<string>();
+  private readonly validityChecked = signal(0);
 
   readonly TENSE_TITLES = TENSE_TITLES;
   readonly VERB_MAX_LENGTH = VERB_MAX_LENGTH;
 
   readonly conjugationForm = inject(FormBuilder).nonNullable.group({
-    verb: ['', [Validators.required, Validators.minLength(VERB_MIN_LENGTH)]],
+    verb: ['', [Validators.required, (control: AbstractControl) => this.verbLength(control)]],
   });
   /** Message key shown under each field now (empty: none). */
   readonly errorsMessages = signal<Record<string, string>>({ verb: '' });
@@ -129,9 +138,19 @@ export class ConjugationPage implements OnDestroy {
   /** The field's text as typed, Latin included. */
   readonly verbText = toSignal(this.conjugationForm.controls.verb.valueChanges, { initialValue: '' });
   private readonly formStatus = toSignal(this.conjugationForm.statusChanges, { initialValue: this.conjugationForm.status });
-  readonly formInvalid = computed(() => this.formStatus() !== 'VALID');
+  readonly formInvalid = computed(() => {
+    this.validityChecked();
+    this.formStatus();
+    return this.conjugationForm.invalid;
+  });
 
   readonly items = signal<VerbSuggestion[]>([]);
+  /** Each shown suggestion's short meaning, by verb. */
+  readonly meanings = computed(() => {
+    const verbs = lexiconVerbs(this.lexicon.words ?? []);
+    const language = currentLanguage(this.translate);
+    return new Map(this.items().map((item) => [item.verb, suggestionMeaning(item.verb, item.gloss, verbs, language)]));
+  });
   readonly sizeList = 5;
   readonly isItemAvailable = signal(false);
   /** The field was just filled from a suggestion: that change asks for no suggestions. */
@@ -178,10 +197,13 @@ export class ConjugationPage implements OnDestroy {
   private shown = false;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline });
+    addIcons({ arrowBack, arrowForward, ellipsisVertical, informationCircleOutline, volumeHighOutline, volumeMuteOutline });
+    // The verb catalogue is read now that the tab is used, not at start-up.
+    this.conjugationService.prepare();
     const field = this.conjugationForm.controls.verb;
     this.subscriptions.push(
       this.conjugationForm.valueChanges.subscribe(() => this._onValueChanged()),
+      field.valueChanges.subscribe((text) => this.checkDoubledVerb(text)),
       field.valueChanges.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => this.search(text)),
       // A notification opened while the tab is on screen changes the query in place.
       this.route.queryParamMap.subscribe((params) => {
@@ -229,8 +251,11 @@ export class ConjugationPage implements OnDestroy {
     const close = () => void loading.dismiss().catch(() => undefined);
     this.conjugationService.conjugate(retrieveSuffixVerb(typed)).subscribe({
       next: (answer) => this._show(answer),
-      // The request client has shown the failure; the previous tenses stay.
-      error: () => close(),
+      // The failure has been shown; no table of an earlier verb stays under the new text.
+      error: () => {
+        this._clear();
+        close();
+      },
       complete: () => {
         this._backToFirstSlide();
         close();
@@ -313,6 +338,28 @@ export class ConjugationPage implements OnDestroy {
     this.swiper?.slidePrev(SLIDE_SPEED_MS);
   }
 
+  /** At least three letters, or two that the toolkit conjugates as a doubled verb. */
+  private verbLength(control: AbstractControl): ValidationErrors | null {
+    const text = String(control.value ?? '').trim();
+    if (text.length >= VERB_MIN_LENGTH || text === '' || this.doubledVerbs.has(text)) return null;
+    return { minlength: { requiredLength: VERB_MIN_LENGTH, actualLength: text.length } };
+  }
+
+  /** A text of two Arabic letters is asked of the toolkit; a doubled verb it conjugates turns GO on. */
+  private checkDoubledVerb(value: string | null | undefined): void {
+    const text = String(value ?? '').trim();
+    if (this.doubledVerbs.has(text) || text.replace(STRIP_MARKS_RE, '').length !== 2 || !/^[\u0621-\u064a\u064b-\u065f\u0670]+$/.test(text)) return;
+    this.conjugationService.recognises(text).then((known) => {
+      if (!known) return;
+      this.doubledVerbs.add(text);
+      const field = this.conjugationForm.controls.verb;
+      if (field.value.trim() !== text) return;
+      field.updateValueAndValidity({ emitEvent: false });
+      this.validityChecked.update((n) => n + 1);
+      this._onValueChanged();
+    });
+  }
+
   /** The field's message: the first error's, once the user has edited an invalid field. */
   _onValueChanged(): void {
     const messages: Record<string, string> = {};
@@ -350,6 +397,15 @@ export class ConjugationPage implements OnDestroy {
       replaceUrl: true,
     });
     void this.conjugate(this.displaySentences());
+  }
+
+  /** No table, summary or verbal nouns: what a failed conjugation leaves. */
+  private _clear(): void {
+    this.tenses.set(undefined);
+    this.past.set(undefined);
+    this.present.set(undefined);
+    this.masdarList.set(undefined);
+    this.masdar.set(false);
   }
 
   private _show(answer: ConjugationAnswer): void {

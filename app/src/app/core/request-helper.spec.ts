@@ -150,7 +150,8 @@ describe('RequestHelper', () => {
         http.expectNone(() => true);
         expect(first.trace).toEqual(['end']);
         expect(second.trace).toEqual(['end']);
-        expect(toastTexts()).toEqual(['Internet unavailable', 'Internet unavailable']);
+        // Said once for the two: the same text is never shown twice at a time.
+        expect(toastTexts()).toEqual(['Internet unavailable']);
       },
     );
 

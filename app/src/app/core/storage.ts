@@ -4,6 +4,8 @@ import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from './platform/key-val
 
 /** Every key of the local store. */
 export const LOCALSTORAGE_DARK_MODE_KEY = 'darkMode';
+/** The interface language the learner chose in the application; none: the device's. */
+export const LOCALSTORAGE_INTERFACE_LANGUAGE_KEY = 'interfaceLanguage';
 export const LOCALSTORAGE_VOWEL_MARKS_KEY = 'vowelMarks';
 export const LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_KEY = 'remoteConfigInformations';
 export const LOCALSTORAGE_REMOTE_CONFIG_INFORMATIONS_MANUALY_CLOSED_KEY = 'remoteConfigInformationsManualyClosed';

@@ -29,6 +29,18 @@ describe('toasts and the tab bar', () => {
 
   const shown = () => document.querySelector('ion-toast') as ToastElement | null;
 
+  it('one text asked twice at once shows one toast; once it is gone the text shows again, and another text beside it', async () => {
+    await Promise.all([presentToast(toasts, 'Internet unavailable'), presentToast(toasts, 'Internet unavailable')]);
+    await presentToast(toasts, 'Internet unavailable');
+    const texts = () => [...document.querySelectorAll('ion-toast')].map((t) => (t as ToastElement).message);
+    expect(texts()).toEqual(['Internet unavailable']);
+    await presentToast(toasts, 'No conjugation found.');
+    expect(texts()).toEqual(['Internet unavailable', 'No conjugation found.']);
+    clearToasts();
+    await presentToast(toasts, 'Internet unavailable');
+    expect(texts()).toEqual(['Internet unavailable']);
+  });
+
   it('a bottom toast on a tab screen is anchored above the shown tab bar, dark, for 3000 ms', async () => {
     // The shell of a page the navigation has left stays in the document, hidden: not that one.
     page('<div class="ion-page ion-page-hidden" aria-hidden="true"><ion-tab-bar id="left-behind"></ion-tab-bar></div>');

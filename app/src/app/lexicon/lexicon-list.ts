@@ -115,3 +115,16 @@ export function pictureOf(word: Word): string | null {
 export function wordCountKey(count: number, language: string): string {
   return new Intl.PluralRules(language).select(count) === 'one' ? 'lexicon.words.one' : 'lexicon.words';
 }
+
+/** Whether a text holds an Arabic letter: typed in the default search, it asks for an Arabic search. */
+export function hasArabicLetter(text: string): boolean {
+  return /[\u0621-\u064a\u0671-\u06d3]/.test(text);
+}
+
+/** The same list with the words for which `exact` holds first, each part in its own order. */
+export function exactFirst(list: readonly Word[], exact: (word: Word) => boolean): Word[] {
+  const first: Word[] = [];
+  const rest: Word[] = [];
+  for (const word of list) (exact(word) ? first : rest).push(word);
+  return first.length ? [...first, ...rest] : [...list];
+}

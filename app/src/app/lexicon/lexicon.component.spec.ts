@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
+import { clearToasts, settle, toastTexts } from '../core/testing/request-testing';
 import { SessionService } from '../core/session/session.service';
 import { LexiconComponent } from './lexicon.component';
 import { LexiconProvider } from '../core/data/lexicon.provider';
@@ -103,6 +104,32 @@ describe('LexiconComponent searching', () => {
     expect([component.placeholder(), component.searchRtl(), component.searchArabicFont()]).toEqual(['Search', false, false]);
   });
 
+  it('Arabic letters typed in the default search: the search turns to Arabic and says so, and finds the word', async () => {
+    await component.runFilter('قهوة');
+    expect([component.selectedLanguageSearch(), component.searchRtl(), component.placeholder()]).toEqual(['ar', true, 'ابحث']);
+    expect(ids(component.words())).toEqual(['g2']);
+    await settle();
+    expect(toastTexts()).toContain('Arabic letters: searching in Arabic.');
+  });
+
+  it('the exact match comes first, marks aside (ماء: water before sky), then the others in translation order', async () => {
+    const lexicon = TestBed.inject(LexiconProvider);
+    lexicon.words = [
+      { id: 's', i18n: { ar: 'سَمَاءٌ', en: 'sky' }, tags: ['nature'] },
+      { id: 'a', i18n: { ar: 'أَسْمَاءٌ', en: 'names' }, tags: ['nature'] },
+      { id: 'w', i18n: { ar: 'مَاءٌ', en: 'water' }, tags: ['nature'] },
+      { id: 't', i18n: { ar: 'تِلْمِيذٌ', en: 'pupil' }, tags: ['ecole'] },
+    ];
+    await component.loadLexicon(true);
+    await component.runFilter('ماء');
+    expect(ids(component.words())).toEqual(['w', 'a', 's']);
+    await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: 'en' });
+    await component.runFilter('pupil');
+    expect(ids(component.words())).toEqual(['t']);
+    await component.runFilter('SKY ');
+    expect(ids(component.words())).toEqual(['s']);
+  });
+
   it('the "Search in" row and an unchanged language change nothing', async () => {
     component.searchText.set('cof');
     await component.applyPicker({ tagsSearchBarList: '', languagesSearchBarList: '' });
@@ -175,32 +202,74 @@ describe('LexiconComponent actions', () => {
 
   it('copies a global word without id and picture, keeping its other members', async () => {
     const { component, http, fakes } = await mount(false);
-    const word = { ...GLOBAL[2], level: 3 };
+    const word = { ...GLOBAL[3], picture: 'x.svg', level: 3 };
     component.addWordToLexicon(undefined, word);
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
-    expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['verbe'], level: 3 });
+    expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['objet', 'verbe'], level: 3 });
     await flushPromises();
-    expect(fakes.analytics.events[0]).toEqual({ name: 'ajout_du_lexique', parameters: { locale: 'en', word_ar: 'كَتَبَ', word_locale: 'to write' } });
+    expect(fakes.analytics.events[0]).toEqual({ name: 'ajout_du_lexique', parameters: { locale: 'en', word_ar: 'أَكَلَ', word_locale: 'to eat' } });
   });
 
-  it('a deletion reloads the whole own lexicon while the search text stays', async () => {
+  it('a global word already in the own lexicon is not copied again: it says so and sends nothing', async () => {
+    const { component, http } = await mount(false);
+    component.addWordToLexicon(undefined, { ...GLOBAL[2], i18n: { ar: 'كتب', en: 'To write' } });
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(0);
+    await settle();
+    expect(toastTexts()).toContain('This word is already in your lexicon.');
+  });
+
+  /** The toast that offers to undo a deletion, once it is on screen. */
+  async function undoToast(): Promise<HTMLIonToastElement> {
+    let toast: HTMLIonToastElement | null = null;
+    await vi.waitFor(() => {
+      toast = [...document.querySelectorAll('ion-toast')].find((t) => (t.buttons as unknown[] | undefined)?.length) ?? null;
+      // Shown, so that a dismissal reaches it (one asked earlier changes nothing).
+      expect((toast as unknown as { presented?: boolean } | null)?.presented).toBe(true);
+    });
+    return toast!;
+  }
+
+  it('a deletion: the word leaves the list at once, "Undo" is offered, and the delete is sent once the offer ends', async () => {
     const { component, http, lexicon } = await mount(true);
     component.searchText.set('ca');
     await component.runFilter('ca');
     expect(ids(component.words())).toEqual(['g1', 'g5']);
-    component.deleteWord(undefined, 'g1');
+    clearToasts();
+    const deleting = component.deleteWord(undefined, 'g1');
+    expect(ids(component.words())).toEqual(['g5']);
+    const toast = await undoToast();
+    expect(toast.message).toBe('The word has been deleted');
+    expect((toast.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Undo']);
+    expect(toast.duration).toBeGreaterThanOrEqual(3000);
+    // Nothing is sent while the learner may still undo.
+    http.expectNone((r) => r.url.endsWith('/api/dictionary/word/g1'));
+    await toast.dismiss(undefined, 'timeout');
+    for (let i = 0; i < 10; i++) await flushPromises();
     http.expectOne((r) => r.url.endsWith('/api/dictionary/word/g1')).flush({ data: {} });
+    await deleting;
     for (let i = 0; i < 5; i++) await flushPromises();
     expect(ids(lexicon.wordsOwned)).toEqual(['g3', 'g5']);
     expect(ids(component.words())).toEqual(['g3', 'g5']);
     expect(component.searchText()).toBe('ca');
   });
 
+  it('"Undo" puts the word back and sends nothing', async () => {
+    const { component, http, lexicon } = await mount(true);
+    await component.loadLexicon(false);
+    clearToasts();
+    const deleting = component.deleteWord(undefined, 'g1');
+    expect(ids(component.words())).not.toContain('g1');
+    await (await undoToast()).dismiss(undefined, 'undo');
+    await deleting;
+    http.expectNone((r) => r.url.includes('/api/dictionary/word/'));
+    expect(ids(component.words())).toContain('g1');
+    expect(ids(lexicon.wordsOwned)).toContain('g1');
+  });
+
   it.each([
     [false, ['Add to my lexicon', 'Cancel'], 'Add to my lexicon', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word') && r.method === 'PATCH'],
     [true, ['Edit the word', 'Delete the word', 'Cancel'], 'Delete the word', (r: { url: string; method: string }) => r.url.endsWith('/api/dictionary/word/g3') && r.method === 'DELETE'],
   ])('owned %s: the options button of a row offers its swipe options, named after the word, and runs them', async (owned, labels, chosen, request) => {
-    console.log('T0', Date.now());
     const { component, fixture, http } = await mount(owned);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -210,23 +279,25 @@ describe('LexiconComponent actions', () => {
     expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
 
     document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
-    console.log('T1', Date.now());
-    const opened = component.openWordOptions(undefined, GLOBAL[2]);
+    clearToasts();
+    // A global word not in the own lexicon yet (one already there is refused before any request).
+    const word = owned ? GLOBAL[2] : GLOBAL[1];
+    const opened = component.openWordOptions(undefined, word);
     let sheet: HTMLIonActionSheetElement | null = null;
     for (let i = 0; i < 50 && !sheet; i++) {
       await flushPromises();
       sheet = document.querySelector('ion-action-sheet');
     }
-    console.log('T2', Date.now(), !!sheet);
     const buttons = sheet!.buttons as { text: string; data?: unknown }[];
-    expect(sheet!.header).toBe('to write');
+    expect(sheet!.header).toBe(word.i18n['en']);
     expect(buttons.map((b) => b.text)).toEqual(labels);
     // Nothing is done while the list is shown; the choice runs once it has gone.
     expect(http.match(request)).toHaveLength(0);
     await sheet!.dismiss(buttons.find((b) => b.text === chosen)!.data, 'selected');
-    console.log('T3', Date.now());
     await opened;
-    console.log('T4', Date.now());
+    // A deletion is sent once its "Undo" offer has ended.
+    if (owned) await (await undoToast()).dismiss(undefined, 'timeout');
+    for (let i = 0; i < 10; i++) await flushPromises();
     expect(http.match(request)).toHaveLength(1);
     sheet!.remove();
   });

@@ -38,7 +38,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline } from 'ionicons/icons';
+import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { SessionService } from '../core/session/session.service';
@@ -47,6 +47,8 @@ import { LoadingController } from '../core/overlay-controllers';
 import { lexiconLoading } from '../shared/lexicon-loading';
 import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
+import { arabicSearchForm, latinSearchForm, searchSpaces } from '../core/data/lexicon-search';
+import { duplicateOf } from '@sorvanel/contract/rules';
 import { AddWordPage } from './add-word/add-word.page';
 import {
   LANGUAGES_SEARCH_BAR_LIST_NAME,
@@ -63,16 +65,19 @@ import {
   languageRows,
   pictureOf,
   wordCountKey,
+  exactFirst,
+  hasArabicLetter,
   tagsOfWords,
   wordText,
 } from './lexicon-list';
-import { arabicSearchForm } from '../core/data/lexicon-search';
 import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
 import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
 import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
 import { arabicFieldValue } from '../shared/arabic-keyboard/latin-input';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { ErrorPresenter, catalogueText } from '../core/error-presenter';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { offerUndo } from '../core/toast';
 import { TagProvider } from '../core/data/tag.provider';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
@@ -132,8 +137,11 @@ export class LexiconComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly speechHelper = inject(SpeechHelper);
+  /** No Arabic voice on this device: the speakers say so. */
+  readonly speechUnavailable = computed(() => this.speechHelper.unavailable().has('ar'));
   private readonly router = inject(Router);
   private readonly presenter = inject(ErrorPresenter);
+  private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -184,7 +192,7 @@ export class LexiconComponent implements OnInit {
   private readonly list = viewChild(IonList);
 
   constructor() {
-    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline });
+    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline });
     // A row left open by a signed-in user does not stay open after the sign-out.
     effect(() => {
       if (!this.isAuthenticated()) void untracked(() => this.list())?.closeSlidingItems();
@@ -214,7 +222,11 @@ export class LexiconComponent implements OnInit {
     });
   }
 
-  /** Every change of the search bar's text. */
+  /**
+   * Every change of the search bar's text, reported by the bar as each key lands. The bar is given no
+   * debounce, not even 0: a debounced report arrives on a timer, after the next key may already be in the
+   * field, and the older text it carries would come back through `[value]` and wipe that key out.
+   */
   filter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.search = value;
@@ -228,11 +240,18 @@ export class LexiconComponent implements OnInit {
     if (value.length === 0) return this.loadLexicon(false);
     if (value.length < MIN_SEARCH_LENGTH) return Promise.resolve();
     ++this.generation;
-    const found =
-      this.selectedLanguageSearch() === 'ar'
-        ? this.lexiconProvider.filterInArabic(arabicFieldValue(value), this.owned())
-        : this.lexiconProvider.filter(this.currentLang, value, this.owned());
-    this.words.set(this.filterByTag(found));
+    // Arabic letters typed in the interface language's search: the search turns to Arabic, and says so.
+    if (this.selectedLanguageSearch() !== 'ar' && hasArabicLetter(value)) {
+      this.arabicMode(true);
+      this.toast('lexicon.search.switched.to.arabic');
+    }
+    const arabic = this.selectedLanguageSearch() === 'ar';
+    const found = arabic ? this.lexiconProvider.filterInArabic(arabicFieldValue(value), this.owned()) : this.lexiconProvider.filter(this.currentLang, value, this.owned());
+    // The words that are exactly the text searched (marks, accents and case aside) come first.
+    const form = (text: string) => searchSpaces(arabic ? arabicSearchForm(text) : latinSearchForm(text));
+    const searched = form(value);
+    const language = arabic ? 'ar' : this.currentLang;
+    this.words.set(exactFirst(this.filterByTag(found), (word) => form(wordText(word, language)) === searched));
     return Promise.resolve();
   }
 
@@ -359,6 +378,11 @@ export class LexiconComponent implements OnInit {
       word_locale: wordText(word, this.currentLang),
     });
     const { id: _id, picture: _picture, ...copy } = word;
+    // Copied twice, a word would make two equal answers in the exercises: refused, as the server does.
+    if (duplicateOf(copy, this.lexiconProvider.wordsOwned ?? [])) {
+      this.toast('lexicon.word.duplicate');
+      return;
+    }
     this.lexiconProvider.addWord(copy as Word, this.currentLang).subscribe({
       next: () => {
         void row?.close();
@@ -368,17 +392,28 @@ export class LexiconComponent implements OnInit {
     });
   }
 
-  deleteWord(row: IonItemSliding | undefined, id: string | undefined): void {
+  /**
+   * The word leaves the list at once and a toast offers "Undo" for a few seconds; the deletion is sent
+   * when it ends without an undo, so that a slip of the finger loses nothing.
+   */
+  async deleteWord(row: IonItemSliding | undefined, id: string | undefined): Promise<void> {
     this.analytics.trackEvent('suppression_du_lexique', { suppression_du_lexique: 'suppression_du_lexique' });
     if (id === undefined) return;
-    this.lexiconProvider.deleteWord(id).subscribe({
-      next: () => {
-        void row?.close();
-        void this.loadLexicon(false);
-        this.toast('lexicon.delete.word.succeeded');
-      },
-      error: () => undefined, // the request client has shown why; the row stays open
-    });
+    void row?.close();
+    this.words.update((list) => list.filter((word) => word.id !== id));
+    const undone = await offerUndo(this.toastController, catalogueText(this.translate, 'lexicon.delete.word.succeeded'), catalogueText(this.translate, 'lexicon.undo'));
+    if (undone) {
+      await this.loadLexicon(false);
+      return;
+    }
+    await new Promise<void>((resolve) =>
+      this.lexiconProvider.deleteWord(id).subscribe({
+        next: () => void this.loadLexicon(false).then(resolve),
+        // The request client has shown why: the word is listed again.
+        error: () => void this.loadLexicon(false).then(resolve),
+        complete: () => resolve(),
+      }),
+    );
   }
 
   /** How a row's word is named to the user: its translation, or its Arabic text when it has none. */

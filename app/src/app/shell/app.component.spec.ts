@@ -48,6 +48,20 @@ describe('AppComponent start-up', () => {
     expect(fakes.analytics.events.filter((e) => e.name === 'locale')).toEqual([{ name: 'locale', parameters: { language } }]);
   });
 
+  it.each([
+    ['a language chosen in the application wins over the device\'s', 'de', 'de'],
+    ['a stored value that is no interface language is ignored', 'pt', 'en'],
+  ])('%s', async (_label, stored, language) => {
+    const { fakes } = configureSpine();
+    fakes.language.tag = 'en-US';
+    fakes.store.data.set('interfaceLanguage', stored);
+    const app = TestBed.createComponent(AppComponent).componentInstance;
+    await app.started;
+    await settle();
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(language);
+    expect(document.documentElement.getAttribute('lang')).toBe(language);
+  });
+
   it('preloads tags and the lexicon in the chosen language; signed out, no token check', async () => {
     const { fakes, http } = configureSpine();
     fakes.language.tag = 'it-IT';

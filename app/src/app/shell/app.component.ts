@@ -9,6 +9,7 @@ import { SessionService } from '../core/session/session.service';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { afterFirstScreen } from './first-screen';
 import { InterfaceLanguageService } from '../core/interface-language.service';
+import { InterfaceLanguageChoice } from '../core/interface-language-choice';
 import { DEVICE_LANGUAGE } from '../core/platform/device-language';
 import { readDeviceLanguage } from '../core/platform/read-device-language';
 import { PLATFORM_INFO } from '../core/platform/platform-info';
@@ -42,6 +43,7 @@ export class AppComponent {
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly translate = inject(TranslateService);
   private readonly interfaceLanguage = inject(InterfaceLanguageService);
+  private readonly languageChoice = inject(InterfaceLanguageChoice);
   private readonly preferences = inject(PreferencesService);
   private readonly auth = inject(AuthProvider);
   private readonly session = inject(SessionService);
@@ -66,7 +68,10 @@ export class AppComponent {
       fireAndForget(this.translate.setFallbackLang(DEFAULT_LANGUAGE));
       fireAndForget(this.screenOrientation.lockPortrait());
 
-      const languageBranch = readDeviceLanguage(this.deviceLanguage).then((language) => this._init(language));
+      // The learner's own choice (Account › About us) before the device's language.
+      const languageBranch = Promise.all([this.languageChoice.chosen(), readDeviceLanguage(this.deviceLanguage)]).then(([chosen, device]) =>
+        this._init(chosen ?? device),
+      );
       const appearanceBranch = new Promise<void>((resolve) => {
         const apply = () => {
           try {

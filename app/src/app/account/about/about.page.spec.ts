@@ -7,12 +7,14 @@ import { settle } from '../../core/testing/request-testing';
 import { REAL_CATALOGUES } from '../../testing/spine-test-bed';
 import { setUpAccountScreen } from '../account-testing';
 import { AboutPage } from './about.page';
+import { RESTART_APPLICATION } from '../../core/interface-language-choice';
 
 describe('AboutPage', () => {
-  async function show(options: { language?: string; stored?: Record<string, string> } = {}) {
+  async function show(options: { language?: string; stored?: Record<string, string>; restart?: () => void } = {}) {
     const bed = await setUpAccountScreen({
       language: options.language,
       before: (fakes) => Object.entries(options.stored ?? {}).forEach(([k, v]) => fakes.store.data.set(k, v)),
+      extra: options.restart ? [{ provide: RESTART_APPLICATION, useValue: options.restart }] : [],
     });
     await firstValueFrom(TestBed.inject(PreferencesService).initPreferencesServiceForDarkMode());
     const fixture = await bed.create(AboutPage);
@@ -23,6 +25,7 @@ describe('AboutPage', () => {
     const { element } = await show();
     const rows = [...element.querySelectorAll('ion-item')].map((i) => i.textContent?.trim());
     expect(rows).toEqual([
+      'DeutschEnglishEspañolFrançaisItaliano',
       'Dark Mode',
       'Show the vowel marks',
       'Keep the shadda without them',
@@ -33,6 +36,22 @@ describe('AboutPage', () => {
     ]);
     expect(element.querySelector('.credits')?.textContent).toContain('Twemoji');
     expect(element.querySelector('.version')?.textContent?.trim()).toBe(`© ${new Date().getFullYear()} - Version 3.0.1`);
+  });
+
+  it('offers the interface languages by their own names, opens on the one in force, keeps a choice and restarts in it', async () => {
+    const restarts: string[] = [];
+    const { page, fakes, element } = await show({ language: 'fr', restart: () => restarts.push('restart') });
+    const select = element.querySelector('ion-item.interface-language ion-select') as HTMLIonSelectElement;
+    expect(select.value).toBe('fr');
+    expect(page.languages.map((l) => l.code)).toEqual(['de', 'en', 'es', 'fr', 'it']);
+    page.languageChange('fr');
+    await settle();
+    expect([fakes.store.data.has('interfaceLanguage'), restarts]).toEqual([false, []]);
+    page.languageChange('de');
+    await settle();
+    expect(fakes.store.data.get('interfaceLanguage')).toBe('de');
+    expect(restarts).toEqual(['restart']);
+    expect(fakes.analytics.events).toContainEqual({ name: 'interface_language_change', parameters: { language: 'de' } });
   });
 
   it('switches the vowel marks off everywhere, the shadda kept on demand, and keeps the choice', async () => {

@@ -9,10 +9,14 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import { InterfaceLanguageChoice } from '../../core/interface-language-choice';
+import { ALLOWED_LANGUAGES } from '../../core/translation';
 import { BackButtonComponent } from '../../shared/back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -34,7 +38,10 @@ import { PreferencesService } from '../../core/preferences.service';
 import { currentLanguage } from '../../core/translation';
 import { sharingMessageParameters } from './sharing';
 
-/** The application itself: appearance, contact, privacy, review, recommendation, version. */
+/** Each interface language by its own name. */
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = { de: 'Deutsch', en: 'English', es: 'Español', fr: 'Français', it: 'Italiano' };
+
+/** The application itself: interface language, appearance, contact, privacy, review, recommendation, version. */
 @Component({
   selector: 'app-about',
   imports: [
@@ -46,6 +53,8 @@ import { sharingMessageParameters } from './sharing';
     IonItem,
     IonLabel,
     IonList,
+    IonSelect,
+    IonSelectOption,
     IonTitle,
     IonToggle,
     IonToolbar,
@@ -63,6 +72,19 @@ import { sharingMessageParameters } from './sharing';
     <ion-content>
       <div class="banner" aria-hidden="true"></div>
       <ion-list lines="full">
+        <ion-item class="interface-language">
+          <ion-select
+            [label]="'account.about.language' | translate"
+            interface="action-sheet"
+            [value]="language()"
+            [cancelText]="'global.cancel' | translate"
+            (ionChange)="languageChange($event.detail.value)"
+          >
+            @for (option of languages; track option.code) {
+              <ion-select-option [value]="option.code" [attr.lang]="option.code">{{ option.name }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
         <ion-item class="dark-mode">
           <ion-toggle color="primary" [checked]="darkMode()" (ionChange)="darkModeChange($event.detail.checked)"><span lang="en">Dark Mode</span></ion-toggle>
         </ion-item>
@@ -119,6 +141,11 @@ export class AboutPage {
     this.preferences.settedPreferenceMode ? this.preferences.darkMode : inject(DOCUMENT).body.classList.contains('dark'),
   );
   year = new Date().getFullYear();
+  private readonly languageChoice = inject(InterfaceLanguageChoice);
+  /** The interface languages, each named in itself, in the order of that name. */
+  readonly languages = ALLOWED_LANGUAGES.map((code) => ({ code, name: LANGUAGE_NAMES[code] ?? code })).sort((a, b) =>
+    a.name.localeCompare(b.name, 'en'),
+  );
   readonly vowels = inject(VowelMarksService);
 
   constructor() {
@@ -127,6 +154,13 @@ export class AboutPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView('about');
+  }
+
+  /** Another interface language: kept, and applied at once to the whole application. */
+  languageChange(language: unknown): void {
+    if (typeof language !== 'string' || language === this.language()) return;
+    this.analytics.trackEvent('interface_language_change', { language });
+    void this.languageChoice.choose(language);
   }
 
   darkModeChange(state: boolean): void {
@@ -171,7 +205,7 @@ export class AboutPage {
       .catch(() => false);
   }
 
-  private language(): string {
+  language(): string {
     return currentLanguage(this.translate);
   }
 }

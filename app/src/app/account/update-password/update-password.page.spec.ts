@@ -46,18 +46,13 @@ describe('UpdatePasswordPage', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('a wrong current password: its own toast at the top beside the server\'s, tracked, and the screen stays with its values', async () => {
+  it('a wrong current password: one toast, the server\'s, tracked, and the screen stays with its values', async () => {
     const { fixture, http, fakes, back } = await filled();
     fixture.componentInstance.submit();
     http.expectOne(`${BASE}password/update`).flush({ key: 'update.password.error' }, { status: 400, statusText: 'x' });
-    await vi.waitFor(() =>
-      expect(toastsAt()).toEqual(
-        expect.arrayContaining([
-          'top: This is not the right password. Try again or reset it.',
-          'bottom: This is not the right password. Try again or reset it.',
-        ]),
-      ),
-    );
+    await vi.waitFor(() => expect(toastsAt()).toContain('bottom: This is not the right password. Try again or reset it.'));
+    await settle();
+    expect(toastsAt()).toEqual(['bottom: This is not the right password. Try again or reset it.']);
     expect(fakes.analytics.events).toContainEqual({ name: 'updated_password_failed', parameters: { type: 'failed' } });
     expect(back).not.toHaveBeenCalled();
     expect(fixture.componentInstance.updatePasswordForm.getRawValue().newPassword).toBe('secret12');

@@ -14,7 +14,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../shared/back-button.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { AuthProvider } from '../auth.provider';
 import { AT_LEAST_PARAMS, UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation, updatePasswordForm } from '../form-rules';
@@ -78,7 +78,6 @@ export class UpdatePasswordPage {
   private readonly auth = inject(AuthProvider);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(AnalyticsHelper);
-  private readonly translate = inject(TranslateService);
   private readonly presenter = inject(ErrorPresenter);
 
   readonly binding = new FormBinding(updatePasswordForm(), UPDATE_PASSWORD_MESSAGES, checkPasswordConfirmation);
@@ -103,15 +102,9 @@ export class UpdatePasswordPage {
         this.analytics.trackEvent('updated_password_success', { type: 'success' });
         this.goBack();
       },
-      error: (shown: unknown) => {
-        // "Not the right password" at the top is said only when the server refused the current
-        // password; any other failure (a server out of reach, too many tries) has its own message,
-        // already shown at the bottom, and the top one would send the learner after the wrong cause.
-        if (shown === this.translate.instant('update.password.error')) {
-          void this.presenter.show('account.password.change.failed', undefined, 'top');
-        }
-        this.analytics.trackEvent('updated_password_failed', { type: 'failed' });
-      },
+      // The refusal has been shown once, with its cause (a wrong current password, a server out of
+      // reach, too many tries): a second toast saying the same would only cover the screen's header.
+      error: () => this.analytics.trackEvent('updated_password_failed', { type: 'failed' }),
     });
   }
 

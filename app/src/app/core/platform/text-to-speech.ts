@@ -5,6 +5,8 @@ import { TextToSpeech } from '@capacitor-community/text-to-speech';
 export interface TextToSpeechService {
   speak(text: string, language: string): Promise<void>;
   stop(): Promise<void>;
+  /** Whether a voice of that language (any region) is installed; undefined when the engine cannot tell. */
+  hasVoice(language: string): Promise<boolean | undefined>;
 }
 
 export const TEXT_TO_SPEECH = new InjectionToken<TextToSpeechService>('TextToSpeechService');
@@ -17,7 +19,23 @@ export class CapacitorTextToSpeech implements TextToSpeechService {
   async stop(): Promise<void> {
     await TextToSpeech.stop();
   }
+  async hasVoice(language: string): Promise<boolean | undefined> {
+    try {
+      const { languages } = await TextToSpeech.getSupportedLanguages();
+      return languages.some((tag) => sameLanguage(tag, language));
+    } catch {
+      return undefined;
+    }
+  }
 }
+
+/** Whether two tags name one language, whatever their regions ("ar-EG", "ar_SA" and "ar"). */
+function sameLanguage(tag: string, language: string): boolean {
+  return tag.toLowerCase().replace('_', '-').split('-')[0] === language.toLowerCase().replace('_', '-').split('-')[0];
+}
+
+/** How long the browser may take to list its voices (they arrive after the page loads). */
+export const VOICES_WAIT_MS = 1500;
 
 interface VoiceLike {
   lang: string;
@@ -53,10 +71,35 @@ export class WebSpeechTextToSpeech implements TextToSpeechService {
     utterance.lang = language;
     utterance.rate = 0.9;
     const voice = chooseVoice(synth.getVoices(), language);
-    if (voice) utterance.voice = voice;
+    try {
+      if (voice) utterance.voice = voice;
+    } catch {
+      // a voice the engine does not take: its default voice for the language speaks
+    }
     synth.speak(utterance);
   }
   async stop(): Promise<void> {
     this.synth?.cancel();
   }
+  async hasVoice(language: string): Promise<boolean | undefined> {
+    const synth = this.synth;
+    if (!synth) return false;
+    const voices = await listedVoices(synth);
+    return chooseVoice(voices, language) !== undefined;
+  }
+}
+
+/** The browser's voices, waiting for them a little when none is listed yet. */
+function listedVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const now = synth.getVoices();
+  if (now.length) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synth.removeEventListener?.('voiceschanged', done);
+      resolve(synth.getVoices());
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    synth.addEventListener?.('voiceschanged', done);
+  });
 }

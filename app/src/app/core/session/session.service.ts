@@ -5,7 +5,7 @@ import { LOCALSTORAGE_REFRESH_TOKEN_KEY, LOCALSTORAGE_TOKEN_KEY, SESSION_DATA_KE
 import type { TokenPair } from './token-pair';
 import { accountOfToken } from './token-pair';
 
-/** Stands for a refresh token the server never sent, so that such a sign-in still works. */
+/** The text an earlier version stored for a refresh token the server never sent; never sent to be revoked. */
 export const MISSING_REFRESH_TOKEN = 'undefined';
 
 /**
@@ -174,8 +174,10 @@ export class SessionService {
     ]);
     const token = readValue(tokenRead, 'token');
     const refresh = readValue(refreshRead, 'refresh token');
-    const refreshToken = refresh.value ?? MISSING_REFRESH_TOKEN;
-    if (token.failed || refresh.failed || !token.value || refreshToken === '') {
+    const refreshToken = refresh.value;
+    // An access token alone cannot be renewed: without a stored refresh token the session ends, as
+    // after a failed read, instead of sending "undefined" to be refused at the first refresh.
+    if (token.failed || refresh.failed || !token.value || !refreshToken) {
       this.end();
       return false;
     }

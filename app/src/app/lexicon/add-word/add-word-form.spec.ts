@@ -1,4 +1,5 @@
-import { fieldMessages, initialValues, wordRecord } from './add-word-form';
+import type { AbstractControl } from '@angular/forms';
+import { arabicLetters, fieldMessages, initialValues, wordRecord } from './add-word-form';
 import { Word } from '../../core/data/word';
 
 const copied: Word = {
@@ -36,15 +37,28 @@ describe('the word editor form', () => {
     expect(wordRecord({ ar: typed, translation: 'x', tag: 't' }, 'en', undefined).i18n['ar']).toBe(saved);
   });
 
-  it('shows "required" only under fields the user changed that are invalid', () => {
+  it('says nothing before any change; once a field is changed, every field that keeps Save off says why', () => {
     const required = { required: true };
+    const untouched = { ar: { dirty: false, errors: required }, translation: { dirty: false, errors: required }, tag: { dirty: false, errors: required } };
+    expect(fieldMessages(untouched)).toEqual({ ar: '', translation: '', tag: '' });
     expect(
       fieldMessages({
-        ar: { dirty: true, errors: required },
-        translation: { dirty: false, errors: required },
-        tag: { dirty: true, errors: null },
+        ar: { dirty: true, errors: { arabic: true } },
+        translation: { dirty: true, errors: null },
+        tag: { dirty: false, errors: required },
       }),
-    ).toEqual({ ar: 'form.validation.required', translation: '', tag: '' });
+    ).toEqual({ ar: 'lexicon.word.arabic.letters', translation: '', tag: 'lexicon.tags.required' });
     expect(fieldMessages({ ar: { dirty: true, errors: { unknown: true } }, translation: { dirty: false, errors: null }, tag: { dirty: false, errors: null } }).ar).toBe('');
+  });
+
+  it.each([
+    ['a vowelled Arabic word', 'كَلْبٌ', null],
+    ['Arabic with a space', 'صَبَاحُ الْخَيْرِ', null],
+    ['Latin in the chat alphabet, read as Arabic', 'kalb', null],
+    ['Latin that no Arabic letter stands for', 'xxx', { arabic: true }],
+    ['digits only', '123', { arabic: true }],
+    ['empty (left to "required")', '', null],
+  ])('the Arabic field takes %s: %j', (_label, value, errors) => {
+    expect(arabicLetters({ value } as AbstractControl)).toEqual(errors);
   });
 });

@@ -99,13 +99,45 @@ describe('AddWordPage', () => {
     expect(dismissed).toEqual([]);
     expect(fakes.analytics.events).toEqual([]);
     expect(page.addWordForm.getRawValue().ar).toBe('كَلْب');
+    // Save can be tried again.
+    page.submit();
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(1);
   });
 
-  it('saving twice quickly sends two requests; the close button records "cancel_addword" and saves nothing', async () => {
+  it('a word already in the own lexicon (marks aside, same translation) is refused under the Arabic field, and nothing is sent', async () => {
+    const { page, http } = await open();
+    TestBed.inject(LexiconProvider).wordsOwned = [{ id: 'd1', i18n: { ar: 'كَلْبٌ', en: 'dog' }, tags: ['animaux'] }];
+    const { ar, translation, tag } = page.addWordForm.controls;
+    ar.setValue('كلب');
+    translation.setValue('Dog');
+    tag.setValue('animaux');
+    page.submit();
+    http.expectNone((r) => r.url.endsWith('/api/dictionary/word'));
+    expect(page.errorsMessages().ar).toBe('lexicon.word.duplicate');
+    // Another meaning of the same Arabic is a word of its own.
+    translation.setValue('hound');
+    expect(page.errorsMessages().ar).toBe('');
+    page.submit();
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(1);
+  });
+
+  it('says under each field what Save waits for: a tag not chosen, letters that are no Arabic in the Arabic field', async () => {
+    const { page } = await open();
+    const { ar, translation } = page.addWordForm.controls;
+    ar.markAsDirty();
+    ar.setValue('xxx');
+    translation.setValue('dog');
+    expect(page.valid()).toBe(false);
+    expect(page.errorsMessages()).toEqual({ ar: 'lexicon.word.arabic.letters', translation: '', tag: 'lexicon.tags.required' });
+    ar.setValue('كَلْبٌ');
+    expect(page.errorsMessages()).toEqual({ ar: '', translation: '', tag: 'lexicon.tags.required' });
+  });
+
+  it('a second tap on Save while the first is on its way saves once; the close button records "cancel_addword" and saves nothing', async () => {
     const { page, http, fakes, dismissed } = await open(COPIED);
     page.submit();
     page.submit();
-    expect(http.match((r) => r.url.endsWith('/api/dictionary/word')).length).toBe(2);
+    expect(http.match((r) => r.url.endsWith('/api/dictionary/word')).length).toBe(1);
     page.dismiss();
     await flushPromises();
     expect(fakes.analytics.events).toEqual([{ name: 'cancel_addword', parameters: { locale: 'en' } }]);

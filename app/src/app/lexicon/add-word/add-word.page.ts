@@ -33,7 +33,8 @@ import { LexiconProvider } from '../../core/data/lexicon.provider';
 import { TagProvider } from '../../core/data/tag.provider';
 import { ErrorPresenter, catalogueText } from '../../core/error-presenter';
 import { Tag, Word } from '../../core/data/word';
-import { AddWordField, VALIDATION_MESSAGES, fieldMessages, initialValues, wordRecord } from './add-word-form';
+import { duplicateOf } from '@sorvanel/contract/rules';
+import { AddWordField, VALIDATION_MESSAGES, arabicLetters, fieldMessages, initialValues, wordRecord } from './add-word-form';
 
 /** The editor of an own word, opened as a modal: adds a word, or edits the word it is given. */
 @Component({
@@ -85,10 +86,13 @@ export class AddWordPage implements OnInit, OnDestroy {
   readonly errorsMessages = signal<Record<AddWordField, string>>({ ar: '', translation: '', tag: '' });
   /** Whether the form can be saved; kept as a signal so the screen follows every change. */
   readonly valid = signal(false);
+  /** A save is on its way: a second tap on Save sends nothing more. */
+  readonly saving = signal(false);
+  private checkingDuplicate = false;
   customActionSheetOptions: { header: string; subHeader: string } = { header: '', subHeader: '' };
 
   addWordForm = new FormGroup({
-    ar: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    ar: new FormControl('', { nonNullable: true, validators: [Validators.required, arabicLetters] }),
     translation: new FormControl('', { nonNullable: true, validators: Validators.required }),
     tag: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -123,6 +127,8 @@ export class AddWordPage implements OnInit, OnDestroy {
 
   _onValueChanged(): void {
     const c = this.addWordForm.controls;
+    // "Already in your lexicon" holds for the texts it was found with: any change looks again at Save.
+    if (c.ar.hasError('duplicate') && !this.checkingDuplicate) c.ar.updateValueAndValidity({ emitEvent: false });
     this.errorsMessages.set(
       fieldMessages({
         ar: { dirty: c.ar.dirty, errors: c.ar.errors },
@@ -140,10 +146,24 @@ export class AddWordPage implements OnInit, OnDestroy {
   }
 
   addWord(): void {
+    if (this.saving()) return;
     const values = this.addWordForm.getRawValue();
     const record = wordRecord(values, this.currentLang, this.word ?? undefined);
+    // The same word twice would make two equal answers in the exercises: refused here, as the server does.
+    if (duplicateOf(record, this.lexicon.wordsOwned ?? [])) {
+      const ar = this.addWordForm.controls.ar;
+      ar.markAsDirty();
+      ar.setErrors({ duplicate: true });
+      this.checkingDuplicate = true;
+      this._onValueChanged();
+      this.checkingDuplicate = false;
+      return;
+    }
+    this.saving.set(true);
+    let saved = false;
     this.lexicon.addWord(record, this.currentLang).subscribe({
       next: () => {
+        saved = true;
         // The learner's own texts stay out of analytics: the event keeps only the language and the tag.
         this.analytics.trackEvent('add_word', { locale: this.currentLang, tag: values.tag });
         const key = this.update ? 'lexicon.update.word.succeeded' : 'lexicon.add.word.succeeded';
@@ -154,7 +174,12 @@ export class AddWordPage implements OnInit, OnDestroy {
           .catch(() => undefined)
           .then(() => this.presenter.show(key, { field: values.ar }));
       },
-      error: () => undefined, // the request client has shown why; the editor stays open with its values
+      // The request client has shown why; the editor stays open with its values, ready for another try.
+      error: () => this.saving.set(false),
+      // Ended without an answer (no network): nothing was saved.
+      complete: () => {
+        if (!saved) this.saving.set(false);
+      },
     });
   }
 

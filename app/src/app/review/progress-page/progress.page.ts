@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { currentLanguage } from '../../core/translation';
@@ -27,6 +28,7 @@ export class ProgressPage {
   private readonly reviews = inject(ReviewLogService);
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
+  private readonly router = inject(Router);
 
   readonly language = signal('fr');
   readonly stats = computed(() => progressStats(this.reviews.log(), this.reviews.cards(), this.reviews.now(), this.reviews.exists()));
@@ -63,5 +65,9 @@ export class ProgressPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView('progress');
+  }
+
+  openSettings(): void {
+    void this.router.navigateByUrl('/practices/review/settings');
   }
 }

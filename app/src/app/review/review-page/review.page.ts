@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { settingsOutline, statsChartOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { dueTimeText } from '../../core/due-time-text';
 import { currentLanguage } from '../../core/translation';
@@ -18,7 +16,7 @@ import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
  */
 @Component({
   selector: 'app-review',
-  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './review.page.html',
   styleUrls: ['./review.page.scss'],
@@ -36,10 +34,6 @@ export class ReviewPage {
   language = 'fr';
   private readonly fresh = signal<string[]>([]);
   private lastKey: string | undefined;
-
-  constructor() {
-    addIcons({ settingsOutline, statsChartOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     this.language = currentLanguage(this.translate);

@@ -16,7 +16,11 @@ async function shell(signedIn: boolean) {
     await harness.fixture.whenStable();
     return [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')].map((b) => b.getAttribute('tab'));
   };
-  return { harness, page, buttons };
+  const icons = async () => {
+    await harness.fixture.whenStable();
+    return [...harness.routeNativeElement!.querySelectorAll('ion-tab-button ion-icon')].map((i) => i.getAttribute('name'));
+  };
+  return { harness, page, buttons, icons };
 }
 
 const FOUR = ['practices', 'lexique', 'conjugation', 'account'];
@@ -38,9 +42,12 @@ describe('TabsPage', () => {
     expect(await buttons()).toEqual(FOUR);
   });
 
-  it('a shell made after the sign-in shows the tab from its first frame', async () => {
-    const { buttons } = await shell(true);
+  it('a shell made after the sign-in shows the tab from its first frame, each tab with an icon of its own', async () => {
+    const { buttons, icons } = await shell(true);
     expect(await buttons()).toEqual(FIVE);
+    const names = await icons();
+    expect(names).toHaveLength(5);
+    expect(new Set(names).size).toBe(5);
   });
 
   it('a real logout hides the tab', async () => {

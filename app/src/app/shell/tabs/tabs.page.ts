@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { list, newspaperOutline, person, school } from 'ionicons/icons';
+import { bookmarks, list, newspaperOutline, person, school } from 'ionicons/icons';
 import { SessionService } from '../../core/session/session.service';
 
 /**
@@ -35,7 +35,8 @@ import { SessionService } from '../../core/session/session.service';
         </ion-tab-button>
         @if (isAuthenticated()) {
           <ion-tab-button tab="my-lexique" href="/tabs/my-lexique" (keydown.enter)="$event.preventDefault()">
-            <ion-icon name="list" aria-hidden="true"></ion-icon>
+            <!-- Its own icon: the learner's chosen words, not the whole list. -->
+            <ion-icon name="bookmarks" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'tabs.my.lexicon' | translate }}</ion-label>
           </ion-tab-button>
         }
@@ -56,6 +57,6 @@ export class TabsPage {
   readonly isAuthenticated = inject(SessionService).signedIn;
 
   constructor() {
-    addIcons({ school, list, 'newspaper-outline': newspaperOutline, person });
+    addIcons({ school, list, bookmarks, 'newspaper-outline': newspaperOutline, person });
   }
 }

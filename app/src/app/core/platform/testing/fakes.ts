@@ -244,6 +244,11 @@ export class FakeTextToSpeech implements TextToSpeechService {
   readonly spoken: { text: string; language: string }[] = [];
   stops = 0;
   fail = false;
+  /** The languages whose voice is installed; undefined: the engine cannot tell. */
+  voices: string[] | undefined = ['ar', 'fr', 'en', 'es', 'it', 'de'];
+  async hasVoice(language: string): Promise<boolean | undefined> {
+    return this.voices?.includes(language.split('-')[0]);
+  }
   async speak(text: string, language: string): Promise<void> {
     if (this.fail) throw new Error('no engine');
     this.spoken.push({ text, language });
