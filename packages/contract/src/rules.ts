@@ -3,7 +3,7 @@
  * takes these few values and not the schema builder.
  */
 export { ERROR_KEYS, type ErrorKey } from './keys.js';
-export { duplicateOf, sameWord, type WordTexts } from './same-word.js';
+export { duplicateOf, sameWord, sameWordArabic, type WordTexts } from './same-word.js';
 export { PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH, passwordFits, passwordLength } from './password.js';
 
 /** The interface languages, in which the application and its mails speak. */

@@ -14,11 +14,17 @@ const arabicKey = (text: string | undefined) => normalize_arabic_word(text ?? ''
 const translationKey = (text: string | undefined) => (typeof text === 'string' ? text.trim().toLowerCase() : '');
 
 /**
+ * The Arabic of a word as `sameWord` compares it: two words are one only when these are equal, so a long
+ * list can be grouped by it and `sameWord` asked within a group.
+ */
+export const sameWordArabic = (word: WordTexts): string => arabicKey(word.i18n.ar);
+
+/**
  * Whether two own words are one: the same Arabic (vowel marks ignored) and the same translation in a
  * language both have; two words with no translation at all are one when their Arabic is.
  */
 export function sameWord(a: WordTexts, b: WordTexts): boolean {
-  if (arabicKey(a.i18n.ar) !== arabicKey(b.i18n.ar)) return false;
+  if (sameWordArabic(a) !== sameWordArabic(b)) return false;
   const languages = (w: WordTexts) => Object.keys(w.i18n).filter((l) => l !== 'ar' && translationKey(w.i18n[l]));
   const inA = languages(a);
   const inB = new Set(languages(b));

@@ -1,44 +1,42 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { newId } from './ids.js';
-import type { Word, WordFields } from '@sorvanel/contract';
-
-/**
- * The form in which two Arabic texts are the same word for an import: spaces at the ends and runs of
- * spaces inside do not count, nor do two encodings of one text; the letters and the marks do, since the
- * marks tell apart words written with the same letters.
- */
-export function arabicKey(ar: string): string {
-  return ar.trim().replace(/\s+/g, ' ').normalize('NFC');
-}
+import { sameWord, sameWordArabic, type Word, type WordFields, type WordTexts } from '@sorvanel/contract';
 
 export interface ImportOutcome {
   /** The words saved, with their new ids, in the order given. */
   added: Word[];
-  /** Positions (in the list given) of the words skipped because the owner has one written so already. */
+  /** Positions (in the list given) of the words skipped because the owner has the same word already. */
   duplicates: number[];
 }
 
 /**
  * Adds words to one owner's lexicon in one transaction: all of them or, when anything fails, none.
- * A word whose Arabic is already the owner's (or comes earlier in the same list) is skipped. With
+ * A word that is the same as one of the owner's (or as one earlier in the same list), by the rule that
+ * every own-word route follows (`sameWord`), is skipped. With
  * `dryRun` the outcome is worked out and nothing is written.
  */
 export async function importWords(db: Kysely<Database>, ownerId: string, words: readonly WordFields[], dryRun = false): Promise<ImportOutcome> {
   return db.transaction().execute(async (trx) => {
     const rows = await trx.selectFrom('words').select('body').where('owner_id', '=', ownerId).execute();
-    const known = new Set<string>();
+    // The owner's words grouped by their Arabic as the rule reads it: a word is compared only with its group.
+    const known = new Map<string, WordTexts[]>();
+    const remember = (word: WordTexts) => {
+      const key = sameWordArabic(word);
+      const group = known.get(key);
+      if (group) group.push(word);
+      else known.set(key, [word]);
+    };
     for (const row of rows) {
-      const ar = (JSON.parse(row.body) as Word).i18n?.ar;
-      if (typeof ar === 'string') known.add(arabicKey(ar));
+      const word = JSON.parse(row.body) as Word;
+      if (word.i18n && typeof word.i18n.ar === 'string') remember(word);
     }
     const added: Word[] = [];
     const duplicates: number[] = [];
     words.forEach((word, position) => {
-      const key = arabicKey(word.i18n.ar!);
-      if (known.has(key)) duplicates.push(position);
+      if (known.get(sameWordArabic(word))?.some((other) => sameWord(word, other))) duplicates.push(position);
       else {
-        known.add(key);
+        remember(word);
         added.push({ ...word, id: newId() });
       }
     });

@@ -24,11 +24,11 @@ describe.each(DATABASES)('importing own words on %s', (kind) => {
 
     const words = [
       { i18n: { ar: 'شَمْسٌ', fr: 'soleil', en: 'sun' }, tags: ['nature'] },
-      { i18n: { ar: '  بَيْتٌ ', en: 'house' } },
+      { i18n: { ar: '  بَيْتٌ ', fr: 'Maison ' } },
       { i18n: { fr: 'sans arabe' } },
       { i18n: { ar: '   ', fr: 'blanc' } },
       { i18n: { ar: 'قَلَمٌ', de: 'x'.repeat(1001) } },
-      { i18n: { ar: 'شَمْسٌ', es: 'sol' } },
+      { i18n: { ar: 'شمس', en: 'sun' } },
       { id: existing.id, i18n: { ar: 'كَتَبَ', en: HARD_TEXT, fr: 'écrire, noter' }, tags: ['verbe'] },
       { i18n: { ar: 'قَمَرٌ' }, tags: 'nature' },
     ];
@@ -57,6 +57,27 @@ describe.each(DATABASES)('importing own words on %s', (kind) => {
     const again = await server.request('POST', '/api/dictionary/import', { token, body: { words: [words[0], words[6]] } });
     expect(again.body.data).toEqual({ added: [], duplicates: [0, 1], invalid: [] });
     expect(await mine(token)).toHaveLength(3);
+  });
+
+  it('counts as a duplicate what the word routes refuse: the same Arabic, marks aside, with the same translation', async () => {
+    const { token } = await signUp(server, 'rule');
+    const existing = (await server.request('PATCH', '/api/dictionary/word', { token, body: { i18n: { ar: 'كَلْبٌ', en: 'dog' } } })).body.data;
+    // The word routes refuse the first of these and take the second: the import must judge them alike.
+    expect((await server.request('PATCH', '/api/dictionary/word', { token, body: { i18n: { ar: 'كلب', en: 'dog' } } })).status).toBe(409);
+    const words = [
+      { i18n: { ar: 'كلب', en: 'Dog' } }, // the same word but for its vowel marks: skipped
+      { i18n: { ar: 'كَلْبٌ', en: 'hound' } }, // the same Arabic, another translation: kept
+      { i18n: { ar: 'كَلْبٌ', fr: 'chien' } }, // the same Arabic, a translation in another language only: kept
+      { i18n: { ar: 'كَلْب', en: 'hound' } }, // repeats a row above, marks aside: skipped
+    ];
+    const preview = await server.request('POST', '/api/dictionary/import', { token, body: { words, dryRun: true } });
+    expect(preview.body.data.duplicates).toEqual([0, 3]);
+    expect(preview.body.data.added.map((w: any) => w.i18n)).toEqual([words[1]!.i18n, words[2]!.i18n]);
+
+    const res = await server.request('POST', '/api/dictionary/import', { token, body: { words } });
+    expect(res.status).toBe(200);
+    expect(res.body.data.duplicates).toEqual([0, 3]);
+    expect((await mine(token)).map((w: any) => w.i18n)).toEqual([existing.i18n, words[1]!.i18n, words[2]!.i18n]);
   });
 
   it('works out a preview without saving anything', async () => {

@@ -11,7 +11,8 @@ export const IMPORT_BODY_LIMIT = 4 * 1024 * 1024;
 /**
  * POST /dictionary/import: adds a list of words to the signed-in user's lexicon in one transaction.
  * Every word passes the checks of PATCH /dictionary/word; those that fail are listed with the reason and
- * left out, those whose Arabic the user has already are skipped and listed, the others are saved, all
+ * left out, those the user has already (the same Arabic, vowel marks aside, and the same translation, as
+ * PATCH /dictionary/word refuses) are skipped and listed, the others are saved, all
  * together or (on any failure on the way) not at all.
  */
 export const wordImportRoutes: FastifyPluginAsyncTypebox = async (api) => {

@@ -222,7 +222,11 @@ export class LexiconComponent implements OnInit {
     });
   }
 
-  /** Every change of the search bar's text. */
+  /**
+   * Every change of the search bar's text, reported by the bar as each key lands. The bar is given no
+   * debounce, not even 0: a debounced report arrives on a timer, after the next key may already be in the
+   * field, and the older text it carries would come back through `[value]` and wipe that key out.
+   */
   filter(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.search = value;
