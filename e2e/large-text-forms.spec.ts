@@ -116,6 +116,23 @@ for (const locale of ['en-US', 'fr-FR', 'de-DE']) {
       expect(hint, 'the reset dialog shows its whole hint').toEqual({ placeholder: hint.placeholder, fits: true });
     });
 
+    test('the switches of About us and of the review settings show their whole labels', async ({ page }) => {
+      await largeText(page);
+      for (const path of ['/account/about', '/practices/review/settings']) {
+        await page.goto(path);
+        const switches = page.locator('.ion-page:not(.ion-page-hidden) ion-toggle');
+        await expect(switches.first()).toBeVisible();
+        for (const toggle of await switches.all()) {
+          // The kit ends a label that does not fit its one line in "…": a wrapped one fits its box.
+          const shown = await toggle.evaluate((host) => {
+            const label = host.shadowRoot!.querySelector('[part="label"]') as HTMLElement;
+            return { text: host.textContent?.trim(), fits: label.scrollWidth <= label.clientWidth + 1 };
+          });
+          expect(shown, path).toEqual({ text: shown.text, fits: true });
+        }
+      }
+    });
+
     test('the password change and the account rows: labels keep to their fields, words stay whole', async ({ page, request }) => {
       await largeText(page);
       await storeTokens(page, await joinAccount(request, `large-forms-${language}`));
