@@ -11,7 +11,7 @@ import { Word } from '../../core/data/word';
 import { QuizGame, QuizState } from '../engine/quiz-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, toastNotEnoughWords } from '../shared/exercise-dialogs';
-import { escapeHtml } from '../shared/escape-html';
+import { escapeHtml } from '../../shared/escape-html';
 import { ExerciseScreen } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';

@@ -13,7 +13,7 @@ import { Word } from '../../core/data/word';
 import { LetterOrderGame, responseOf } from '../engine/letter-order-game';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { ownedLexiqueLabel, readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
-import { escapeHtml } from '../shared/escape-html';
+import { escapeHtml } from '../../shared/escape-html';
 import { ExerciseScreen, LeaveGuarded } from '../shared/exercise-screen';
 import { EXERCISE_RANDOM } from '../shared/exercise-random';
 import { ProgressBarComponent } from '../shared/progress-bar.component';

@@ -9,7 +9,7 @@ import { ArabicKeyboardComponent } from '../../shared/arabic-keyboard/arabic-key
 import { KeyboardToggleComponent } from '../../shared/arabic-keyboard/keyboard-toggle.component';
 import { LatinPreviewComponent } from '../../shared/arabic-keyboard/latin-preview.component';
 import { WritingGame } from '../engine/writing-game';
-import { escapeHtml } from '../shared/escape-html';
+import { escapeHtml } from '../../shared/escape-html';
 import { ExerciseHeaderComponent } from '../shared/exercise-header.component';
 import { readIsCustomLexicon, toastNotEnoughWords } from '../shared/exercise-dialogs';
 import { ExerciseScreen } from '../shared/exercise-screen';

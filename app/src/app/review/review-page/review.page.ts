@@ -6,8 +6,9 @@ import { AnalyticsHelper } from '../../core/analytics.helper';
 import { dueTimeText } from '../../core/due-time-text';
 import { currentLanguage } from '../../core/translation';
 import { BackButtonComponent } from '../../shared/back-button.component';
+import { escapeHtml } from '../../shared/escape-html';
 import { ReviewLogService } from '../review-log.service';
-import { newWords, nextReviewKey, reviewQuestion } from '../review-session';
+import { newWords, nextReviewKey, reviewQuestion, ReviewWord } from '../review-session';
 import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
 
 /**
@@ -75,6 +76,21 @@ export class ReviewPage {
 
   openSettings(): void {
     void this.router.navigateByUrl('/practices/review/settings');
+  }
+
+  /** The choice picked, when it was not the answer. */
+  readonly wrongPick = computed(() => {
+    const f = this.flow();
+    if (f.phase !== 'answered' || f.correct) return undefined;
+    return f.question?.choices.find((c) => c.key === f.answer);
+  });
+
+  /** "<Arabic> means <translation>" for a word, its texts shown as text and the Arabic kept apart for the reading direction. */
+  meaningOf(choice: ReviewWord): string {
+    return this.translate.instant('practice.1.meaning', {
+      arabic: `<bdi lang="ar" class="arabic">${escapeHtml(choice.word.i18n['ar'] ?? '')}</bdi>`,
+      translation: `<bdi>${escapeHtml(choice.word.i18n[this.language] ?? '')}</bdi>`,
+    });
   }
 
   text(key: string | undefined, language: string): string {

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { flushPromises } from '../../core/platform/testing/fakes';
+import { configureSpine } from '../../testing/spine-test-bed';
+import { ReviewQuestion, ReviewWord } from '../review-session';
+import { ReviewPage } from './review.page';
+import { ask, LOADING } from './review-flow';
+
+const entry = (id: string, ar: string, en: string): ReviewWord => ({ key: `global:${id}`, lexicon: 'global', word: { id, i18n: { ar, en }, tags: [] } as ReviewWord['word'] });
+
+// The third word's translation carries markup: the meaning line must show it as text.
+const choices = [entry('a', 'كَلْبٌ', 'dog'), entry('b', 'قِطٌّ', 'cat'), entry('c', 'بَيْتٌ', '<b>house</b>'), entry('d', 'مَاءٌ', 'water')];
+
+async function openWith(shownLanguage: 'ar' | 'en') {
+  configureSpine();
+  await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+  const fixture = TestBed.createComponent(ReviewPage);
+  const page = fixture.componentInstance;
+  page.language = 'en';
+  const question: ReviewQuestion = { asked: choices[0], shownLanguage, choiceLanguage: shownLanguage === 'ar' ? 'en' : 'ar', choices };
+  page.flow.set(ask(LOADING, question));
+  fixture.detectChanges();
+  await flushPromises();
+  const root = fixture.nativeElement as HTMLElement;
+  const buttons = () => [...root.querySelectorAll<HTMLButtonElement>('button.choice')];
+  const answer = async (index: number) => {
+    buttons()[index].click();
+    fixture.detectChanges();
+    page.validate();
+    fixture.detectChanges();
+    await flushPromises();
+  };
+  return { root, buttons, answer };
+}
+
+describe('ReviewPage feedback', () => {
+  it.each(['ar', 'en'] as const)('shown in %s: a wrong pick turns red, the answer green, and the pick\'s meaning shows as text', async (shown) => {
+    const { root, buttons, answer } = await openWith(shown);
+    expect(root.querySelector('.picked-meaning')).toBeNull();
+    await answer(2);
+    expect(buttons().map((b) => [b.classList.contains('wrong'), b.classList.contains('right')])).toEqual([
+      [false, true],
+      [false, false],
+      [true, false],
+      [false, false],
+    ]);
+    const meaning = root.querySelector('.picked-meaning');
+    expect(meaning?.textContent).toBe('بَيْتٌ means “<b>house</b>”');
+    expect(meaning?.querySelector('b')).toBeNull();
+    expect(meaning?.querySelector('bdi[lang="ar"]')?.textContent).toBe('بَيْتٌ');
+  });
+
+  it('a right pick turns green alone and shows no meaning', async () => {
+    const { root, buttons, answer } = await openWith('ar');
+    await answer(0);
+    expect(buttons().filter((b) => b.classList.contains('right'))).toEqual([buttons()[0]]);
+    expect(root.querySelectorAll('button.choice.wrong')).toHaveLength(0);
+    expect(root.querySelector('.picked-meaning')).toBeNull();
+  });
+});
