@@ -61,6 +61,8 @@ export interface Config {
   analyticsMaxBytes: number;
   /** Review requests (sending or fetching the review log) allowed per account per minute. */
   reviewsRateLimitPerAccount: number;
+  /** Review records one account's log holds at most; a batch that would go past it is refused whole. */
+  reviewsMaxPerAccount: number;
   /** Seconds a request may take to arrive whole (headers and body), so half-sent requests are let go. */
   requestTimeout: number;
   /** Seconds the headers of a request may take to arrive. */
@@ -194,6 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analyticsRetention: seconds(env.ANALYTICS_RETENTION, 90 * 24 * 3600, 'ANALYTICS_RETENTION'),
     analyticsMaxBytes: count(env.ANALYTICS_MAX_BYTES, 50_000_000, 'ANALYTICS_MAX_BYTES'),
     reviewsRateLimitPerAccount: count(env.REVIEWS_RATE_LIMIT_PER_ACCOUNT, 120, 'REVIEWS_RATE_LIMIT_PER_ACCOUNT'),
+    reviewsMaxPerAccount: count(env.REVIEWS_MAX_PER_ACCOUNT, 200_000, 'REVIEWS_MAX_PER_ACCOUNT'),
     requestTimeout: seconds(env.REQUEST_TIMEOUT, 30, 'REQUEST_TIMEOUT'),
     headersTimeout: seconds(env.HEADERS_TIMEOUT, 10, 'HEADERS_TIMEOUT'),
     keepAliveTimeout: seconds(env.KEEP_ALIVE_TIMEOUT, 5, 'KEEP_ALIVE_TIMEOUT'),

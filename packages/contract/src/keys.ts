@@ -10,6 +10,8 @@ export const ERROR_KEYS = {
   mandatory: 'validation.error.mandatory',
   conjugation: 'conjugation.error',
   lexiconFull: 'lexicon.full.error',
+  /** A batch of reviews that would take the account's log past its quota. */
+  reviewsFull: 'reviews.full.error',
   /** An own word that repeats one already in the learner's lexicon (same Arabic and translation). */
   duplicate: 'lexicon.word.duplicate',
 } as const;

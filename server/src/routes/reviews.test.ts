@@ -142,3 +142,45 @@ describe('review log limits', () => {
     expect(res.status).toBe(413);
   });
 });
+
+describe.each(DATABASES)('review log quota on %s', (kind) => {
+  let server: TestServer;
+  const post = (token: string, reviews: unknown[]) => server.request('POST', '/api/reviews', { token, body: { reviews } });
+
+  beforeAll(async () => {
+    server = await startServer(await newStorage(kind), { REVIEWS_MAX_PER_ACCOUNT: '5' });
+  });
+  afterAll(async () => server?.destroy());
+
+  it('refuses a whole batch whose new records would pass the quota; records already stored do not count again', async () => {
+    const token = (await signUp(server, 'keen')).token;
+    const first = Array.from({ length: 3 }, (_, n) => record(n));
+    expect((await post(token, first)).body).toEqual({ data: { stored: 3 } });
+
+    const tooMany = Array.from({ length: 3 }, (_, n) => record(10 + n));
+    const refused = await post(token, tooMany);
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ key: 'reviews.full.error' });
+    // Nothing of the refused batch was kept.
+    expect(await fetchAll(server, token)).toEqual(first);
+
+    // Repeats beside two new records fill the log exactly; repeats alone are still taken once it is full.
+    expect((await post(token, [...first, ...tooMany.slice(0, 2)])).body).toEqual({ data: { stored: 2 } });
+    expect((await post(token, [...first, ...tooMany.slice(0, 2)])).body).toEqual({ data: { stored: 0 } });
+    expect((await post(token, [record(20)])).status).toBe(403);
+    expect(await fetchAll(server, token)).toEqual([...first, ...tooMany.slice(0, 2)]);
+
+    // Another account has a quota of its own.
+    const other = (await signUp(server, 'calm')).token;
+    expect((await post(other, [record(30)])).body).toEqual({ data: { stored: 1 } });
+  });
+
+  it('lets only one of two batches sent at once in when both together would pass the quota', async () => {
+    const token = (await signUp(server, 'racer')).token;
+    const batches = [0, 1].map((b) => Array.from({ length: 3 }, (_, n) => record(40 + 3 * b + n)));
+    const answers = await Promise.all(batches.map((batch) => post(token, batch)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 403]);
+    const winner = batches[answers.findIndex((a) => a.status === 200)];
+    expect(await fetchAll(server, token)).toEqual(winner);
+  });
+});

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ReviewBatchSchema, ReviewPageQuerySchema, type DataAnswer, type ReviewPage } from '@sorvanel/contract';
 import { requireUser } from '../context.js';
 import { limit, MINUTE } from '../auth/rate-limits.js';
-import { listReviews, storeReviews } from '../db/reviews.js';
+import { listReviews, ReviewsFullError, storeReviews } from '../db/reviews.js';
+import { ApiError, KEYS } from '../errors.js';
 
 /** The signed-in user's review log: records are added, never changed, and read back in the order stored. */
 export const reviewRoutes: FastifyPluginAsyncTypebox = async (api) => {
@@ -21,7 +22,12 @@ export const reviewRoutes: FastifyPluginAsyncTypebox = async (api) => {
     async (req, reply) => {
       reply.header('cache-control', 'private, no-store');
       const { reviews } = req.body;
-      return { data: { stored: await storeReviews(ctx.db, req.signedIn!.userId, reviews) } };
+      try {
+        return { data: { stored: await storeReviews(ctx.db, req.signedIn!.userId, reviews, ctx.config.reviewsMaxPerAccount) } };
+      } catch (err) {
+        if (err instanceof ReviewsFullError) throw new ApiError(403, KEYS.reviewsFull);
+        throw err;
+      }
     },
   );
 

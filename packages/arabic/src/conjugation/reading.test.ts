@@ -136,7 +136,7 @@ describe('derived patterns outside the catalogue, whatever the weak letters', ()
     ['VIII of a ي-first root, اِتَّـ', 'اِتَّسَرَ', 'يَتَّسِرُ', 'VIII', 'يسر'],
     ['VIII of a ذ-first root written اِدَّـ', 'اِدَّكَرَ', 'يَدَّكِرُ', 'VIII', 'ذكر'],
     ['VIII of a hamza-first root', 'اِئْتَزَرَ', 'يَأْتَزِرُ', 'VIII', 'ءزر'],
-    ['VI of a hollow root', 'تَنَاوَمَ', 'يَتَنَاوَمُ', 'VI', 'نوم'],
+    ['VI of a hollow root', 'تَمَاوَتَ', 'يَتَمَاوَتُ', 'VI', 'موت'],
     ['QI فَوْعَلَ', 'حَوْسَبَ', 'يُحَوْسِبُ', 'QI', 'حوسب'],
     ['QI فَوْعَلَ, bare', 'حوسب', 'يُحَوْسِبُ', 'QI', 'حوسب'],
     ['QI فَوْعَلَ', 'رَوْحَنَ', 'يُرَوْحِنُ', 'QI', 'روحن'],
@@ -150,10 +150,12 @@ describe('derived patterns outside the catalogue, whatever the weak letters', ()
     ['bare QI', 'مكنن', 'يُمَكْنِنُ', 'QI', 'مكنن'],
     ['bare QI with ت, its root unknown', 'تلفن', 'يُتَلْفِنُ', 'QI', 'تلفن'],
     ['a hamza and three letters of no known root: QI', 'أنسن', 'يُؤَنْسِنُ', 'QI', 'ءنسن'],
-    ['a bare hollow root: Form II', 'دوخ', 'يُدَوِّخُ', 'II', 'دوخ'],
+    ['a bare hollow root: Form II', 'عوق', 'يُعَوِّقُ', 'II', 'عوق'],
   ])('%s: %s', (_name, typed, present, form, root) => {
     const c = conjugate(typed)!;
     expect([c.present['هو'], c.entry.form, c.entry.root]).toEqual([present, form, root]);
+    // each case stands for verbs outside the catalogue: one that the catalogue gains is replaced
+    expect(conjugationData(typed, false)?.found).toBe('rule');
   });
 
   it('gives أَنْسَنَ the verbal noun of a quadriliteral, not that of Form IV', () => {
