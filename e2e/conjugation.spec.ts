@@ -73,6 +73,13 @@ test.describe('the conjugation tab', () => {
     await expect(suggestedVerbs(page).first()).toHaveText('كَتَبَ');
     // Each with a short meaning (the lexicon's translation of a lexicon verb).
     await expect(suggestions(page).first().locator('.suggestion-meaning')).toHaveText('to write');
+    // Apart from the verb: the meaning stands to its left (the row reads right to left), with room between.
+    const room = await suggestions(page).first().evaluate((row) => {
+      const verb = row.querySelector('.suggestion-verb')!.getBoundingClientRect();
+      const meaning = row.querySelector('.suggestion-meaning')!.getBoundingClientRect();
+      return verb.left - meaning.right;
+    });
+    expect(room).toBeGreaterThanOrEqual(8);
     await expect(page.locator('app-conjugation .field-message')).toHaveCount(0);
 
     // Two letters that make a doubled verb the toolkit knows: GO is on, and conjugates it.
