@@ -12,8 +12,9 @@ const entry = (id: string, ar: string, en: string): ReviewWord => ({ key: `globa
 // The third word's translation carries markup: the meaning line must show it as text.
 const choices = [entry('a', 'كَلْبٌ', 'dog'), entry('b', 'قِطٌّ', 'cat'), entry('c', 'بَيْتٌ', '<b>house</b>'), entry('d', 'مَاءٌ', 'water')];
 
-async function openWith(shownLanguage: 'ar' | 'en') {
-  configureSpine();
+async function openWith(shownLanguage: 'ar' | 'en', storedVowelMarks?: string) {
+  const { fakes } = configureSpine();
+  if (storedVowelMarks !== undefined) fakes.store.data.set('vowelMarks', storedVowelMarks);
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));
   const fixture = TestBed.createComponent(ReviewPage);
   const page = fixture.componentInstance;
@@ -57,5 +58,15 @@ describe('ReviewPage feedback', () => {
     expect(buttons().filter((b) => b.classList.contains('right'))).toEqual([buttons()[0]]);
     expect(root.querySelectorAll('button.choice.wrong')).toHaveLength(0);
     expect(root.querySelector('.picked-meaning')).toBeNull();
+  });
+});
+
+describe('ReviewPage with the vowel marks hidden', () => {
+  it('shows the asked word, the choices and the meaning line without their marks, as the exercises do', async () => {
+    // As chosen in About us, read from the device's store.
+    const { root, answer } = await openWith('ar', '{"shown":false,"keepShadda":false}');
+    await answer(1);
+    expect(root.querySelector('.question-word')?.textContent?.trim()).toBe('كلب؟');
+    expect(root.querySelector('.picked-meaning bdi[lang="ar"]')?.textContent).toBe('قط');
   });
 });

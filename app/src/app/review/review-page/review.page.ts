@@ -5,7 +5,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { dueTimeText } from '../../core/due-time-text';
 import { currentLanguage } from '../../core/translation';
+import { VowelMarksService } from '../../core/vowel-marks.service';
 import { BackButtonComponent } from '../../shared/back-button.component';
+import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { escapeHtml } from '../../shared/escape-html';
 import { ReviewLogService } from '../review-log.service';
 import { newWords, nextReviewKey, reviewQuestion, ReviewWord } from '../review-session';
@@ -17,7 +19,7 @@ import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
  */
 @Component({
   selector: 'app-review',
-  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, ArabicMarksPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './review.page.html',
   styleUrls: ['./review.page.scss'],
@@ -27,6 +29,7 @@ export class ReviewPage {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
   private readonly router = inject(Router);
+  private readonly vowels = inject(VowelMarksService);
 
   readonly flow = signal<ReviewFlow>(LOADING);
   /** Words still to review today in this session: those due, and the new ones not yet started. */
@@ -88,7 +91,7 @@ export class ReviewPage {
   /** "<Arabic> means <translation>" for a word, its texts shown as text and the Arabic kept apart for the reading direction. */
   meaningOf(choice: ReviewWord): string {
     return this.translate.instant('practice.1.meaning', {
-      arabic: `<bdi lang="ar" class="arabic">${escapeHtml(choice.word.i18n['ar'] ?? '')}</bdi>`,
+      arabic: `<bdi lang="ar" class="arabic">${escapeHtml(this.vowels.display(choice.word.i18n['ar'] ?? ''))}</bdi>`,
       translation: `<bdi>${escapeHtml(choice.word.i18n[this.language] ?? '')}</bdi>`,
     });
   }
