@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { flushPromises } from '../../core/platform/testing/fakes';
 import { configureSpine } from '../../testing/spine-test-bed';
 import { ReviewQuestion, ReviewWord } from '../review-session';
+import { VowelMarksService } from '../../core/vowel-marks.service';
 import { ReviewPage } from './review.page';
 import { ask, LOADING } from './review-flow';
 
@@ -65,6 +66,10 @@ describe('ReviewPage with the vowel marks hidden', () => {
   it('shows the asked word, the choices and the meaning line without their marks, as the exercises do', async () => {
     // As chosen in About us, read from the device's store.
     const { root, answer } = await openWith('ar', '{"shown":false,"keepShadda":false}');
+    // The setting is read from the store in the background; the answer below redraws the screen once it is in.
+    const marks = TestBed.inject(VowelMarksService);
+    for (let i = 0; i < 200 && marks.shown(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(marks.shown()).toBe(false);
     await answer(1);
     expect(root.querySelector('.question-word')?.textContent?.trim()).toBe('كلب؟');
     expect(root.querySelector('.picked-meaning bdi[lang="ar"]')?.textContent).toBe('قط');
