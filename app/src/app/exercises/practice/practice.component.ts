@@ -27,7 +27,7 @@ export const PICTURES_FOLDER = 'assets/pictures/';
   imports: [ArabicMarksPipe, ExerciseHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './practice.component.html',
-  styleUrls: ['./practice.component.scss'],
+  styleUrls: ['./practice.component.scss', '../../shared/answer-feedback.scss'],
 })
 export class PracticeComponent implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsHelper);

@@ -22,7 +22,7 @@ import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
   imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, ArabicMarksPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './review.page.html',
-  styleUrls: ['./review.page.scss'],
+  styleUrls: ['./review.page.scss', '../../shared/answer-feedback.scss'],
 })
 export class ReviewPage {
   private readonly reviews = inject(ReviewLogService);
