@@ -4,13 +4,17 @@
 // "(program)" is the browser's own work between scripts: mostly style, layout and paint.
 import fs from 'node:fs';
 import path from 'node:path';
-import { SourceMapConsumer } from 'source-map';
 
 /** The consumer of the map beside `file` in `distDir`, or null when the build has none. */
 async function mapOf(distDir, file, cache) {
   if (cache.has(file)) return cache.get(file);
   const mapFile = path.join(distDir, file + '.map');
-  const consumer = fs.existsSync(mapFile) ? await new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8'))) : null;
+  let consumer = null;
+  if (fs.existsSync(mapFile)) {
+    // The reader of source maps that the application's build tools bring along.
+    const { SourceMapConsumer } = await import('source-map');
+    consumer = await new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  }
   cache.set(file, consumer);
   return consumer;
 }

@@ -2,7 +2,7 @@
 // conditions (4 x CPU slow-down, 390 x 844, first visit), waits until the page has settled, then
 // traces a tap on TRACE_TAP (the Lexicon tab button unless told) until TRACE_SHOWN is visible, and
 // prints the main thread's work from the tap on, as first-screen.trace.mjs does for the start.
-// TRACE_OUT=file.json keeps the raw trace; TRACE_MIN_MS hides shorter work (2 ms unless told).
+// TRACE_OUT=file.json keeps the raw trace (or profile); TRACE_MIN_MS hides shorter work (2 ms unless told).
 // TRACE_PROFILE=1 samples the tap with the CPU profiler instead and prints the self time by source
 // file and by function (through the source maps of a build made with `ng build --source-map`).
 import fs from 'node:fs';
@@ -53,12 +53,12 @@ try {
     console.log('\nself time by function');
     for (const [fn, ms] of byFunction) console.log(ms.toFixed(1).padStart(8) + '  ' + fn);
   } else {
-  await page.waitForTimeout(200);
-  const buffer = await browser.stopTracing();
-  if (process.env.TRACE_OUT) fs.writeFileSync(process.env.TRACE_OUT, buffer);
-  console.log('   ms   dur   (from the navigation; the tap at ' + tapAt.toFixed(0) + ' ms)');
-  for (const row of traceRows(buffer, { minMs: Number(process.env.TRACE_MIN_MS ?? 2), fromMs: tapAt - 5 })) console.log(row);
-  console.log(`\n${shown} shown ${(doneAt - tapAt).toFixed(0)} ms after the tap (at most: seen from outside the page)`);
+    await page.waitForTimeout(200);
+    const buffer = await browser.stopTracing();
+    if (process.env.TRACE_OUT) fs.writeFileSync(process.env.TRACE_OUT, buffer);
+    console.log('   ms   dur   (from the navigation; the tap at ' + tapAt.toFixed(0) + ' ms)');
+    for (const row of traceRows(buffer, { minMs: Number(process.env.TRACE_MIN_MS ?? 2), fromMs: tapAt - 5 })) console.log(row);
+    console.log(`\n${shown} shown ${(doneAt - tapAt).toFixed(0)} ms after the tap (at most: seen from outside the page)`);
   }
   await context.close();
 } finally {

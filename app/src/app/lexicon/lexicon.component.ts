@@ -6,6 +6,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  afterNextRender,
   booleanAttribute,
   computed,
   effect,
@@ -199,6 +200,13 @@ export class LexiconComponent implements OnInit {
     });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.swipe.reset());
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      if (!viewport || typeof ResizeObserver === 'undefined') return;
+      const resized = new ResizeObserver(() => viewport.checkViewportSize());
+      resized.observe(viewport.elementRef.nativeElement);
+      destroyRef.onDestroy(() => resized.disconnect());
+    });
     effect((onCleanup) => {
       const viewport = this.viewport();
       if (!viewport) return;
@@ -477,9 +485,12 @@ export class LexiconComponent implements OnInit {
     this.viewport()?.scrollToOffset(0);
   }
 
-  /** The tab is shown again: the list may have been laid out while hidden. */
+  /**
+   * The tab is shown again: the list may have been laid out while hidden. Where the browser reports
+   * size changes, the list follows them instead, once laid out, rather than forcing a layout here.
+   */
   shown(): void {
-    this.viewport()?.checkViewportSize();
+    if (typeof ResizeObserver === 'undefined') this.viewport()?.checkViewportSize();
   }
 
   trackById(index: number, word: Word): string | number {
