@@ -37,7 +37,7 @@ export async function answerSyncs(bed: SpineTestBed, sends: SyncAnswer[]): Promi
       else req.flush(next.body, { status: next.status, statusText: 'answer', headers: new HttpHeaders(next.headers ?? {}) });
     }
   }
-  expect(sends).toEqual([]);
+  if (sends.length) throw new Error(`${sends.length} expected sends never came`);
   return sent;
 }
 
