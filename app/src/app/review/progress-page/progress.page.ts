@@ -8,6 +8,7 @@ import { BackButtonComponent } from '../../shared/back-button.component';
 import { progressStats } from '../progress-stats';
 import { reviewCalendar } from '../review-calendar';
 import { ReviewLogService } from '../review-log.service';
+import { ReviewSyncNoticeComponent } from '../sync-notice.component';
 
 /** Weeks the calendar shows: about four months, as wide as a phone allows. */
 export const CALENDAR_WEEKS = 16;
@@ -19,7 +20,7 @@ const TOP = 16;
 /** The learner's progress: words seen and learned, what is due, retention, streaks and a calendar of reviews. */
 @Component({
   selector: 'app-progress',
-  imports: [BackButtonComponent, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, TranslatePipe],
+  imports: [BackButtonComponent, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, TranslatePipe, ReviewSyncNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './progress.page.html',
   styleUrls: ['./progress.page.scss'],
