@@ -32,6 +32,34 @@ async function titleShownInFull(page: Page, text: string): Promise<{ text: strin
   });
 }
 
+/**
+ * The parts of words that a row's label splits over two lines: a word may break only where its text
+ * offers a break (a space, a hyphen, a soft hyphen), never anywhere for want of room.
+ */
+async function wordsSplit(page: Page): Promise<string[]> {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const split: string[] = [];
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const part of (node.textContent ?? '').matchAll(/[^\s\u00ad-]+/g)) {
+          // The line of the part's first and of its last letter.
+          const lineOf = (at: number) => {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            // The hyphen drawn for a soft hyphen just before comes first, on the line above.
+            const rects = [...range.getClientRects()];
+            return Math.round(rects[rects.length - 1]?.top ?? 0);
+          };
+          if (lineOf(part.index) !== lineOf(part.index + part[0].length - 1)) split.push(part[0]);
+        }
+      }
+      return split;
+    }),
+  );
+}
+
 for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
   test.describe(`text at 200 %, ${locale}`, () => {
     // The larger text is a style of the page's own, which its content security policy would refuse.
@@ -52,6 +80,22 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
         await page.goto(screen.path);
         const shown = await titleShownInFull(page, catalogue[screen.title]);
         expect(shown, `${screen.path} in ${language}`).toEqual({ text: catalogue[screen.title], fits: true });
+      }
+    });
+
+    test("the account and about screens' rows keep their words whole", async ({ page, request }) => {
+      await storeTokens(page, await joinAccount(request, `rows-${locale.slice(0, 2)}`));
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'html { font-size: 200% !important; }';
+          document.head.appendChild(style);
+        });
+      });
+      for (const path of ['/tabs/account', '/tabs/account/about']) {
+        await page.goto(path);
+        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').first()).toBeVisible();
+        expect(await wordsSplit(page), path).toEqual([]);
       }
     });
   });

@@ -352,12 +352,19 @@ describe('ConjugationPage on the device', () => {
     expect(element.querySelector('.other-readings')).toBeNull();
   });
 
-  it('suggestions come with a short meaning: the lexicon\'s translation of a lexicon verb, else the gloss', async () => {
-    TestBed.inject(LexiconProvider).words = [{ id: 'g1', i18n: { ar: 'ذَهَبَ', en: 'to go (somewhere)' }, tags: ['verbe'] }];
+  it('suggestions come with a short meaning: the lexicon\'s translation of a lexicon verb, else the gloss, marked as English', async () => {
+    await TestBed.inject(TranslateService).use('de').toPromise();
+    TestBed.inject(LexiconProvider).words = [{ id: 'g1', i18n: { ar: 'ذَهَبَ', en: 'to go (somewhere)', de: 'gehen' }, tags: ['verbe'] }];
     page.search('ذهب');
     await vi.waitFor(() => expect(page.items().length).toBeGreaterThan(1));
-    expect(page.meanings().get('ذَهَبَ')).toBe('to go (somewhere)');
-    const other = page.items().find((item) => item.verb !== 'ذَهَبَ' && item.gloss);
-    expect(page.meanings().get(other!.query!)).toBe(other!.gloss);
+    const other = page.items().find((item) => item.verb !== 'ذَهَبَ' && item.gloss)!;
+    expect(page.meanings().get('ذَهَبَ')).toEqual({ text: 'gehen', lang: 'de' });
+    expect(page.meanings().get(other.query!)).toEqual({ text: other.gloss, lang: 'en' });
+    // What a screen reader is told: each meaning in the language it is written in.
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.suggestion-meaning')].map((el) => [el.textContent?.trim(), el.getAttribute('lang')]);
+    expect(shown).toContainEqual(['gehen', 'de']);
+    expect(shown).toContainEqual([other.gloss, 'en']);
   });
 });
