@@ -12,10 +12,7 @@ export const INDEXED_DB_STORE = 'values';
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(
-    private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
-    private readonly name = INDEXED_DB_NAME,
-  ) {}
+  constructor(private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB, private readonly name = INDEXED_DB_NAME) {}
 
   async get(key: string): Promise<string | null> {
     const value = await this.request('readonly', (store) => store.get(key));
