@@ -40,4 +40,3 @@ export async function answerSyncs(bed: SpineTestBed, sends: SyncAnswer[]): Promi
   if (sends.length) throw new Error(`${sends.length} expected sends never came`);
   return sent;
 }
-
