@@ -190,12 +190,16 @@ const outside = [];
 // asked once, as the toolkit keeps its answer by the text it is given, tatweels and marks of direction
 // taken off.
 const outsideWarmUp = [];
+// And others of the same kinds never asked for in this process (checking a verb asks for it), for its
+// first request.
+const outsideFresh = [];
 for (const [root, forms] of formsOf) {
-  if (!sound(root) || outsideWarmUp.length >= 800) continue;
+  if (!sound(root) || outsideFresh.length >= 200) continue;
   const [a, b, c] = [...root];
   const typedVerb = forms.has('I') ? 'است' + root : a + '\u064e' + b + '\u0650' + c + '\u064e';
-  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) {
-    (outside.length < 200 ? outside : outsideWarmUp).push(typedVerb);
+  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb)) {
+    if (outsideWarmUp.length >= 600) outsideFresh.push(typedVerb);
+    else if (conjugationData(typedVerb, false)) (outside.length < 200 ? outside : outsideWarmUp).push(typedVerb);
   }
 }
 typed.push(...outside);
@@ -215,9 +219,8 @@ function perVerb(list, fn) {
 const resolveUs = perVerb(typed, (v) => {
   sink += findEntry(v) ? 1 : 0;
 });
-// The first request for a verb outside the catalogue, before any answer for it is kept (findEntry,
-// measured above, keeps none).
-const firstTimes = outside.map((v) => {
+// The first request for a verb outside the catalogue, before any answer for it is kept.
+const firstTimes = outsideFresh.map((v) => {
   const start = process.hrtime.bigint();
   sink += conjugationData(v, true) ? 1 : 0;
   return Number(process.hrtime.bigint() - start) / 1e3;
@@ -270,9 +273,9 @@ const COLD_SCRIPT = `
   });
 `;
 const toolkitUrl = import.meta.resolve('@sorvanel/arabic');
-function coldOnce(verbs, toolkit) {
+function coldOnce(verbs, toolkit, warmUp) {
   const out = execFileSync(process.execPath, ['-e', COLD_SCRIPT], {
-    input: JSON.stringify({ verbs, warmUp: outsideWarmUp, toolkit }),
+    input: JSON.stringify({ verbs, warmUp, toolkit }),
     encoding: 'utf8',
   });
   return JSON.parse(out.trim().split('\n').pop());
@@ -293,7 +296,11 @@ function measureCold(toolkits) {
   const results = toolkits.map(() => COLD_KINDS.map(([kind]) => ({ kind, runs: [] })));
   for (let round = 0; round < 3; round++) {
     for (let k = 0; k < COLD_KINDS.length; k++) {
-      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit)));
+      // the verbs outside the catalogue warm up on others of their kind; the catalogue's verbs on the
+      // catalogue alone, as verbs outside it may have a toolkit conjugate catalogue entries they resemble
+      // (a typed present is checked against them), and so conjugate before their turn those measured
+      const warmUp = COLD_KINDS[k][0] === 'outside the catalogue' ? outsideWarmUp : [];
+      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit, warmUp)));
     }
   }
   return results.map((kinds) =>

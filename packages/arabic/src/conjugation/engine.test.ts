@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyse, imperativeOfEntry, paradigmOf, presentOf } from './engine.js';
+import { analyse, paradigmOf, presentOf } from './engine.js';
 import { VERBS } from '../verbs/catalogue.js';
 import { derivedMasdars, patternMasdars } from './masdar.js';
 import { IMPERATIVE_KEYS, PERSON_KEYS, type VerbEntry } from './types.js';
@@ -237,21 +237,6 @@ describe('the present alone', () => {
         const alone = presentOf(entry);
         const inParadigm = paradigmOf(entry).present['هو'];
         if (alone !== inParadigm) wrong.push(`${e.past} (${present}): ${alone} ≠ ${inParadigm}`);
-      }
-    }
-    expect(wrong).toEqual([]);
-  });
-});
-
-describe('the imperative alone', () => {
-  it('is the paradigm’s, for every verb of the catalogue, and for its Form I roots in every class', () => {
-    const wrong: string[] = [];
-    for (const e of VERBS) {
-      const entries: VerbEntry[] = e.form === 'I' ? (['a', 'i', 'u'] as const).map((present) => ({ ...e, present })) : [e];
-      for (const entry of entries) {
-        const alone = imperativeOfEntry(entry);
-        const inParadigm = paradigmOf(entry).imperative['أنت'];
-        if (alone !== inParadigm) wrong.push(`${e.past} (${entry.present ?? e.form}): ${alone} ≠ ${inParadigm}`);
       }
     }
     expect(wrong).toEqual([]);

@@ -530,22 +530,6 @@ export function presentOf(entry: VerbEntry, analysis?: VerbAnalysis): string {
   return withPrefix('ي', new FormWriter().form(presentStem(a, tst, end), end));
 }
 
-/** The imperative's stems of a verb: those of its present, without the hamza that خُذْ، كُلْ، مُرْ drop. */
-function imperativeStemsFor(a: VerbAnalysis, root: string, present: string, st: StemVariants): StemVariants {
-  return a.form === 'I' && SHORT_IMPERATIVE.has(root) ? presentStemsOf(a, present.slice(1)) : st;
-}
-
-/**
- * The imperative of the second person masculine singular alone (اُكْتُبْ، قُلْ), as the paradigm writes
- * it: what a typed imperative is compared with, without the verb's other forms.
- */
-export function imperativeOfEntry(entry: VerbEntry, analysis?: VerbAnalysis): string {
-  const a = analysis ?? analyse(entry);
-  const stems = stemsOf(a, entry.root);
-  const is = imperativeStemsFor(a, entry.root, stems.present, presentStemsOf(a, stems.present));
-  return imperativeOf(a, imperativeStemsOf(a, is), is, 'sg', new FormWriter());
-}
-
 /** The active past, present indicative and imperative of a verb, fully vowelled. */
 export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): Paradigm {
   const root = entry.root;
@@ -601,7 +585,7 @@ export function paradigmOf(entry: VerbEntry, a: VerbAnalysis = analyse(entry)): 
     'هم': withPrefix('ي', tMp),
     'هن': withPrefix('ي', tFp),
   };
-  const is = imperativeStemsFor(a, root, stems.present, st);
+  const is = a.form === 'I' && SHORT_IMPERATIVE.has(root) ? presentStemsOf(a, stems.present.slice(1)) : st;
   const ist = imperativeStemsOf(a, is);
   const imperativeForm = (ending: Ending) => imperativeOf(a, ist, is, ending, w);
   const iDu = imperativeForm('du');

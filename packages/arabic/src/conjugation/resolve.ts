@@ -1,6 +1,6 @@
 import { VERBS } from '../verbs/catalogue.js';
 import { normalize_arabic_word } from '../normalize.js';
-import { analyse, imperativeOfEntry, paradigmOf, presentOf } from './engine.js';
+import { analyse, paradigmOf, presentOf } from './engine.js';
 import { derivedMasdars } from './masdar.js';
 import { formOneEntries, formOneWithClass } from './formOne.js';
 import { classStatistics, pastVowelOf, type ClassStatistics } from './classes.js';
@@ -394,18 +394,12 @@ function sameLetters(typed: string, full: string): boolean {
 }
 
 /**
- * The imperative of the second person masculine singular of an entry, or '' when it has none or the
- * engine cannot make it. A typed text is compared with the imperatives of every verb it may come from:
- * for an entry not conjugated yet, that one form is written, not its whole paradigm.
+ * The imperative of the second person masculine singular of a catalogue entry ('' when it has none).
+ * The entry is conjugated whole: the verb whose imperative was typed is the answer, and its
+ * conjugation is then made once.
  */
 function imperativeText(entry: VerbEntry): string {
-  const known = conjugated.get(entry);
-  if (known) return known.imperative['أنت'];
-  try {
-    return imperativeOfEntry(entry);
-  } catch {
-    return '';
-  }
+  return conjugateEntry(entry).imperative['أنت'];
 }
 
 /** Whether a typed imperative is the written imperative (second person masculine) `full`. */
