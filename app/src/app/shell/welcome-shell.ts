@@ -59,11 +59,16 @@ function isWelcome(url: string): boolean {
  * Takes the copy of the welcome screen away at once when the first navigation ends anywhere else (a
  * signed-in learner sent to the hub, a choice made in the copy followed) or fails: the copy must never
  * hide another screen. The welcome screen takes it away itself, once it has been painted beneath it.
+ * A copy that is not shown is taken out of the page at the start.
  */
 export function provideWelcomeShell(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const shell = inject(WelcomeShell);
-    if (!shell.shown()) return;
+    // Not shown (another address, a stored session, a native shell): the copy has no use left.
+    if (!shell.shown()) {
+      shell.remove();
+      return;
+    }
     const subscription = inject(Router).events.subscribe((event) => {
       const elsewhere =
         (event instanceof NavigationEnd && !isWelcome(event.urlAfterRedirects)) ||

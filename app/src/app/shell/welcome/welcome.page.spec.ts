@@ -140,6 +140,13 @@ describe('WelcomePage', () => {
       expect(document.documentElement.classList.contains(WELCOME_SHELL_SHOWN)).toBe(false);
     });
 
+    it('is taken out of the page at the start when first-frame.js has not shown it', async () => {
+      putShell('en');
+      document.documentElement.classList.remove(WELCOME_SHELL_SHOWN);
+      await show();
+      expect(document.querySelector('.welcome-shell')).toBeNull();
+    });
+
     it('ignores a waiting button whose address the screen does not offer', async () => {
       const shell = putShell('en');
       const button = shell.querySelector('.welcome-shell-page[lang="en"] .continue') as HTMLButtonElement;
