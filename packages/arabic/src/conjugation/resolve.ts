@@ -330,7 +330,14 @@ export interface Resolution {
    * that share its past, or the classes in use for a verb made by rule), the one answered included.
    */
   classes: readonly VerbEntry[];
+  /**
+   * Other catalogue verbs that the same bare letters stand for, the likelier first (قل: قَالَ answered by
+   * its imperative قُلْ, and قَلَّ): empty for most texts.
+   */
+  others: readonly VerbEntry[];
 }
+
+const NO_OTHERS: readonly VerbEntry[] = Object.freeze([]);
 
 /** The conjugation of a rule entry, or null when the engine cannot make it or it contradicts the marks typed. */
 function conjugateRule(entry: VerbEntry, text: string): Conjugation | null {
@@ -351,8 +358,8 @@ function sharingPast(entry: VerbEntry, idx: Index): readonly VerbEntry[] {
   return same.filter((e) => e.form === 'I');
 }
 
-function fromCatalogue(entry: VerbEntry, idx: Index): Resolution {
-  return { conjugation: conjugateEntry(entry), found: 'catalogue', classes: sharingPast(entry, idx) };
+function fromCatalogue(entry: VerbEntry, idx: Index, others: readonly VerbEntry[] = NO_OTHERS): Resolution {
+  return { conjugation: conjugateEntry(entry), found: 'catalogue', classes: sharingPast(entry, idx), others };
 }
 
 /** Whether a typed present (any person's prefix: أ ت ن ي) is the written present `full` (with ي). */
@@ -463,6 +470,63 @@ function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry |
 }
 
 /**
+ * Bare letters that are read two ways: two letters are a doubled past typed without its shadda (مد،
+ * قل) or the imperative of a hollow, assimilated or hamza-first verb (قُلْ، عِدْ، كُلْ); أ and three
+ * letters are a past (أَخْرَجَ، أَكْسَدَ) or the first person present of a Form I verb (أَخْرُجُ، أَكْتُبُ).
+ * The text is bare (no marks) and cleaned.
+ */
+function readTwoWays(text: string): boolean {
+  return text.length === 2 || (text.length === 4 && text.charCodeAt(0) === ALIF_WITH_HAMZA);
+}
+const ALIF_WITH_HAMZA = 0x0623;
+
+/*
+ * How much likelier a catalogue verb must be (its rank in the catalogue, by frequency) for its
+ * imperative to come before a doubled past written with the same two letters: a learner looks up a
+ * past more often than an imperative, so قُلْ (قَالَ, the commonest verb) comes before قَلَّ, but مَرَّ before
+ * مُرْ (أَمَرَ) and عَدَّ before عُدْ (عَادَ), whose verbs are of close frequency. Both are offered either way.
+ */
+const IMPERATIVE_ODDS = 4;
+
+/** Every catalogue verb whose present or imperative the text is, the most frequent first. */
+function catalogueTypedForms(text: string, bare: string, idx: Index): VerbEntry[] {
+  const found: VerbEntry[] = [];
+  const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
+    for (const p of pasts) {
+      const list = idx.bySkeleton.get(p) ?? idx.byNormalized.get(normalize_arabic_word(p)) ?? [];
+      for (const e of list) if (!found.includes(e) && fits(e)) found.push(e);
+    }
+  };
+  if (bare.length >= 4 && 'يتنأ'.includes(bare[0]!)) {
+    consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
+  }
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, conjugateEntry(e)));
+  return found.sort((a, b) => idx.rank.get(a)! - idx.rank.get(b)!);
+}
+
+/**
+ * The readings of bare letters read two ways (`readTwoWays`) from the catalogue: the likelier answered,
+ * the others beside it. Null when the text has one reading, or none in the catalogue.
+ */
+function twoWays(text: string, matches: readonly VerbEntry[], idx: Index): Resolution | null {
+  const typed = catalogueTypedForms(text, text, idx);
+  if (!typed.length) return null;
+  const past = matches[0];
+  let answer: VerbEntry;
+  if (!past) answer = typed[0]!;
+  else if (text.length === 2 && idx.rank.get(typed[0]!)! * IMPERATIVE_ODDS < idx.rank.get(past)!) answer = typed[0]!;
+  else answer = past;
+  const classes = sharingPast(answer, idx);
+  const others: VerbEntry[] = [];
+  for (const e of past ? [past, ...typed] : typed) {
+    if (e === answer || classes.includes(e) || others.includes(e)) continue;
+    others.push(e);
+  }
+  return { conjugation: conjugateEntry(answer), found: 'catalogue', classes, others: others.slice(0, MAX_OTHERS) };
+}
+const MAX_OTHERS = 3;
+
+/**
  * The typed text as the present (with ي) or the imperative of a verb made by rule: the first reading
  * whose present or imperative is the text typed, with the readings of the same past beside it.
  */
@@ -509,7 +573,7 @@ function resolvePair(pastText: string, presentTyped: string, idx: Index): Resolu
   for (const e of withEveryClass(readings)) {
     const c = conjugateRule(e, pastText);
     if (c && presentFits(presentTyped, c.present['هو'])) {
-      return { conjugation: c, found: 'rule', classes: readings.includes(e) ? readings : [...readings, e] };
+      return { conjugation: c, found: 'rule', classes: readings.includes(e) ? readings : [...readings, e], others: NO_OTHERS };
     }
   }
   return null;
@@ -522,8 +586,13 @@ function resolveAnew(text: string): Resolution | null {
   if (words.length === 2) return resolvePair(words[0]!, words[1]!, idx);
   if (words.length > 2 || !ARABIC_TEXT_RE.test(text)) return null;
   const matches = catalogueMatches(text, idx, () => true);
+  const vowelled = MARKS_RE.test(text);
   // a typed hamza finds no catalogue verb with it: a verb built with it comes before any without it
-  const hamzaKept = !MARKS_RE.test(text) && hamzaTyped(text) && !idx.byHamza.has(hamzaKey(text));
+  const hamzaKept = !vowelled && hamzaTyped(text) && !idx.byHamza.has(hamzaKey(text));
+  if (!vowelled && !hamzaKept && readTwoWays(text)) {
+    const read = twoWays(text, matches, idx);
+    if (read) return read;
+  }
   if (matches.length && !hamzaKept) return fromCatalogue(matches[0]!, idx);
   const bare = text.replace(STRIP_RE, '');
   const typedForm = catalogueTypedForm(text, bare, idx);
@@ -532,10 +601,10 @@ function resolveAnew(text: string): Resolution | null {
   const readings = ruleEntries(text, letters);
   for (const e of readings) {
     const c = conjugateRule(e, text);
-    if (c) return { conjugation: c, found: 'rule', classes: readings };
+    if (c) return { conjugation: c, found: 'rule', classes: readings, others: NO_OTHERS };
   }
   const byForm = ruleTypedForm(text, bare);
-  if (byForm) return { conjugation: byForm.c, found: 'rule', classes: byForm.classes };
+  if (byForm) return { conjugation: byForm.c, found: 'rule', classes: byForm.classes, others: NO_OTHERS };
   if (hamzaKept) {
     // no verb can be built with the hamza typed: the verb written so with it folded away
     const folded = idx.byNormalized.get(normalize_arabic_word(text));
@@ -554,8 +623,9 @@ export function resolveVerb(verb: string): Resolution | null {
   if (!text) return null;
   const idx = catalogueIndex();
   if (!text.includes(' ')) {
-    // the common case: a catalogue past, found without the cache
-    const direct = MARKS_RE.test(text) ? idx.byVowelled.get(composed(text)) : idx.bySkeleton.get(text);
+    // the common case: a catalogue past, found without the cache (bare letters read two ways go on)
+    const vowelled = MARKS_RE.test(text);
+    const direct = vowelled ? idx.byVowelled.get(composed(text)) : readTwoWays(text) ? undefined : idx.bySkeleton.get(text);
     if (direct) return fromCatalogue(direct[0]!, idx);
   }
   const remembered = resolvedCache.get(text);
@@ -613,6 +683,7 @@ export function conjugationData(verb: string, withMasdar: boolean): ConjugationA
   };
   const classes = classesOf(r);
   if (classes) data.presentClasses = classes;
+  if (r.others.length) data.otherReadings = r.others.map((e) => suggestionOf(e, catalogueIndex()));
   return data;
 }
 
@@ -642,14 +713,40 @@ export function suggestVerbs(search: string, limit = 10): VerbSuggestion[] {
   }
   const out: VerbSuggestion[] = [];
   const seen = new Set<string>();
-  for (const e of [...exact, ...starts, ...contains]) {
+  for (const e of [...readingsOf(search), ...lettersFirst(exact, search), ...starts, ...contains]) {
     if (out.length >= limit) break;
-    const present = presentText(e);
-    const key = `${e.past} ${present}`;
+    const s = suggestionOf(e, idx);
+    const key = `${s.verb} ${s.present}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    const shared = (idx.byVowelled.get(canonical(e.past))?.length ?? 1) > 1;
-    out.push({ verb: e.past, present, query: shared ? key : e.past });
+    out.push(s);
   }
   return out;
+}
+
+/** A catalogue entry offered: its past, its present, and the text that opens exactly it. */
+function suggestionOf(e: VerbEntry, idx: Index): VerbSuggestion {
+  const present = presentText(e);
+  const shared = (idx.byVowelled.get(canonical(e.past))?.length ?? 1) > 1;
+  return { verb: e.past, present, query: shared ? `${e.past} ${present}` : e.past };
+}
+
+/**
+ * The verbs that bare letters read two ways stand for (قل: قَالَ by its imperative, then قَلَّ), the one
+ * answered first: suggested before the verbs merely written alike. Empty for any other text.
+ */
+function readingsOf(search: string): readonly VerbEntry[] {
+  const text = cleanInput(search);
+  if (MARKS_RE.test(text) || !readTwoWays(text)) return NO_OTHERS;
+  const r = resolveVerb(text);
+  if (!r || r.found !== 'catalogue' || !r.others.length) return NO_OTHERS;
+  const answer = r.conjugation.entry;
+  return [answer, ...r.classes.filter((e) => e !== answer), ...r.others];
+}
+
+/** The matches written with exactly the letters typed (صدي: صَدِيَ) before those found by folding (صَدِئَ). */
+function lettersFirst(matches: readonly VerbEntry[], search: string): readonly VerbEntry[] {
+  const letters = cleanInput(search).replace(STRIP_RE, '').replace(/\s+/g, '');
+  const same = matches.filter((e) => e.past.replace(STRIP_RE, '') === letters);
+  return same.length === 0 || same.length === matches.length ? matches : [...same, ...matches.filter((e) => !same.includes(e))];
 }
