@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { globalLexicon, signedInWithWords, snapshot } from './exercises-helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { globalLexicon, signedInWithWords, snapshot, type LexiconWord } from './exercises-helpers';
+import { largeText, wordsSplit } from './large-text-helpers';
 
 /**
  * A learner who reads with the text at 200 % plays the exercises: the cards' words grow with the text
  * and each stays whole inside its card, the longest words of each language included.
  */
-
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.head.appendChild(style);
-    });
-  });
-}
 
 /** Each turned card's word that does not fit its card's face, with the sizes measured. */
 async function wordsCutOff(page: Page): Promise<string[]> {
@@ -41,15 +32,19 @@ for (const locale of ['de-DE', 'fr-FR', 'en-US', 'es-ES', 'it-IT']) {
     // The larger text is a style of the page's own, which its content security policy would refuse.
     test.use({ locale, bypassCSP: true });
 
-    test("memory pairs, hard level, the language's longest words: every card's word is large and whole", async ({ page, request }) => {
-      // The nine words of the lexicon whose translation holds the longest word, played as one's own.
+    /** The `count` words of the lexicon whose translation holds the longest words, as one's own words. */
+    const longestWords = async (request: APIRequestContext, count: number) => {
       const longestWord = (text: string) => Math.max(...text.split(/\s+/).map((w) => w.length));
-      const words = (await globalLexicon(request, language))
-        .filter((w) => w.i18n[language] && w.i18n.ar)
-        .sort((a, b) => longestWord(b.i18n[language]!) - longestWord(a.i18n[language]!))
-        .slice(0, 9)
-        .map((w) => ({ ar: w.i18n.ar!, [language]: w.i18n[language]! }));
-      await signedInWithWords(page, request, words);
+      const text = (w: LexiconWord) => w.i18n[language] ?? '';
+      return (await globalLexicon(request, language))
+        .filter((w) => text(w) && w.i18n.ar)
+        .sort((a, b) => longestWord(text(b)) - longestWord(text(a)))
+        .slice(0, count)
+        .map((w) => ({ ar: w.i18n.ar!, [language]: text(w) }));
+    };
+
+    test("memory pairs, hard level, the language's longest words: every card's word is large and whole", async ({ page, request }) => {
+      await signedInWithWords(page, request, await longestWords(request, 9));
       await largeText(page);
       await page.goto('/practices/practice2?level=hard&isCustomLexicon=true');
       const cards = page.locator('app-practice2 button.card');
@@ -74,6 +69,26 @@ for (const locale of ['de-DE', 'fr-FR', 'en-US', 'es-ES', 'it-IT']) {
       const last = cards.last();
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
+    });
+
+    test("the translation quiz, the language's longest words: each choice keeps its words whole", async ({ page, request }) => {
+      await signedInWithWords(page, request, await longestWords(request, 10));
+      await largeText(page);
+      await page.goto('/practices/practice1?language=ar&isCustomLexicon=true');
+      const choices = page.locator('app-practice button.choice');
+      await expect(choices).toHaveCount(4);
+      expect(await wordsSplit(choices)).toEqual([]);
+    });
+
+    test("writing: the answer field's label shows whole, in the interface language, inside the Arabic field", async ({ page }) => {
+      await largeText(page);
+      await page.goto('/practices/practice5');
+      const label = page.locator('app-practice5 ion-input.answer-field [slot="label"]');
+      await expect(label).toBeVisible();
+      expect(await label.getAttribute('lang')).toBe(language);
+      const shown = await label.evaluate((el) => ({ fits: el.scrollWidth <= el.clientWidth + 1, ellipsis: getComputedStyle(el).textOverflow }));
+      expect(shown).toEqual({ fits: true, ellipsis: 'clip' });
+      expect(await wordsSplit(label)).toEqual([]);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { wordsSplit } from './large-text-helpers';
 import { joinAccount, storeTokens } from './signed-in';
 
 /**
@@ -30,34 +31,6 @@ async function titleShownInFull(page: Page, text: string): Promise<{ text: strin
     const fits = box.scrollWidth <= box.clientWidth + 1 && box.scrollHeight <= box.clientHeight + 1;
     return { text: host.textContent?.trim() ?? '', fits };
   });
-}
-
-/**
- * The parts of words that a row's label splits over two lines: a word may break only where its text
- * offers a break (a space, a hyphen, a soft hyphen), never anywhere for want of room.
- */
-async function wordsSplit(page: Page): Promise<string[]> {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').evaluateAll((labels) =>
-    labels.flatMap((label) => {
-      const split: string[] = [];
-      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const part of (node.textContent ?? '').matchAll(/[^\s\u00ad-]+/g)) {
-          // The line of the part's first and of its last letter.
-          const lineOf = (at: number) => {
-            const range = document.createRange();
-            range.setStart(node, at);
-            range.setEnd(node, at + 1);
-            // The hyphen drawn for a soft hyphen just before comes first, on the line above.
-            const rects = [...range.getClientRects()];
-            return Math.round(rects[rects.length - 1]?.top ?? 0);
-          };
-          if (lineOf(part.index) !== lineOf(part.index + part[0].length - 1)) split.push(part[0]);
-        }
-      }
-      return split;
-    }),
-  );
 }
 
 for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
@@ -95,7 +68,7 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
       for (const path of ['/tabs/account', '/tabs/account/about']) {
         await page.goto(path);
         await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').first()).toBeVisible();
-        expect(await wordsSplit(page), path).toEqual([]);
+        expect(await wordsSplit(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label')), path).toEqual([]);
       }
     });
   });

@@ -84,7 +84,7 @@ test('a review session answered, then the page reloaded without network: the hub
   }
 
   await page.goto('/');
-  await page.getByText('Continue without account', { exact: true }).click();
+  await page.locator('app-welcome').getByText('Continue without account', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   const card = page.locator('app-practices ion-card.review-card');
   await expect(card.locator('ion-card-title')).toHaveText('Review');
@@ -229,6 +229,33 @@ test('the progress screen opens from the account tab, and the review settings ke
   await expect(page.locator('app-review-settings .daily-new ion-select')).toHaveJSProperty('value', 20);
   await page.goto('/tabs/practices');
   await expect(page.locator('app-practices ion-card.review-card .review-new')).toHaveText('20 new words to learn');
+});
+
+test('a device that refuses to store the log: the review says so, and the answers stay for the session', async ({ page }) => {
+  // Every write of the review log aborted, as a full disk would.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const request = put.apply(this, args);
+      if (args[1] === 'reviewLog') this.transaction.abort();
+      return request;
+    };
+  });
+  await page.goto('/tabs/practices');
+  const card = page.locator('app-practices ion-card.review-card');
+  await card.locator('.review-start').click();
+  const review = page.locator('app-review');
+  await review.locator('button.choice').first().click();
+  await review.locator('ion-button.check').click();
+  await expect(review.locator('app-review-sync-notice [role="status"]')).toHaveText(
+    'Your latest reviews could not be saved on this device, whose storage is full. They are kept while the application stays open and, if you are signed in, sent to your account.',
+  );
+  await snapshot(page, 'review-store-refused-en-light');
+  await review.locator('ion-button.continue').click();
+  await page.locator('app-review app-back-button').click();
+  await card.locator('.review-progress').click();
+  await expect(page.locator('app-progress ion-item.seen ion-note')).toHaveText('1');
+  await expect(page.locator('app-progress app-review-sync-notice [role="status"]')).toContainText('could not be saved on this device');
 });
 
 test.describe('text at 200 %', () => {

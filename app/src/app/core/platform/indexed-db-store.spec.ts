@@ -29,4 +29,19 @@ describe('IndexedDbKeyValueStore', () => {
     expect(await store.get('reviewLog')).toBe('a');
     await store.close();
   });
+
+  it('opens the database again when another tab deletes it, and keeps working', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbKeyValueStore(() => factory);
+    await store.set('reviewLog', 'a');
+    await new Promise<void>((resolve, reject) => {
+      const req = factory.deleteDatabase('sorvanel');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    expect(await store.get('reviewLog')).toBeNull();
+    await store.set('reviewLog', 'b');
+    expect(await store.get('reviewLog')).toBe('b');
+    await store.close();
+  });
 });

@@ -36,16 +36,26 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   /** Runs one request in its own transaction; resolves once the transaction is committed, so a write is on disk. */
   private async request<T>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.open();
+    try {
+      return await this.transact(await this.open(), mode, make);
+    } catch (err) {
+      // The connection was closed under us: once more on a new one.
+      if (!(err instanceof DOMException && err.name === 'InvalidStateError')) throw err;
+      this.db = undefined;
+      return this.transact(await this.open(), mode, make);
+    }
+  }
+
+  private transact<T>(db: IDBDatabase, mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let result: T;
       const tx = db.transaction(INDEXED_DB_STORE, mode);
       const req = make(tx.objectStore(INDEXED_DB_STORE));
       req.onsuccess = () => (result = req.result);
       tx.oncomplete = () => resolve(result);
-      // A refused write (QuotaExceededError) aborts the transaction: its error is the one to report.
+      // A failed request, or a write the disk refuses (QuotaExceededError), aborts the transaction:
+      // its error is the one to report (the request's error is left to abort it, never prevented).
       tx.onabort = () => reject(tx.error ?? req.error ?? new DOMException('transaction aborted', 'AbortError'));
-      tx.onerror = (event) => event.preventDefault();
     });
   }
 
@@ -62,6 +72,8 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
           db.close();
           this.db = undefined;
         };
+        // Closed by the browser (storage cleared, disk trouble): opened again at the next operation.
+        db.onclose = () => (this.db = undefined);
         resolve(db);
       };
       req.onerror = () => reject(req.error ?? new DOMException('IndexedDB could not be opened', 'UnknownError'));
