@@ -84,7 +84,7 @@ test('a review session answered, then the page reloaded without network: the hub
   }
 
   await page.goto('/');
-  await page.getByText('Continue without account', { exact: true }).click();
+  await page.locator('app-welcome').getByText('Continue without account', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   const card = page.locator('app-practices ion-card.review-card');
   await expect(card.locator('ion-card-title')).toHaveText('Review');
