@@ -206,7 +206,7 @@ test('change the password, log out to the welcome screen and four tabs, sign in 
   await expect(page).toHaveURL(/\/tabs\/account$/);
 
   await logOut(page);
-  await page.getByText('Continue without account', { exact: true }).click();
+  await page.locator('app-welcome').getByText('Continue without account', { exact: true }).click();
   await expect(tabButtons(page)).toHaveText(FOUR_TABS);
 
   await signIn(page, learner.username, learner.password);

@@ -196,6 +196,24 @@ test.describe('the conjugation tab', () => {
     await expect(persons(page, 0).nth(3)).toHaveText('هو قَرَأَ');
     await expect(activeSlide(page).locator('.tense-label')).toHaveText('Past');
   });
+
+  test('two bare letters read two ways: the likelier verb answers and a chip opens the other', async ({ page }) => {
+    await openTab(page);
+    await field(page).fill('قل');
+    // the other reading is among the suggestions while the letters are typed
+    await expect(suggestedVerbs(page).first()).toHaveText('قَالَ يَقُولُ');
+    await expect(suggestedVerbs(page)).toContainText(['قَلَّ']);
+    await go(page).click();
+    await expect(summary(page).locator('.summary-value').first()).toHaveText('قَالَ');
+    const others = page.getByRole('group', { name: 'Also read as' });
+    await expect(others.getByRole('button')).toHaveText(['قَلَّ يَقِلُّ']);
+    await others.getByRole('button', { name: 'قَلَّ يَقِلُّ' }).click();
+    await expect(field(page)).toHaveValue('قَلَّ');
+    await expect(summary(page).locator('.summary-value').first()).toHaveText('قَلَّ');
+    await expect(persons(page, 0).nth(3)).toHaveText('هو قَلَّ');
+    // the vowelled verb has one reading: the chips are gone
+    await expect(page.locator('app-conjugation .other-readings')).toHaveCount(0);
+  });
 });
 
 test.describe('arriving with a verb', () => {

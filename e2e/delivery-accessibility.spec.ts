@@ -19,7 +19,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('the welcome screen: zoom allowed, contrast, named controls, one main landmark', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByText('Continue without account', { exact: true })).toBeVisible();
+      await expect(page.locator('app-welcome').getByText('Continue without account', { exact: true })).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
 

@@ -46,7 +46,7 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   test.setTimeout(90_000);
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+  await expect(page.locator('app-welcome').getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
 
   // The worker installs once it has fetched the shell and the assets; the start-up stores the lexicon.
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -58,11 +58,11 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+  await expect(page.locator('app-welcome').getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
   // Without network the request client says so, once the page has started.
   await expect(page.getByText('Internet unavailable').first()).toBeVisible();
 
-  await page.getByText('Continue without account', { exact: true }).click();
+  await page.locator('app-welcome').getByText('Continue without account', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/practices$/);
   await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(4);
   // Each screen is a chunk of its own, kept by the worker: the lexicon tab opens offline too, and
@@ -146,7 +146,7 @@ test('the page is the optimised build: hashed, minified, no source maps, cached 
     if (r.request().resourceType() === 'script' && new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
+  await expect(page.locator('app-welcome').getByText('Welcome to Sorvanel', { exact: true })).toBeVisible();
   expect(scripts.length).toBeGreaterThan(0);
   for (const url of scripts) {
     const path = new URL(url).pathname;

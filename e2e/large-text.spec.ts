@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { wordsSplit } from './large-text-helpers';
 import { joinAccount, storeTokens } from './signed-in';
 
 /**
@@ -52,6 +53,22 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
         await page.goto(screen.path);
         const shown = await titleShownInFull(page, catalogue[screen.title]);
         expect(shown, `${screen.path} in ${language}`).toEqual({ text: catalogue[screen.title], fits: true });
+      }
+    });
+
+    test("the account, about and notification screens' rows keep their words whole", async ({ page, request }) => {
+      await storeTokens(page, await joinAccount(request, `rows-${locale.slice(0, 2)}`));
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'html { font-size: 200% !important; }';
+          document.head.appendChild(style);
+        });
+      });
+      for (const path of ['/tabs/account', '/tabs/account/about', '/tabs/account/notification-configuration']) {
+        await page.goto(path);
+        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').first()).toBeVisible();
+        expect(await wordsSplit(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label')), path).toEqual([]);
       }
     });
   });

@@ -69,7 +69,7 @@ for (const setting of servers) {
       await page.waitForTimeout(500);
       expect(await shownToasts(page)).toEqual([catalogue['unexpected.error']]);
       // The welcome screen speaks the device's language too.
-      await expect(page.getByText(catalogue['welcome.welcome.message'], { exact: true })).toBeVisible();
+      await expect(page.locator('app-welcome').getByText(catalogue['welcome.welcome.message'], { exact: true })).toBeVisible();
     });
   });
 }

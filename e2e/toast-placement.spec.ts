@@ -54,24 +54,29 @@ test('on a screen without tabs the message keeps to the bottom of the screen', a
   expect(box.bottom).toBeGreaterThan(viewport.height * 0.9);
 });
 
-test("the message of a word saved in the editor stands above the tab bar once the editor has gone", async ({ page, request }) => {
-  await storeTokens(page, await joinAccount(request, 'toast-editor'));
-  await page.goto('/tabs/my-lexique');
-  await page.locator('app-my-lexique ion-button.add-word').click();
-  const editor = page.locator('app-add-word');
-  await editor.locator('ion-input.field-ar input').fill('بَاب');
-  await editor.locator('ion-input.field-translation input').fill('door');
-  await editor.locator('ion-select.field-tag').click();
-  await page.locator('ion-action-sheet [role="radio"]').first().click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await editor.locator('ion-button.save-word').click();
-  await expect(editor).toBeHidden();
-  const toast = page.locator('ion-toast').first();
-  await expect(toast).toHaveJSProperty('message', 'The word بَاب has been added');
-  const box = await toastBox(toast);
-  const bar = await page.locator('ion-tab-bar').boundingBox();
-  expect(box.bottom).toBeLessThanOrEqual(bar!.y + 1);
-});
+for (const when of ['once the list of tags has gone', 'while the list of tags is still closing']) {
+  test(`the message of a word saved in the editor stands above the tab bar once the editor has gone: Save tapped ${when}`, async ({ page, request }) => {
+    await storeTokens(page, await joinAccount(request, 'toast-editor'));
+    await page.goto('/tabs/my-lexique');
+    await page.locator('app-my-lexique ion-button.add-word').click();
+    const editor = page.locator('app-add-word');
+    await editor.locator('ion-input.field-ar input').fill('بَاب');
+    await editor.locator('ion-input.field-translation input').fill('door');
+    await editor.locator('ion-select.field-tag').click();
+    await page.locator('ion-action-sheet [role="radio"]').first().click();
+    if (when.startsWith('once')) await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await editor.locator('ion-button.save-word').click();
+    await expect(editor).toBeHidden();
+    const toast = page.locator('ion-toast').first();
+    await expect(toast).toHaveJSProperty('message', 'The word بَاب has been added');
+    const box = await toastBox(toast);
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    expect(box.bottom).toBeLessThanOrEqual(bar!.y + 1);
+    // Every overlay gone, the screen is open to a screen reader again.
+    await expect(page.locator('ion-action-sheet:not(.overlay-hidden), ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('[aria-hidden="true"]:has(ion-tab-bar)')).toHaveCount(0);
+  });
+}
 
 test("a row's list of choices opened while a message is up lies above it: every choice answers", async ({ page, request }) => {
   await storeTokens(page, await joinAccount(request, 'toast-sheet'));

@@ -20,9 +20,9 @@ for (const journey of journeys) {
       );
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
-      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(page.locator('app-welcome').getByText(title, { exact: true })).toBeVisible();
 
-      await page.getByText(continueLabel, { exact: true }).click();
+      await page.locator('app-welcome').getByText(continueLabel, { exact: true }).click();
       await expect(page).toHaveURL(/\/tabs\/practices$/);
       const buttons = page.locator('ion-tab-bar ion-tab-button');
       await expect(buttons).toHaveCount(4);
@@ -54,7 +54,7 @@ test.describe('a de browser, from its first frame', () => {
       new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto('/');
-    await expect(page.getByText(german, { exact: true })).toBeVisible();
+    await expect(page.locator('app-welcome').getByText(german, { exact: true })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { titleTexts: string[] }).titleTexts)).toEqual([german]);
   });
 });

@@ -6,7 +6,12 @@ async function storeChoice(page: Page, dark: boolean): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.darkMode', value), dark ? 'true' : 'false');
 }
 
-const flower = (page: Page) => page.locator('app-welcome img.welcome-flower');
+/** The picture the welcome screen's flower shows (a background of the stylesheet's, by appearance). */
+async function flower(page: Page): Promise<string> {
+  const flower = page.locator('app-welcome .welcome-flower');
+  await expect(flower).toBeVisible();
+  return flower.evaluate((el) => /url\("?([^")]*)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '');
+}
 
 test.describe('welcome screen appearance', () => {
   test.describe('with the system in dark mode', () => {
@@ -15,20 +20,23 @@ test.describe('welcome screen appearance', () => {
     test('and no stored choice: dark page, dark flower and dark corner pictures', async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2_inverse\.png$/);
       await expect(page.locator('body')).toHaveClass(/\bdark\b/);
       const corner = await page
         .locator('app-welcome .corner-top-right')
         .evaluate((el) => getComputedStyle(el).backgroundImage);
       expect(corner).toContain('corner-top-right_inverse.svg');
       // The picture really loads.
-      expect(await flower(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const url = await flower(page);
+      await expect
+        .poll(() => page.evaluate((name) => (performance.getEntriesByName(name)[0] as PerformanceResourceTiming | undefined)?.responseStatus, url))
+        .toBe(200);
     });
 
     test('and light chosen: the light flower on a light page', async ({ page }) => {
       await storeChoice(page, false);
       await page.goto('/');
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2\.png$/);
       await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
     });
   });
@@ -38,22 +46,22 @@ test.describe('welcome screen appearance', () => {
 
     test('and no stored choice: the light flower', async ({ page }) => {
       await page.goto('/');
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2\.png$/);
       await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
     });
 
     test('and dark chosen: the dark flower', async ({ page }) => {
       await storeChoice(page, true);
       await page.goto('/');
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2_inverse\.png$/);
       await expect(page.locator('body')).toHaveClass(/\bdark\b/);
     });
 
     test('follows the system turning dark while shown', async ({ page }) => {
       await page.goto('/');
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2\.png$/);
       await page.emulateMedia({ colorScheme: 'dark' });
-      await expect(flower(page)).toHaveAttribute('src', 'assets/img/fleur2_inverse.png');
+      await expect.poll(() => flower(page)).toMatch(/\/assets\/img\/fleur2_inverse\.png$/);
     });
   });
 });

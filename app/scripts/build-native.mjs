@@ -28,4 +28,9 @@ function run(args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 run(build);
+// The page's own steps after the builder's (the service worker and the compressed copies are the web's).
+for (const step of ['first-frame.mjs', 'welcome-shell.mjs']) {
+  const result = spawnSync(process.execPath, [path.join(appRoot, 'scripts', step)], { cwd: appRoot, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 run(['cap', 'sync']);

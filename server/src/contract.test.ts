@@ -69,9 +69,15 @@ describe.each(DATABASES)('the server answers in the contract shapes on %s', (kin
     expect(bare.body.data.masdar).toEqual([]);
     const full = await server.request('GET', `/api/conjugate?verb=${verb}`, { headers: { 'x-projection': '{"masdar":1}' } });
     expect(fit(full, Data(ConjugationAnswerSchema))).toEqual({ status: 200, errors: [] });
-    // ذَكَرَ has one present class: no presentClasses member
-    expect(Object.keys(full.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties).filter((k) => k !== 'presentClasses'));
+    // ذَكَرَ has one present class and one reading: no presentClasses member, no otherReadings
+    const optional = ['presentClasses', 'otherReadings'];
+    expect(Object.keys(full.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties).filter((k) => !optional.includes(k)));
     expect(full.body.data.masdar.length).toBeGreaterThan(0);
+    // قل is قُلْ of قَالَ, which has two present classes, and the doubled قَلَّ: every member, in order
+    const two = await server.request('GET', `/api/conjugate?verb=${encodeURIComponent('قل')}`);
+    expect(fit(two, Data(ConjugationAnswerSchema))).toEqual({ status: 200, errors: [] });
+    expect(Object.keys(two.body.data)).toEqual(Object.keys(ConjugationAnswerSchema.properties));
+    expect(two.body.data.otherReadings).toEqual([{ verb: 'قَلَّ', present: 'يَقِلُّ', query: 'قَلَّ' }]);
     const suggestions = await server.request('GET', `/api/autocomplete?search=${verb}`);
     expect(fit(suggestions, Data(Type.Array(VerbSuggestionSchema)))).toEqual({ status: 200, errors: [] });
   });

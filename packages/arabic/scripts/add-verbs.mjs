@@ -13,6 +13,10 @@
 //   @II
 //   كتب | to make write                      derived: the verbal noun by pattern
 //   قتل قِتَال | to fight                      or the verbal nouns given (comma-separated)
+// A root with و or ي in second place is read as hollow (قَالَ، بَاعَ، أَقَامَ); "sound" after the
+// verbal nouns (or after the root of a derived form) keeps that letter a consonant instead:
+//   @I
+//   عور i a عَوَر sound | to be one-eyed       عَوِرَ يَعْوَرُ, not a hollow عَارَ
 // The past is written by the engine from the root, the form and the vowel of the past. A verb whose
 // past and present the catalogue already holds, or a derived form of a root the catalogue already
 // holds in that form, is left out and reported, so that a batch never adds a duplicate (a Form I root
@@ -56,9 +60,9 @@ if (!batch) {
 const write = args.includes('--write');
 
 /** A rough Form I past that carries the vowel of the past on its second letter, for the engine. */
-function roughPast(root, pastVowel) {
+function roughPast(root, pastVowel, soundGlide) {
   const [a, b, c] = [...root];
-  if (b === c || b === 'و' || b === 'ي') return '';
+  if (b === c || ((b === 'و' || b === 'ي') && !soundGlide)) return '';
   return a + F + b + VOWEL_MARK[pastVowel] + c + F;
 }
 
@@ -76,15 +80,18 @@ readFileSync(batch, 'utf8').split('\n').forEach((raw, n) => {
   }
   const [head, gloss] = line.split('|').map((s) => s.trim());
   if (!gloss || !/^to [a-z]/.test(gloss)) return problems.push(`${where}: gloss should read "to ...": ${line}`);
-  const parts = head.split(/\s+/);
+  const words = head.split(/\s+/);
+  const soundGlide = words[words.length - 1] === 'sound';
+  const parts = soundGlide ? words.slice(0, -1) : words;
   const root = parts[0];
+  if (soundGlide && ![...root][1]?.match(/[وي]/)) return problems.push(`${where}: "sound" is for a root with و or ي in second place`);
   const made = [];
   if (form === 'I') {
     const [, pv, classes, masdars] = parts;
     if (!VOWEL_MARK[pv] || !classes || !masdars) return problems.push(`${where}: expected "root pastVowel classes masdars | gloss"`);
     for (const present of classes.split(',')) {
       if (!VOWEL_MARK[present]) return problems.push(`${where}: bad class ${present}`);
-      made.push({ past: roughPast(root, pv), root, form, present, masdar: masdars.split(','), gloss });
+      made.push({ past: roughPast(root, pv, soundGlide), root, form, present, masdar: masdars.split(','), gloss });
     }
   } else {
     made.push({ past: '', root, form, masdar: parts[1] ? parts[1].split(',') : null, gloss });
@@ -93,6 +100,8 @@ readFileSync(batch, 'utf8').split('\n').forEach((raw, n) => {
     let a;
     try {
       a = analyse(e);
+      // the engine reads a glide in second place as hollow unless the past shows it kept
+      if (soundGlide) a = { ...a, cls: 'sound' };
       e.past = pastOf(e, a);
     } catch (err) {
       problems.push(`${where}: ${err.message}`);

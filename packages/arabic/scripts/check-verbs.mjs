@@ -201,7 +201,8 @@ list.forEach((e, i) => {
       if (midMarks === KASRA && present === 'u') fail(i, e, 'فَعِلَ does not take the present u');
       if (midMarks === FATHA && present === 'a' && !/[حخعغهء]/.test(root.slice(1)) && !A_CLASS_EXCEPTIONS.has(root)) fail(i, e, 'فَعَلَ يَفْعَلُ needs a guttural second or third radical');
     }
-    if (isWeak(root[0]) && root[0] === 'و' && present === 'u' && root[1] !== root[2]) fail(i, e, 'assimilated verbs do not take u');
+    // فَعُلَ keeps its u whatever the first radical (وَضُؤَ يَوْضُؤُ، وَسُمَ يَوْسُمُ): the rule is for فَعَلَ and فَعِلَ
+    if (root[0] === 'و' && present === 'u' && root[1] !== root[2] && midMarks !== DAMMA) fail(i, e, 'assimilated verbs do not take u');
   }
   // derived forms from sound roots are fully predictable
   const sound = ![...root].some((r) => isWeak(r) || isHamza(r)) && !(root[1] === root[2] && !quad)

@@ -25,10 +25,18 @@ export const PresentClassSchema = Type.Object(
 );
 export type PresentClass = Static<typeof PresentClassSchema>;
 
+/** One verb suggested for a search: its past, its present, and the text GET "conjugate" opens it with. */
+export const VerbSuggestionSchema = Type.Object(
+  { verb: Type.String({ minLength: 1 }), present: Type.String(), query: Type.String({ minLength: 1 }) },
+  { additionalProperties: false },
+);
+export type VerbSuggestion = Static<typeof VerbSuggestionSchema>;
+
 /**
  * A verb's conjugation. The members come in this order, and the application may read them by it:
  * the resolved verb, the past, the present, the imperative, the verbal nouns (an empty list when not
- * asked for), how the verb was found, then its present classes when it has several.
+ * asked for), how the verb was found, then its present classes when it has several, then the other
+ * verbs that the same bare letters stand for when there are any (قل: قَالَ answered, قَلَّ beside it).
  */
 export const ConjugationAnswerSchema = Type.Object(
   {
@@ -39,17 +47,11 @@ export const ConjugationAnswerSchema = Type.Object(
     masdar: Type.Array(Type.String()),
     found: Type.Union([Type.Literal('catalogue'), Type.Literal('rule')]),
     presentClasses: Type.Optional(Type.Array(PresentClassSchema, { minItems: 2 })),
+    otherReadings: Type.Optional(Type.Array(VerbSuggestionSchema, { minItems: 1 })),
   },
   { additionalProperties: false },
 );
 export type ConjugationAnswer = Static<typeof ConjugationAnswerSchema>;
-
-/** One verb suggested for a search: its past, its present, and the text GET "conjugate" opens it with. */
-export const VerbSuggestionSchema = Type.Object(
-  { verb: Type.String({ minLength: 1 }), present: Type.String(), query: Type.String({ minLength: 1 }) },
-  { additionalProperties: false },
-);
-export type VerbSuggestion = Static<typeof VerbSuggestionSchema>;
 
 /** True when each type is assignable to the other. */
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;

@@ -22,15 +22,19 @@ describe('the password rule', () => {
 });
 
 describe('the conjugation answer', () => {
-  // a catalogue verb of one class each, a verb the catalogue holds with two, one made by rule
-  const verbs = ['ذَكَرَ', 'قَالَ', 'رَمَى', 'اِسْتَقْبَلَ', 'شَابَ', 'نَشَجَ'];
+  // a catalogue verb of one class each, a verb the catalogue holds with two, one made by rule, and bare
+  // letters read two ways (an imperative and a doubled past; a past and a first person present)
+  const verbs = ['ذَكَرَ', 'قَالَ', 'رَمَى', 'اِسْتَقْبَلَ', 'شَابَ', 'نَشَجَ', 'قل', 'أخرج'];
 
   it.each(verbs)('the toolkit answers %s in its shape, members in the order the application reads', (verb) => {
     for (const withMasdar of [true, false]) {
       const data = conjugationData(verb, withMasdar);
       expect(data, verb).not.toBeNull();
       expect([...Value.Errors(ConjugationAnswerSchema, data)]).toEqual([]);
-      const order = Object.keys(ConjugationAnswerSchema.properties).filter((k) => k !== 'presentClasses' || data!.presentClasses);
+      const optional = ['presentClasses', 'otherReadings'] as const;
+      const order = Object.keys(ConjugationAnswerSchema.properties).filter(
+        (k) => !optional.includes(k as (typeof optional)[number]) || data![k as (typeof optional)[number]],
+      );
       expect(Object.keys(data!)).toEqual(order);
     }
   });

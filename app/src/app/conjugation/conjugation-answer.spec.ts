@@ -47,6 +47,7 @@ describe('readConjugation (the walk over the answer by position)', () => {
       masdarList: ['قَوْل'],
       byRule: false,
       presentClasses: [],
+      otherReadings: [],
     });
   });
 
@@ -65,6 +66,22 @@ describe('readConjugation (the walk over the answer by position)', () => {
     const known = readConjugation({ ...kataba(), found: 'catalogue', presentClasses: [classes[0]] });
     // a catalogue verb, and a single class is no choice
     expect([known.byRule, known.presentClasses]).toEqual([false, []]);
+  });
+
+  it('reads the other readings of the letters by name, leaving out those it cannot open', () => {
+    const others = [
+      { verb: 'قَلَّ', present: 'يَقِلُّ', query: 'قَلَّ' },
+      { verb: 'كَالَ', query: '' },
+      'قَلَّ',
+      { verb: 'كَالَ', query: 'كَالَ' },
+    ];
+    const read = readConjugation({ ...kataba(), found: 'catalogue', otherReadings: others });
+    expect(read.otherReadings).toEqual([
+      { verb: 'قَلَّ', present: 'يَقِلُّ', query: 'قَلَّ' },
+      { verb: 'كَالَ', present: '', query: 'كَالَ' },
+    ]);
+    expect(toEntries(read.tenses, true).map((e) => e.key)).toEqual([PAST, PRESENT, IMPERATIVE]);
+    expect(readConjugation(kataba()).otherReadings).toEqual([]);
   });
 
   it('leaves the answer it was given unchanged', () => {

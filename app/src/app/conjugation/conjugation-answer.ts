@@ -13,6 +13,13 @@ export interface PresentClassChoice {
   selected: boolean;
 }
 
+/** Another verb that the letters typed stand for: the chip that shows its past and present and asks for `query`. */
+export interface OtherReading {
+  verb: string;
+  present: string;
+  query: string;
+}
+
 /** The member the screen drops by name; every other member is read by its position. */
 export const VERB_MEMBER = 'verb';
 
@@ -29,17 +36,20 @@ export interface ReadConjugation {
   byRule: boolean;
   /** The verb's present classes when it has several, each with the text that conjugates it; else empty. */
   presentClasses: PresentClassChoice[];
+  /** The other verbs that the letters typed stand for (قل: قَلَّ beside قَالَ), the likelier first; else empty. */
+  otherReadings: OtherReading[];
 }
 
 /** The members after the verbal nouns, read by name; none of them is a tense. */
 const FOUND_MEMBER = 'found';
 const CLASSES_MEMBER = 'presentClasses';
+const OTHERS_MEMBER = 'otherReadings';
 
 /**
  * Walks the answer's members by position: 0 is the verb, 1 to 3 the past, present and imperative
  * (each turned into its display order), 4 the verbal nouns. The server's member names are tense
  * names in Arabic that the screen shows but never looks up. The members after them ("found",
- * "presentClasses") are read by name and make no slide. The answer itself is left unchanged.
+ * "presentClasses", "otherReadings") are read by name and make no slide. The answer itself is left unchanged.
  */
 export function readConjugation(answer: ConjugationAnswer): ReadConjugation {
   const walked: Record<string, unknown> = {};
@@ -78,7 +88,18 @@ export function readConjugation(answer: ConjugationAnswer): ReadConjugation {
     masdarList,
     byRule: answer[FOUND_MEMBER] === 'rule',
     presentClasses: presentClassesOf(answer[CLASSES_MEMBER]),
+    otherReadings: otherReadingsOf(answer[OTHERS_MEMBER]),
   };
+}
+
+function otherReadingsOf(value: unknown): OtherReading[] {
+  if (!Array.isArray(value)) return [];
+  const readings: OtherReading[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || typeof item['verb'] !== 'string' || typeof item['query'] !== 'string' || !item['query']) continue;
+    readings.push({ verb: item['verb'], present: typeof item['present'] === 'string' ? item['present'] : '', query: item['query'] });
+  }
+  return readings;
 }
 
 function presentClassesOf(value: unknown): PresentClassChoice[] {

@@ -273,12 +273,13 @@ describe('ConjugationPage', () => {
 describe('ConjugationPage on the device', () => {
   let http: HttpTestingController;
   let page: ConjugationPage;
+  let fixture: ComponentFixture<ConjugationPage>;
 
   beforeEach(async () => {
     ({ http } = configureSpine({ extra: [inThreadToolkit] }));
     TestBed.inject(RequestHelper).urlbase = BASE;
     await TestBed.inject(TranslateService).use('en').toPromise();
-    const fixture = TestBed.createComponent(ConjugationPage);
+    fixture = TestBed.createComponent(ConjugationPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
     await TestBed.inject(DeviceConjugator).load();
@@ -324,12 +325,46 @@ describe('ConjugationPage on the device', () => {
     }
   });
 
-  it('suggestions come with a short meaning: the lexicon\'s translation of a lexicon verb, else the gloss', async () => {
-    TestBed.inject(LexiconProvider).words = [{ id: 'g1', i18n: { ar: 'ذَهَبَ', en: 'to go (somewhere)' }, tags: ['verbe'] }];
+  it('two bare letters read two ways: the likelier verb answers, a chip opens the other, and GO takes them', async () => {
+    const field = page.conjugationForm.controls.verb;
+    field.setValue('قل');
+    await vi.waitFor(async () => {
+      await settle(5);
+      expect(page.formInvalid()).toBe(false);
+    });
+    await page.conjugate();
+    await settle(20);
+    expect([page.past(), page.present()]).toEqual(['قَالَ', 'يَقُولُ']);
+    expect(page.otherReadings()).toEqual([{ verb: 'قَلَّ', present: 'يَقِلُّ', query: 'قَلَّ' }]);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const group = element.querySelector('.other-readings')!;
+    expect(element.querySelector(`#${group.getAttribute('aria-labelledby')}`)?.textContent).toBe('Also read as');
+    const chips = [...group.querySelectorAll<HTMLButtonElement>('button.other-reading')];
+    expect(chips.map((c) => c.textContent?.trim())).toEqual(['قَلَّ يَقِلُّ']);
+    chips[0]!.click();
+    expect(field.value).toBe('قَلَّ');
+    await settle(20);
+    expect([page.past(), page.present()]).toEqual(['قَلَّ', 'يَقِلُّ']);
+    // the vowelled verb has one reading: no chip is left
+    expect(page.otherReadings()).toEqual([]);
+    fixture.detectChanges();
+    expect(element.querySelector('.other-readings')).toBeNull();
+  });
+
+  it('suggestions come with a short meaning: the lexicon\'s translation of a lexicon verb, else the gloss, marked as English', async () => {
+    await TestBed.inject(TranslateService).use('de').toPromise();
+    TestBed.inject(LexiconProvider).words = [{ id: 'g1', i18n: { ar: 'ذَهَبَ', en: 'to go (somewhere)', de: 'gehen' }, tags: ['verbe'] }];
     page.search('ذهب');
     await vi.waitFor(() => expect(page.items().length).toBeGreaterThan(1));
-    expect(page.meanings().get('ذَهَبَ')).toBe('to go (somewhere)');
-    const other = page.items().find((item) => item.verb !== 'ذَهَبَ' && item.gloss);
-    expect(page.meanings().get(other!.verb)).toBe(other!.gloss);
+    const other = page.items().find((item) => item.verb !== 'ذَهَبَ' && item.gloss)!;
+    expect(page.meanings().get('ذَهَبَ')).toEqual({ text: 'gehen', lang: 'de' });
+    expect(page.meanings().get(other.query!)).toEqual({ text: other.gloss, lang: 'en' });
+    // What a screen reader is told: each meaning in the language it is written in.
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.suggestion-meaning')].map((el) => [el.textContent?.trim(), el.getAttribute('lang')]);
+    expect(shown).toContainEqual(['gehen', 'de']);
+    expect(shown).toContainEqual([other.gloss, 'en']);
   });
 });

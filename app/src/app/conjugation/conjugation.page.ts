@@ -43,7 +43,7 @@ import { SpeechHelper } from '../core/speech.helper';
 import { currentLanguage } from '../core/translation';
 import { LexiconProvider } from '../core/data/lexicon.provider';
 import { STRIP_MARKS_RE } from '@sorvanel/arabic';
-import { ConjugationAnswer, PresentClassChoice, readConjugation } from './conjugation-answer';
+import { ConjugationAnswer, OtherReading, PresentClassChoice, readConjugation } from './conjugation-answer';
 import { ConjugationService, VerbSuggestion } from './conjugation.service';
 import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.component';
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
@@ -119,7 +119,7 @@ export class ConjugationPage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly lexicon = inject(LexiconProvider);
   private readonly subscriptions: Subscription[] = [];
-  /** Two-letter texts the toolkit conjugates as doubled verbs (مد for مَدَّ): GO takes them too. */
+  /** Two-letter texts the toolkit conjugates (مد for مَدَّ, قل for قُلْ): GO takes them too. */
   private readonly doubledVerbs = new Set<string>();
   private readonly validityChecked = signal(0);
 
@@ -145,11 +145,11 @@ export class ConjugationPage implements OnDestroy {
   });
 
   readonly items = signal<VerbSuggestion[]>([]);
-  /** Each shown suggestion's short meaning, by verb. */
+  /** Each shown suggestion's short meaning, by the text that opens it (two verbs may share a past). */
   readonly meanings = computed(() => {
     const verbs = lexiconVerbs(this.lexicon.words ?? []);
     const language = currentLanguage(this.translate);
-    return new Map(this.items().map((item) => [item.verb, suggestionMeaning(item.verb, item.gloss, verbs, language)]));
+    return new Map(this.items().map((item) => [item.query ?? item.verb, suggestionMeaning(item.verb, item.gloss, verbs, language)]));
   });
   readonly sizeList = 5;
   readonly isItemAvailable = signal(false);
@@ -168,6 +168,8 @@ export class ConjugationPage implements OnDestroy {
   readonly byRule = signal(false);
   /** The last answer's present classes, one chip each, when the verb has several. */
   readonly presentClasses = signal<PresentClassChoice[]>([]);
+  /** The other verbs that the letters of the last answer stand for, one chip each. */
+  readonly otherReadings = signal<OtherReading[]>([]);
   readonly displaySentences = signal(false);
   readonly sentenceAr = signal<string | undefined>(undefined);
   readonly sentenceOther = signal<string | undefined>(undefined);
@@ -298,6 +300,14 @@ export class ConjugationPage implements OnDestroy {
     void this.conjugate(this.displaySentences());
   }
 
+  /** Another reading of the letters chosen: that verb is conjugated, its text put in the field. */
+  chooseReading(reading: OtherReading): void {
+    this.choose = true;
+    this.conjugationForm.controls.verb.setValue(reading.query);
+    this.items.set([]);
+    void this.conjugate(this.displaySentences());
+  }
+
   speech(): void {
     const sentence = this.sentenceAr() ?? '';
     this.analytics.trackEvent('speech_sentence_conjugaison', {
@@ -419,6 +429,7 @@ export class ConjugationPage implements OnDestroy {
     }
     this.byRule.set(read.byRule);
     this.presentClasses.set(read.presentClasses);
+    this.otherReadings.set(read.otherReadings);
     this.tenses.set(read.tenses);
     afterNextRender(() => this._syncSlides(), { injector: this.injector });
   }

@@ -48,6 +48,13 @@ describe('ConjugationService on the device', () => {
     const list = outcome.values[0];
     expect(list[0]).toMatchObject({ verb: 'ذَهَبَ', query: 'ذَهَبَ', gloss: expect.stringMatching(/go/) });
     expect(list.length).toBeLessThanOrEqual(10);
+    // two verbs that share a past: each with its own gloss
+    const shared = watch(service.autocomplete('زال'));
+    await settle(20);
+    const glosses = new Map(shared.values[0].map((s) => [s.query, s.gloss]));
+    expect(glosses.get('زَالَ يَزُولُ')).toMatch(/vanish|cease/);
+    expect(glosses.get('زَالَ يَزِيلُ')).toMatch(/remove/);
+    expect(glosses.get('زَالَ يَزُولُ')).not.toBe(glosses.get('زَالَ يَزِيلُ'));
     const blank = watch(service.autocomplete('  '));
     await settle(20);
     expect(blank.values).toEqual([[]]);

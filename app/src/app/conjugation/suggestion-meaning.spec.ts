@@ -11,13 +11,13 @@ describe('suggestionMeaning', () => {
   const verbs = lexiconVerbs(words);
 
   it.each([
-    ['a lexicon verb, in the interface language', 'ذَهَبَ', 'to go away', 'fr', 'aller'],
-    ['a verb that differs from a lexicon verb by its marks alone: the gloss', 'ذَهَّبَ', 'to gild', 'fr', 'to gild'],
-    ['a lexicon verb without a text in that language: the gloss', 'أَكَلَ', 'to consume', 'fr', 'to consume'],
-    ['a verb outside the lexicon: the gloss', 'كَتَبَ', 'to write', 'de', 'to write'],
+    ['a lexicon verb, in the interface language', 'ذَهَبَ', 'to go away', 'fr', { text: 'aller', lang: 'fr' }],
+    ['a verb that differs from a lexicon verb by its marks alone: the gloss, in English', 'ذَهَّبَ', 'to gild', 'fr', { text: 'to gild', lang: 'en' }],
+    ['a lexicon verb without a text in that language: the gloss, in English', 'أَكَلَ', 'to consume', 'fr', { text: 'to consume', lang: 'en' }],
+    ['a verb outside the lexicon: the gloss, in English', 'كَتَبَ', 'to write', 'de', { text: 'to write', lang: 'en' }],
     ['a verb outside the lexicon without a gloss: nothing', 'كَتَبَ', undefined, 'de', undefined],
   ])('%s', (_label, verb, gloss, language, meaning) => {
-    expect(suggestionMeaning(verb, gloss, verbs, language)).toBe(meaning);
+    expect(suggestionMeaning(verb, gloss, verbs, language)).toEqual(meaning);
   });
 
   it('takes verbs only: a noun spelt like the verb gives no translation', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, from } from 'rxjs';
-import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from './platform/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, LARGE_VALUE_STORE, SECURE_STORE } from './platform/key-value-store';
 
 /** Every key of the local store. */
 export const LOCALSTORAGE_DARK_MODE_KEY = 'darkMode';
@@ -31,6 +31,13 @@ export const LOCALSTORAGE_ANALYTICS_QUEUE_KEY = 'analyticsQueue';
 /** Keys whose values are secrets: kept in the secure store. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([LOCALSTORAGE_TOKEN_KEY, LOCALSTORAGE_REFRESH_TOKEN_KEY]);
 
+/**
+ * Keys whose values grow with use (tens of thousands of reviews): kept in the store of long values,
+ * where they neither outgrow a browser's localStorage nor crowd the other keys out of it. Values stored
+ * under them in the plain store by earlier versions are moved over at the first use of the key.
+ */
+export const LARGE_KEYS: ReadonlySet<string> = new Set([LOCALSTORAGE_REVIEW_LOG_KEY, LOCALSTORAGE_REVIEW_CARDS_KEY]);
+
 /** The failure of a read that found nothing under its key. */
 export class StoreKeyAbsentError extends Error {
   constructor(readonly key: string) {
@@ -52,7 +59,11 @@ export class StoreKeyAbsentError extends Error {
 export class StorageService {
   private readonly plain: KeyValueStore = inject(KEY_VALUE_STORE);
   private readonly secure: KeyValueStore = inject(SECURE_STORE);
+  private readonly large: KeyValueStore = inject(LARGE_VALUE_STORE);
   private readonly tails = new Map<string, Promise<unknown>>();
+  /** Per long key, the store that holds it once its old value has been moved over (or could not be). */
+  private readonly moved = new Map<string, Promise<KeyValueStore>>();
+  private readonly combiners = new Map<string, (kept: string, old: string) => string>();
 
   /** Raw read: the stored text, or a failure when the key holds nothing or the store cannot be read. */
   get(key: string): Observable<string> {
@@ -113,9 +124,8 @@ export class StorageService {
 
   /** Chains `op` behind the earlier operations on `key` and starts it now. */
   private run<T>(key: string, op: (store: KeyValueStore) => Promise<T>): Observable<T> {
-    const store = SECURE_KEYS.has(key) ? this.secure : this.plain;
     const previous = this.tails.get(key) ?? Promise.resolve();
-    const result = previous.then(() => op(store));
+    const result = previous.then(() => this.storeOf(key)).then((store) => op(store));
     const tail = result.then(
       () => undefined,
       () => undefined,
@@ -127,5 +137,57 @@ export class StorageService {
     // Nobody may subscribe to a write: its failure must not surface as an unhandled rejection.
     result.catch(() => undefined);
     return from(result);
+  }
+
+  /**
+   * How a long key's old value joins a value already in the store of long values, found side by side
+   * when a move was cut short or the new store could not be read for a while. To be set before the
+   * key's first use; without it, the value in the new store is kept.
+   */
+  combineWhenMoved(key: string, combine: (kept: string, old: string) => string): void {
+    this.combiners.set(key, combine);
+  }
+
+  private storeOf(key: string): KeyValueStore | Promise<KeyValueStore> {
+    if (SECURE_KEYS.has(key)) return this.secure;
+    if (!LARGE_KEYS.has(key) || this.large === this.plain) return this.plain;
+    let store = this.moved.get(key);
+    if (!store) {
+      store = this.moveToLarge(key);
+      this.moved.set(key, store);
+    }
+    return store;
+  }
+
+  /**
+   * Moves a long key's value out of the plain store, before any other operation on the key: read the
+   * old value, write it (joined to what the new store holds) to the new store, read it back, and only
+   * then remove the old one. A run stopped between two steps leaves the old value in place, and the
+   * next start does the move again. When the new store cannot be read or written, the key stays in
+   * the plain store for this run (what is written there is moved at a later start).
+   */
+  private async moveToLarge(key: string): Promise<KeyValueStore> {
+    let old: string | null;
+    try {
+      old = await this.plain.get(key);
+    } catch {
+      return this.large;
+    }
+    try {
+      const kept = await this.large.get(key);
+      if (old === null) return this.large;
+      const combine = this.combiners.get(key);
+      const value = kept === null ? old : combine ? combine(kept, old) : kept;
+      if (value !== kept) {
+        await this.large.set(key, value);
+        if ((await this.large.get(key)) !== value) throw new Error('the copy read back differs');
+      }
+    } catch (err) {
+      console.warn(`local store: ${key} kept in the plain store for now`, err instanceof Error ? err.message : err);
+      return this.plain;
+    }
+    // A failed removal leaves a copy, joined again at the next start: the log merges by id.
+    await this.plain.remove(key).catch(() => undefined);
+    return this.large;
   }
 }

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController, provideIonicAngular } from '@ionic/angular';
 import { clearToasts } from './testing/request-testing';
-import { presentToast, visibleTabBar } from './toast';
+import { offerUndo, presentToast, visibleTabBar, watchOverlays } from './toast';
 
 type ToastElement = HTMLElement & { message?: string; position?: string; positionAnchor?: unknown; duration?: number; color?: string };
 
@@ -21,6 +21,7 @@ describe('toasts and the tab bar', () => {
     document.body.innerHTML = '';
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular({})] });
     toasts = TestBed.inject(ToastController);
+    watchOverlays();
   });
   afterEach(() => {
     clearToasts();
@@ -78,5 +79,57 @@ describe('toasts and the tab bar', () => {
     await presentToast(toasts, 'Failed', 'top');
     expect(shown()?.position).toBe('top');
     expect(shown()?.positionAnchor).toBeUndefined();
+  });
+
+  it("an overlay's hiding of the root from a screen reader does not hide the bar; a page left inside it does", () => {
+    page('<ion-app><ion-router-outlet aria-hidden="true"><div class="ion-page" aria-hidden="true"><ion-tab-bar id="left"></ion-tab-bar></div><div class="ion-page"><ion-tab-bar id="bar"></ion-tab-bar></div></ion-router-outlet></ion-app>');
+    expect(visibleTabBar()?.id).toBe('bar');
+  });
+
+  /** An overlay that has begun to close, as the kit tells it: gone from the document when `leave` is called. */
+  function closing(tag: string, events: [string, string]): { leave: () => void } {
+    const overlay = Object.assign(document.createElement(tag), { presented: false });
+    document.body.appendChild(overlay);
+    overlay.dispatchEvent(new CustomEvent(events[0], { bubbles: true }));
+    return {
+      leave: () => {
+        overlay.dispatchEvent(new CustomEvent(events[1], { bubbles: true }));
+        overlay.remove();
+      },
+    };
+  }
+
+  it.each([
+    ['the editor (a modal screen) is closing', 'ion-modal', ['ionModalWillDismiss', 'ionModalDidDismiss']],
+    ['a list of choices is closing', 'ion-action-sheet', ['ionActionSheetWillDismiss', 'ionActionSheetDidDismiss']],
+  ] as const)('%s when a toast is asked for: it is anchored above the bar once that has gone', async (_label, tag, events) => {
+    page('<ion-app><ion-router-outlet aria-hidden="true"><div class="ion-page"><ion-tab-bar id="bar"></ion-tab-bar></div></ion-router-outlet></ion-app>');
+    const overlay = closing(tag, [...events]);
+    const asked = presentToast(toasts, 'Saved');
+    const undo = offerUndo(toasts, 'Deleted', 'Undo');
+    await Promise.resolve();
+    expect(shown()).toBeNull();
+    overlay.leave();
+    await asked;
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(2));
+    const anchors = [...document.querySelectorAll('ion-toast')].map((t) => ((t as ToastElement).positionAnchor as HTMLElement | undefined)?.id);
+    expect(anchors).toEqual(['bar', 'bar']);
+    await Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).dismiss()));
+    expect(await undo).toBe(false);
+  });
+
+  it('once the last overlay has gone, the screen is open to a screen reader again, not before', () => {
+    page('<ion-app><ion-router-outlet aria-hidden="true"><div class="ion-page"></div></ion-router-outlet></ion-app>');
+    const outlet = document.querySelector('ion-router-outlet')!;
+    // The editor still open under a list of tags that has just closed: still hidden.
+    const editor = Object.assign(document.createElement('ion-modal'), { presented: true });
+    const sheet = Object.assign(document.createElement('ion-action-sheet'), { presented: false });
+    document.body.append(editor, sheet);
+    sheet.dispatchEvent(new CustomEvent('ionActionSheetDidDismiss', { bubbles: true }));
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    // The editor closed while the list was still leaving: neither is presented once it has gone.
+    editor.presented = false;
+    editor.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 });

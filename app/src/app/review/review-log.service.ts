@@ -14,7 +14,8 @@ import { Cards, ReviewScheduler } from './review-scheduler';
 import { newWords, newWordsLeft, ReviewWord, reviewWords } from './review-session';
 import { DEFAULT_REVIEW_SETTINGS, readReviewSettings, ReviewSettings } from './review-settings';
 import { ReviewTransport } from './review-transport';
-import { confirmed, emptyLog, forAccount, readStoredLog, signedOut, StoredLog, unsentBatches, withAnswers, withFetched } from './stored-log';
+import { confirmed, emptyLog, forAccount, joinStoredLogs, readStoredLog, signedOut, StoredLog, unsentBatches, withAnswers, withFetched } from './stored-log';
+import { FullPause, syncFailure } from './sync-failure';
 
 /** One answered question as an exercise reports it. */
 export interface AnsweredQuestion {
@@ -46,6 +47,20 @@ function decodeLog(value: unknown): StoredLog {
   return readStoredLog({ ...v, records: unpack(v['records']), parked });
 }
 
+function parseLog(text: string): StoredLog {
+  try {
+    return decodeLog(JSON.parse(text));
+  } catch {
+    return emptyLog();
+  }
+}
+
+/** What keeps the log from the server or from the device, as the review screens tell it. */
+export type ReviewSyncProblem = 'full' | 'failed';
+
+/** Delay before a refused write of the log is tried again, when no new answer asks for one sooner. */
+export const STORE_RETRY_MS = 30_000;
+
 /**
  * The learner's review log and what follows from it: the card of every word met, what is due, and the
  * sync with the server while signed in.
@@ -76,6 +91,12 @@ export class ReviewLogService implements ReviewSummary {
   private syncing: Promise<void> | undefined;
   private nextSync: Promise<void> | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly fullPause = new FullPause();
+  /** No sync before this instant: the server asked to wait (rate limit). */
+  private waitUntil = 0;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly syncProblemState = signal<ReviewSyncProblem | null>(null);
+  private readonly storeFailedState = signal(false);
 
   /** Resolves once the stored log, cards and settings have been read. */
   readonly ready: Promise<void>;
@@ -84,6 +105,10 @@ export class ReviewLogService implements ReviewSummary {
   readonly cards = this.cardState.asReadonly();
   readonly settings = this.settingState.asReadonly();
   readonly now = this.clock.asReadonly();
+  /** Why the last sync did not go through, when the learner should know (offline or rate-limited: nothing). */
+  readonly syncProblem = this.syncProblemState.asReadonly();
+  /** Whether the device refused the last write of the log (its store full): the answers since are only in memory. */
+  readonly storeFailed = this.storeFailedState.asReadonly();
 
   /** Whether a card's word can be shown: it is in a lexicon of the session (a deleted own word is not). */
   readonly exists = computed<CardFilter>(() => {
@@ -110,6 +135,8 @@ export class ReviewLogService implements ReviewSummary {
   });
 
   constructor() {
+    // Before the first read: a log found both in the old store and the new one is joined by record id.
+    this.storage.combineWhenMoved(LOCALSTORAGE_REVIEW_LOG_KEY, (kept, old) => JSON.stringify(encodeLog(joinStoredLogs(parseLog(kept), parseLog(old)))));
     this.ready = this.load();
     // The log follows the sign-in: an account's own log while signed in, a log of this device's own otherwise.
     effect(() => {
@@ -128,6 +155,8 @@ export class ReviewLogService implements ReviewSummary {
     globalThis.addEventListener?.('online', online);
     inject(DestroyRef).onDestroy(() => {
       clearInterval(tick);
+      clearTimeout(this.saveTimer);
+      clearTimeout(this.waitTimer);
       globalThis.removeEventListener?.('online', online);
     });
   }
@@ -212,16 +241,12 @@ export class ReviewLogService implements ReviewSummary {
     const account = this.session.account();
     const generation = this.session.generation();
     if (!this.session.signedIn() || account === null || this.state().owner !== account) return;
+    if (Date.now() < this.waitUntil) return;
     const type = await this.network.getConnectionType().catch(() => 'unknown' as const);
     if (type === 'none') return;
     const current = () => this.session.isCurrent(generation) && this.state().owner === account;
     try {
-      for (const batch of unsentBatches(this.state())) {
-        await this.transport.send(batch);
-        if (!current()) return;
-        this.state.set(confirmed(this.state(), batch.map((r) => r.id)));
-        this.save();
-      }
+      if (!(await this.sendUnsent(current))) return;
       for (;;) {
         const page = await this.transport.fetch(this.state().cursor);
         if (!current()) return;
@@ -231,10 +256,44 @@ export class ReviewLogService implements ReviewSummary {
         this.save();
         if (!page.reviews.length || page.cursor === '0') break;
       }
+      this.syncProblemState.set(this.fullPause.refusedLast ? 'full' : null);
     } catch (err) {
-      // Offline, refused or interrupted: what is unsent stays so, and goes with the next sync.
+      // What is unsent stays so, and goes with a later sync.
+      const failure = syncFailure(err);
+      if (failure.kind === 'failed') this.syncProblemState.set(this.fullPause.refusedLast ? 'full' : 'failed');
+      if (failure.kind === 'wait' && failure.retryAfter !== undefined) this.waitFor(failure.retryAfter);
       console.warn('review sync stopped, to be tried again', err instanceof Error ? err.message : err);
     }
+  }
+
+  /**
+   * Sends the unsent answers, unless the server refused them as full a short while ago. Resolves with
+   * whether the sync may go on (the session it started in is still the one in force).
+   */
+  private async sendUnsent(current: () => boolean): Promise<boolean> {
+    if (this.fullPause.holds(Date.now())) return true;
+    try {
+      for (const batch of unsentBatches(this.state())) {
+        await this.transport.send(batch);
+        if (!current()) return false;
+        this.state.set(confirmed(this.state(), batch.map((r) => r.id)));
+        this.save();
+      }
+    } catch (err) {
+      if (syncFailure(err).kind !== 'full') throw err;
+      // Refused as full: sent again only after a pause; what others made is still fetched.
+      this.fullPause.refused(Date.now());
+      this.syncProblemState.set('full');
+      return current();
+    }
+    this.fullPause.clear();
+    return true;
+  }
+
+  private waitFor(ms: number): void {
+    this.waitUntil = Date.now() + ms;
+    clearTimeout(this.waitTimer);
+    this.waitTimer = setTimeout(() => void this.sync(), ms);
   }
 
   private scheduleSync(): void {
@@ -250,6 +309,9 @@ export class ReviewLogService implements ReviewSummary {
     const before = this.state();
     const after = status === 'signedIn' ? forAccount(before, account!) : signedOut(before);
     if (after === before) return;
+    // Another account, or none: the last one's sync failures are no longer this log's.
+    this.fullPause.clear();
+    this.syncProblemState.set(null);
     this.state.set(after);
     this.cardState.set(this.scheduler.replay(after.records));
     this.save();
@@ -297,14 +359,23 @@ export class ReviewLogService implements ReviewSummary {
     this.saveTimer = setTimeout(() => void this.flush(), 50);
   }
 
-  /** Writes the log and the cards now; resolves once both are stored (or failed, which is logged). */
+  /**
+   * Writes the log and the cards now; resolves once both are stored or failed. A refused write of the
+   * log is shown (`storeFailed`) and tried again: the answers stay in memory meanwhile, and go to the
+   * server with the next sync while signed in.
+   */
   flush(): Promise<void> {
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     if (!this.loaded) return this.ready.then(() => this.flush());
     const state = this.state();
-    const log = firstValueFrom(this.storage.setJson(LOCALSTORAGE_REVIEW_LOG_KEY, encodeLog(state)), { defaultValue: undefined }).catch((err) =>
-      console.error('review log: could not be stored', err),
+    const log = firstValueFrom(this.storage.setJson(LOCALSTORAGE_REVIEW_LOG_KEY, encodeLog(state)), { defaultValue: undefined }).then(
+      () => this.storeFailedState.set(false),
+      (err: unknown) => {
+        console.error('review log: could not be stored', err instanceof Error ? err.message : err);
+        this.storeFailedState.set(true);
+        this.saveTimer ??= setTimeout(() => void this.flush(), STORE_RETRY_MS);
+      },
     );
     // Only a cache: a failed write is worked out again at the next start.
     const cards = firstValueFrom(this.storage.setJson(LOCALSTORAGE_REVIEW_CARDS_KEY, encodeCards(this.cardState(), state.records, this.scheduler.retention)), {

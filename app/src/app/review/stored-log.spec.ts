@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { history, review } from './review-fixtures';
-import { confirmed, emptyLog, forAccount, readStoredLog, signedOut, StoredLog, unsentBatches, withAnswers, withFetched } from './stored-log';
+import { confirmed, emptyLog, forAccount, joinStoredLogs, readStoredLog, signedOut, StoredLog, unsentBatches, withAnswers, withFetched } from './stored-log';
 
 const sentIds = (state: StoredLog) => unsentBatches(state).flat().map((r) => r.id);
 
@@ -59,5 +59,27 @@ describe('stored review log', () => {
     const read = readStoredLog({ owner: 7, records: [good, { ...good, id: 'bad' }, null], unsent: [good.id, 'gone', 3], cursor: '1;drop', parked: { bob: [good, 'x'] } });
     expect(read).toEqual({ owner: null, records: [good], unsent: [good.id], cursor: '0', parked: { bob: [good] } });
     expect(readStoredLog('nonsense')).toEqual(emptyLog());
+  });
+
+  it('joins two copies of the device’s log without doubles, and without handing one account’s answers to another', () => {
+    const [a, b, c] = [review('w1', '2026-05-03T08:00:00.000Z'), review('w2', '2026-05-03T08:01:00.000Z'), review('w3', '2026-05-03T08:02:00.000Z')];
+    // One account's two copies: the union, unsent where either is, read again from the smaller cursor.
+    const older = { ...withAnswers(forAccount(emptyLog(), 'alice'), [a, b]).state, cursor: '7' };
+    const newer = { ...withAnswers(confirmed(older, [a.id]), [c]).state, cursor: '9' };
+    const same = joinStoredLogs(newer, older);
+    expect(same.records).toEqual([a, b, c]);
+    expect(new Set(same.unsent)).toEqual(new Set([a.id, b.id, c.id]));
+    expect(same.cursor).toBe('7');
+    expect(joinStoredLogs(same, same)).toEqual(same);
+
+    // The copy of another account (alice's, signed out since): her unsent answers are parked for her, her sent ones not kept.
+    const alice = confirmed(withAnswers(forAccount(emptyLog(), 'alice'), [a, b]).state, [a.id]);
+    const guest = withAnswers(emptyLog(), [c]).state;
+    const joined = joinStoredLogs(guest, alice);
+    expect(joined.owner).toBeNull();
+    expect(joined.records).toEqual([c]);
+    expect(joined.parked).toEqual({ alice: [b] });
+    // Another account signing in next takes the guest's answer, never alice's.
+    expect(sentIds(forAccount(joined, 'bob'))).toEqual([c.id]);
   });
 });

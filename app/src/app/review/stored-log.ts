@@ -101,3 +101,21 @@ export function withFetched(state: StoredLog, reviews: readonly unknown[], curso
   const { log, added, appended } = addToLog(state.records, reviews.filter(isReviewRecord));
   return { state: { ...state, records: log, cursor }, added, appended };
 }
+
+/**
+ * Two copies of the device's log joined into one, found side by side in two stores (a move between
+ * stores cut short). `kept` says whose log it is; the other copy is first brought to that owner as a
+ * sign-in or sign-out would (another account's unsent answers parked for it, its sent ones left to
+ * the server), then each record is taken once by its id. The smaller cursor of one owner's two copies
+ * reads again what only one may have read: fetched records merge by id too.
+ */
+export function joinStoredLogs(kept: StoredLog, other: StoredLog): StoredLog {
+  const moved = kept.owner === null ? signedOut(other) : forAccount(other, kept.owner);
+  const records = mergeLogs(kept.records, moved.records);
+  const ids = new Set(records.map((r) => r.id));
+  const unsent = [...new Set([...kept.unsent, ...moved.unsent])].filter((id) => ids.has(id));
+  const parked: Record<string, ReviewRecord[]> = { ...kept.parked };
+  for (const [account, list] of Object.entries(moved.parked)) parked[account] = mergeLogs(parked[account] ?? [], list);
+  const cursor = kept.owner === other.owner && Number(other.cursor) < Number(kept.cursor) ? other.cursor : kept.cursor;
+  return { owner: kept.owner, records, unsent, cursor, parked };
+}

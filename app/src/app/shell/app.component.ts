@@ -17,6 +17,7 @@ import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
 import { SPLASH_SCREEN } from '../core/platform/splash-screen';
 import { STATUS_BAR } from '../core/platform/status-bar';
 import { PreferencesService } from '../core/preferences.service';
+import { watchOverlays } from '../core/toast';
 import { ALLOWED_LANGUAGES, DEFAULT_LANGUAGE } from '../core/translation';
 import { NOTIFICATION_CHANNELS } from '../notifications/notification-channels';
 
@@ -58,6 +59,7 @@ export class AppComponent {
   constructor() {
     // Failures met before the device's language is applied are told once it is, in that language.
     this.interfaceLanguage.beginChoice();
+    watchOverlays();
     this.started = this.initializeApp();
   }
 

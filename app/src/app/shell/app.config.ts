@@ -14,6 +14,7 @@ import { providePlatform } from '../core/platform';
 import { providePreStart } from './pre-start';
 import { provideReview } from './review-wiring';
 import { provideCatalogue } from '../core/translation';
+import { provideWelcomeShell } from './welcome-shell';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,6 +34,8 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     providePreStart(),
     ...provideReview(),
+    // The page's copy of the welcome screen goes at once when the application opens elsewhere.
+    provideWelcomeShell(),
     // The services and the root component are then created in a task of their own.
     provideAppInitializer(nextTask),
     // The web application's shell and assets, kept for starts without network; a native shell has

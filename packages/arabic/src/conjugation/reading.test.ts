@@ -247,3 +247,87 @@ describe('corrections of the catalogue', () => {
     expect(VERBS.filter((e) => ['بَذَرَ', 'كَشَطَ', 'نَبَشَ'].includes(e.past))).toHaveLength(3);
   });
 });
+
+describe('verbs that search folds together, each typed as itself', () => {
+  it.each([
+    // صَدِيَ "to be thirsty" and صَدِئَ "to rust": search folds ئ onto ي, typed input keeps it
+    ['صدي', 'صَدِيَ', 'يَصْدَى', 'صدي'],
+    ['صَدِيَ', 'صَدِيَ', 'يَصْدَى', 'صدي'],
+    ['صدئ', 'صَدِئَ', 'يَصْدَأُ', 'صدء'],
+    ['صَدِئَ', 'صَدِئَ', 'يَصْدَأُ', 'صدء'],
+    // أ and three letters: the catalogue's past where it holds one, else a first person present
+    ['أكسد', 'أَكْسَدَ', 'يُؤَكْسِدُ', 'ءكسد'],
+    ['أَكْسَدَ', 'أَكْسَدَ', 'يُؤَكْسِدُ', 'ءكسد'],
+    ['تأكسد', 'تَأَكْسَدَ', 'يَتَأَكْسَدُ', 'ءكسد'],
+    ['أكرم', 'أَكْرَمَ', 'يُكْرِمُ', 'كرم'],
+    ['أكتب', 'كَتَبَ', 'يَكْتُبُ', 'كتب'],
+    ['أشرب', 'شَرِبَ', 'يَشْرَبُ', 'شرب'],
+    // فَعُلَ verbs of a و-first root keep their u
+    ['وضؤ', 'وَضُؤَ', 'يَوْضُؤُ', 'وضء'],
+    ['وَسُمَ', 'وَسُمَ', 'يَوْسُمُ', 'وسم'],
+    ['يوضؤ', 'وَضُؤَ', 'يَوْضُؤُ', 'وضء'],
+    // a middle و or ي that stays a consonant
+    ['عوج', 'عَوِجَ', 'يَعْوَجُ', 'عوج'],
+    ['هيف', 'هَيِفَ', 'يَهْيَفُ', 'هيف'],
+  ])('%s → %s %s', (typed, verb, present, root) => {
+    const r = resolveVerb(typed)!;
+    expect([r.conjugation.verb, r.conjugation.present['هو'], r.conjugation.entry.root, r.found]).toEqual([verb, present, root, 'catalogue']);
+  });
+
+  it('suggests both verbs, those written with the letters typed first', () => {
+    expect(suggestVerbs('صدي', 5).slice(0, 2).map((s) => s.verb)).toEqual(['صَدِيَ', 'صَدِئَ']);
+    expect(suggestVerbs('صدئ', 5).slice(0, 2).map((s) => s.verb)).toEqual(['صَدِئَ', 'صَدِيَ']);
+  });
+});
+
+describe('bare letters read two ways', () => {
+  it.each([
+    // two letters: an imperative of a much commoner verb comes first, else the doubled past
+    ['قل', 'قَالَ', 'يَقُولُ', ['قَلَّ']],
+    ['كل', 'أَكَلَ', 'يَأْكُلُ', ['كَلَّ', 'كَالَ', 'وَكَلَ']],
+    ['كن', 'كَانَ', 'يَكُونُ', ['كَنَّ']],
+    ['نم', 'نَامَ', 'يَنَامُ', ['نَمَّ']],
+    ['عد', 'عَدَّ', 'يَعُدُّ', ['عَادَ', 'وَعَدَ']],
+    ['مر', 'مَرَّ', 'يَمُرُّ', ['أَمَرَ', 'مَارَ']],
+    ['مد', 'مَدَّ', 'يَمُدُّ', ['مَادَ']],
+    // أ and three letters: the past, and the first person present of a Form I verb
+    ['أكسد', 'أَكْسَدَ', 'يُؤَكْسِدُ', ['كَسَدَ']],
+    ['أخرج', 'أَخْرَجَ', 'يُخْرِجُ', ['خَرَجَ', 'خَرَّجَ']],
+    ['أسلم', 'أَسْلَمَ', 'يُسْلِمُ', ['سَلَّمَ', 'سَلِمَ']],
+    // no past of these letters: the presents, the commonest verb first (أُفَكِّرُ "I think")
+    ['أفكر', 'فَكَّرَ', 'يُفَكِّرُ', ['فَكَرَ']],
+    ['أذهب', 'ذَهَبَ', 'يَذْهَبُ', ['ذَهَّبَ']],
+  ])('%s → %s %s, and beside it %j', (typed, verb, present, others) => {
+    const data = conjugationData(typed, false)!;
+    expect([data.verb, data[TENSE_NAMES.present]['هو'], data.found]).toEqual([verb, present, 'catalogue']);
+    expect(data.otherReadings?.map((o) => o.verb)).toEqual(others);
+    // each reading opens exactly its verb, and is suggested with it while the letters are typed
+    for (const other of data.otherReadings!) {
+      const opened = conjugationData(other.query, false)!;
+      expect([opened.verb, opened[TENSE_NAMES.present]['هو']]).toEqual([other.verb, other.present]);
+    }
+    const suggested = suggestVerbs(typed, 5).map((s) => s.verb);
+    expect(suggested[0]).toBe(verb);
+    expect(suggested).toEqual(expect.arrayContaining(others.slice(0, 2)));
+  });
+
+  it.each([
+    ['a shadda typed', 'قلّ', 'قَلَّ'],
+    ['the doubled past vowelled', 'قَلَّ', 'قَلَّ'],
+    ['the imperative vowelled', 'قُلْ', 'قَالَ'],
+    ['a sukun typed', 'كلْ', 'أَكَلَ'],
+    ['two letters of one reading', 'خذ', 'أَخَذَ'],
+    ['a past with no present reading', 'أرسل', 'أَرْسَلَ'],
+    ['a present with no past of its letters', 'أركض', 'رَكَضَ'],
+  ])('one reading only for %s: %s → %s', (_name, typed, verb) => {
+    const data = conjugationData(typed, false)!;
+    expect(data.verb).toBe(verb);
+    expect(data.otherReadings).toBeUndefined();
+  });
+
+  it('keeps the other classes of the answered verb among its chips, not among the other readings', () => {
+    const data = conjugationData('قل', false)!;
+    expect(data.presentClasses?.map((c) => c.present)).toEqual(['يَقُولُ', 'يَقِيلُ']);
+    expect(data.otherReadings?.map((o) => o.verb)).not.toContain('قَالَ');
+  });
+});

@@ -56,6 +56,8 @@ interface Index {
   byVowelled: Map<string, VerbEntry[]>;
   bySkeleton: Map<string, VerbEntry[]>;
   byNormalized: Map<string, VerbEntry[]>;
+  /** `bySkeleton`'s keys with their entries, and `byNormalized`'s keys that are no skeleton with theirs. */
+  byLetters: Map<string, VerbEntry[]>;
   /** Unvowelled past with every hamza kept (hamzaKey) → entries. */
   byHamza: Map<string, VerbEntry[]>;
   normalized: string[];
@@ -121,7 +123,9 @@ function catalogueIndex(): Index {
     push(byNormalized, norm, e);
     push(byHamza, hamzaKey(bare), e);
   });
-  index = { byVowelled, bySkeleton, byNormalized, byHamza, normalized, usable, roots, rank };
+  const byLetters = new Map(bySkeleton);
+  for (const [key, list] of byNormalized) if (!byLetters.has(key)) byLetters.set(key, list);
+  index = { byVowelled, bySkeleton, byNormalized, byLetters, byHamza, normalized, usable, roots, rank };
   return index;
 }
 
@@ -279,12 +283,23 @@ function conjugateAnew(entry: VerbEntry): Conjugation {
 function presentText(entry: VerbEntry): string {
   const known = conjugated.get(entry);
   if (known) return known.present['هو'];
-  try {
-    return presentOf(entry);
-  } catch {
-    return '';
+  let text = presents.get(entry);
+  if (text === undefined) {
+    try {
+      text = presentOf(entry);
+    } catch {
+      text = '';
+    }
+    presents.set(entry, text);
   }
+  return text;
 }
+
+/*
+ * The present alone of the entries not conjugated whole: suggestions show it for each verb offered, at
+ * each keystroke, and a typed present or imperative is compared with it.
+ */
+const presents = new WeakMap<VerbEntry, string>();
 
 const ARABIC_TEXT_RE = LETTERS_AND_MARKS_RE;
 
@@ -330,7 +345,14 @@ export interface Resolution {
    * that share its past, or the classes in use for a verb made by rule), the one answered included.
    */
   classes: readonly VerbEntry[];
+  /**
+   * Other catalogue verbs that the same bare letters stand for, the likelier first (قل: قَالَ answered by
+   * its imperative قُلْ, and قَلَّ): empty for most texts.
+   */
+  others: readonly VerbEntry[];
 }
+
+const NO_OTHERS: readonly VerbEntry[] = Object.freeze([]);
 
 /** The conjugation of a rule entry, or null when the engine cannot make it or it contradicts the marks typed. */
 function conjugateRule(entry: VerbEntry, text: string): Conjugation | null {
@@ -351,8 +373,8 @@ function sharingPast(entry: VerbEntry, idx: Index): readonly VerbEntry[] {
   return same.filter((e) => e.form === 'I');
 }
 
-function fromCatalogue(entry: VerbEntry, idx: Index): Resolution {
-  return { conjugation: conjugateEntry(entry), found: 'catalogue', classes: sharingPast(entry, idx) };
+function fromCatalogue(entry: VerbEntry, idx: Index, others: readonly VerbEntry[] = NO_OTHERS): Resolution {
+  return { conjugation: conjugateEntry(entry), found: 'catalogue', classes: sharingPast(entry, idx), others };
 }
 
 /** Whether a typed present (any person's prefix: أ ت ن ي) is the written present `full` (with ي). */
@@ -360,13 +382,29 @@ function presentFits(typed: string, full: string): boolean {
   if (!full) return false;
   const first = typed[0];
   const asThird = first === 'أ' || first === 'ت' || first === 'ن' ? 'ي' + typed.slice(1) : typed;
-  return marksFit(asThird, full);
+  return sameLetters(asThird, full) && marksFit(asThird, full);
 }
 
-/** Whether a typed imperative is the written imperative (second person masculine) of `c`. */
-function imperativeFits(typed: string, c: Conjugation): boolean {
-  const full = c.imperative['أنت'];
-  return full !== '' && marksFit(typed, full);
+/**
+ * Whether two texts have the same letters once folded as in search, marks aside: what `marksFit`
+ * requires first, told without splitting either text into its letters.
+ */
+function sameLetters(typed: string, full: string): boolean {
+  return normalize_arabic_word(typed) === normalize_arabic_word(full);
+}
+
+/**
+ * The imperative of the second person masculine singular of a catalogue entry ('' when it has none).
+ * The entry is conjugated whole: the verb whose imperative was typed is the answer, and its
+ * conjugation is then made once.
+ */
+function imperativeText(entry: VerbEntry): string {
+  return conjugateEntry(entry).imperative['أنت'];
+}
+
+/** Whether a typed imperative is the written imperative (second person masculine) `full`. */
+function imperativeFits(typed: string, full: string): boolean {
+  return full !== '' && sameLetters(typed, full) && marksFit(typed, full);
 }
 
 /*
@@ -438,13 +476,25 @@ function pastsOfImperative(t: string): string[] {
   return out;
 }
 
+/**
+ * The entries written with the letters `p`, else with them folded as in search: those of `bySkeleton`,
+ * else of `byNormalized`. One lookup in `byLetters` answers both for the letters as they are; the
+ * folded letters are looked up only when folding changes them.
+ */
+function lettersLookup(p: string, idx: Index): readonly VerbEntry[] {
+  const list = idx.byLetters.get(p);
+  if (list) return list;
+  const norm = normalize_arabic_word(p);
+  return (norm !== p && idx.byNormalized.get(norm)) || NO_OTHERS;
+}
+
 /** The typed text as a present or an imperative of a catalogue verb: the most frequent that fits. */
 function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry | null {
   let best: VerbEntry | null = null;
   let bestRank = Infinity;
   const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
     for (const p of pasts) {
-      const list = idx.bySkeleton.get(p) ?? idx.byNormalized.get(normalize_arabic_word(p)) ?? [];
+      const list = lettersLookup(p, idx);
       for (const e of list) {
         const r = idx.rank.get(e)!;
         if (r < bestRank && fits(e)) {
@@ -458,9 +508,66 @@ function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry |
   if ('يتنأ'.includes(bare[0]!) && (bare.length >= 4 || (bare.length === 3 && bare[0] === 'ي'))) {
     consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
   }
-  consider(pastsOfImperative(bare), (e) => imperativeFits(text, conjugateEntry(e)));
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, imperativeText(e)));
   return best;
 }
+
+/**
+ * Bare letters that are read two ways: two letters are a doubled past typed without its shadda (مد،
+ * قل) or the imperative of a hollow, assimilated or hamza-first verb (قُلْ، عِدْ، كُلْ); أ and three
+ * letters are a past (أَخْرَجَ، أَكْسَدَ) or the first person present of a Form I verb (أَخْرُجُ، أَكْتُبُ).
+ * The text is bare (no marks) and cleaned.
+ */
+function readTwoWays(text: string): boolean {
+  return text.length === 2 || (text.length === 4 && text.charCodeAt(0) === ALIF_WITH_HAMZA);
+}
+const ALIF_WITH_HAMZA = 0x0623;
+
+/*
+ * How much likelier a catalogue verb must be (its rank in the catalogue, by frequency) for its
+ * imperative to come before a doubled past written with the same two letters: a learner looks up a
+ * past more often than an imperative, so قُلْ (قَالَ, the commonest verb) comes before قَلَّ, but مَرَّ before
+ * مُرْ (أَمَرَ) and عَدَّ before عُدْ (عَادَ), whose verbs are of close frequency. Both are offered either way.
+ */
+const IMPERATIVE_ODDS = 4;
+
+/** Every catalogue verb whose present or imperative the text is, the most frequent first. */
+function catalogueTypedForms(text: string, bare: string, idx: Index): VerbEntry[] {
+  const found: VerbEntry[] = [];
+  const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
+    for (const p of pasts) {
+      const list = lettersLookup(p, idx);
+      for (const e of list) if (!found.includes(e) && fits(e)) found.push(e);
+    }
+  };
+  if (bare.length >= 4 && 'يتنأ'.includes(bare[0]!)) {
+    consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
+  }
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, imperativeText(e)));
+  return found.sort((a, b) => idx.rank.get(a)! - idx.rank.get(b)!);
+}
+
+/**
+ * The readings of bare letters read two ways (`readTwoWays`) from the catalogue: the likelier answered,
+ * the others beside it. Null when the text has one reading, or none in the catalogue.
+ */
+function twoWays(text: string, matches: readonly VerbEntry[], idx: Index): Resolution | null {
+  const typed = catalogueTypedForms(text, text, idx);
+  if (!typed.length) return null;
+  const past = matches[0];
+  let answer: VerbEntry;
+  if (!past) answer = typed[0]!;
+  else if (text.length === 2 && idx.rank.get(typed[0]!)! * IMPERATIVE_ODDS < idx.rank.get(past)!) answer = typed[0]!;
+  else answer = past;
+  const classes = sharingPast(answer, idx);
+  const others: VerbEntry[] = [];
+  for (const e of past ? [past, ...typed] : typed) {
+    if (e === answer || classes.includes(e) || others.includes(e)) continue;
+    others.push(e);
+  }
+  return { conjugation: conjugateEntry(answer), found: 'catalogue', classes, others: others.slice(0, MAX_OTHERS) };
+}
+const MAX_OTHERS = 3;
 
 /**
  * The typed text as the present (with ي) or the imperative of a verb made by rule: the first reading
@@ -482,7 +589,7 @@ function ruleTypedForm(text: string, bare: string): { entry: VerbEntry; c: Conju
     if (found) return found;
   }
   // two letters are an imperative of a catalogue verb (قُلْ، عِدْ، خُذْ) or nothing: too short to guess from
-  return bare.length > 2 ? tryPasts(pastsOfImperative(bare), (c) => imperativeFits(text, c)) : null;
+  return bare.length > 2 ? tryPasts(pastsOfImperative(bare), (c) => imperativeFits(text, c.imperative['أنت'])) : null;
 }
 
 /** The Form I readings of a past with the classes that its kind does not show in the catalogue added last. */
@@ -509,7 +616,7 @@ function resolvePair(pastText: string, presentTyped: string, idx: Index): Resolu
   for (const e of withEveryClass(readings)) {
     const c = conjugateRule(e, pastText);
     if (c && presentFits(presentTyped, c.present['هو'])) {
-      return { conjugation: c, found: 'rule', classes: readings.includes(e) ? readings : [...readings, e] };
+      return { conjugation: c, found: 'rule', classes: readings.includes(e) ? readings : [...readings, e], others: NO_OTHERS };
     }
   }
   return null;
@@ -522,8 +629,13 @@ function resolveAnew(text: string): Resolution | null {
   if (words.length === 2) return resolvePair(words[0]!, words[1]!, idx);
   if (words.length > 2 || !ARABIC_TEXT_RE.test(text)) return null;
   const matches = catalogueMatches(text, idx, () => true);
+  const vowelled = MARKS_RE.test(text);
   // a typed hamza finds no catalogue verb with it: a verb built with it comes before any without it
-  const hamzaKept = !MARKS_RE.test(text) && hamzaTyped(text) && !idx.byHamza.has(hamzaKey(text));
+  const hamzaKept = !vowelled && hamzaTyped(text) && !idx.byHamza.has(hamzaKey(text));
+  if (!vowelled && !hamzaKept && readTwoWays(text)) {
+    const read = twoWays(text, matches, idx);
+    if (read) return read;
+  }
   if (matches.length && !hamzaKept) return fromCatalogue(matches[0]!, idx);
   const bare = text.replace(STRIP_RE, '');
   const typedForm = catalogueTypedForm(text, bare, idx);
@@ -532,10 +644,10 @@ function resolveAnew(text: string): Resolution | null {
   const readings = ruleEntries(text, letters);
   for (const e of readings) {
     const c = conjugateRule(e, text);
-    if (c) return { conjugation: c, found: 'rule', classes: readings };
+    if (c) return { conjugation: c, found: 'rule', classes: readings, others: NO_OTHERS };
   }
   const byForm = ruleTypedForm(text, bare);
-  if (byForm) return { conjugation: byForm.c, found: 'rule', classes: byForm.classes };
+  if (byForm) return { conjugation: byForm.c, found: 'rule', classes: byForm.classes, others: NO_OTHERS };
   if (hamzaKept) {
     // no verb can be built with the hamza typed: the verb written so with it folded away
     const folded = idx.byNormalized.get(normalize_arabic_word(text));
@@ -554,21 +666,40 @@ export function resolveVerb(verb: string): Resolution | null {
   if (!text) return null;
   const idx = catalogueIndex();
   if (!text.includes(' ')) {
-    // the common case: a catalogue past, found without the cache
-    const direct = MARKS_RE.test(text) ? idx.byVowelled.get(composed(text)) : idx.bySkeleton.get(text);
+    // the common case: a catalogue past, found without the cache (bare letters read two ways go on)
+    const vowelled = MARKS_RE.test(text);
+    const direct = vowelled ? idx.byVowelled.get(composed(text)) : readTwoWays(text) ? undefined : idx.bySkeleton.get(text);
     if (direct) return fromCatalogue(direct[0]!, idx);
   }
-  const remembered = resolvedCache.get(text);
+  let remembered = recent.get(text);
+  if (remembered === undefined) {
+    remembered = older.get(text);
+    // asked again: kept among the recent texts
+    if (remembered !== undefined) remember(text, remembered);
+  }
   if (remembered !== undefined) return remembered;
   const result = resolveAnew(text);
-  if (resolvedCache.size >= RESOLVED_CACHE_SIZE) resolvedCache.delete(resolvedCache.keys().next().value!);
-  resolvedCache.set(text, result);
+  remember(text, result);
   return result;
 }
 
-/** The last texts resolved past the direct lookup (or refused), oldest first. */
-const resolvedCache = new Map<string, Resolution | null>();
+/*
+ * The texts resolved past the direct lookup (or refused), in two generations: the recent ones, and
+ * those before them. When the recent ones are RESOLVED_CACHE_SIZE, they become the older ones and the
+ * older ones are let go, so that between the last RESOLVED_CACHE_SIZE and twice as many texts are kept
+ * without the cost of removing them one at a time.
+ */
+let recent = new Map<string, Resolution | null>();
+let older = new Map<string, Resolution | null>();
 const RESOLVED_CACHE_SIZE = 2048;
+
+function remember(text: string, result: Resolution | null): void {
+  if (recent.size >= RESOLVED_CACHE_SIZE) {
+    older = recent;
+    recent = new Map();
+  }
+  recent.set(text, result);
+}
 
 /**
  * Conjugates what the user typed: a catalogue verb, else a verb outside the catalogue by rule.
@@ -613,6 +744,7 @@ export function conjugationData(verb: string, withMasdar: boolean): ConjugationA
   };
   const classes = classesOf(r);
   if (classes) data.presentClasses = classes;
+  if (r.others.length) data.otherReadings = r.others.map((e) => suggestionOf(e, catalogueIndex()));
   return data;
 }
 
@@ -642,14 +774,40 @@ export function suggestVerbs(search: string, limit = 10): VerbSuggestion[] {
   }
   const out: VerbSuggestion[] = [];
   const seen = new Set<string>();
-  for (const e of [...exact, ...starts, ...contains]) {
+  for (const e of [...readingsOf(search), ...lettersFirst(exact, search), ...starts, ...contains]) {
     if (out.length >= limit) break;
-    const present = presentText(e);
-    const key = `${e.past} ${present}`;
+    const s = suggestionOf(e, idx);
+    const key = `${s.verb} ${s.present}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    const shared = (idx.byVowelled.get(canonical(e.past))?.length ?? 1) > 1;
-    out.push({ verb: e.past, present, query: shared ? key : e.past });
+    out.push(s);
   }
   return out;
+}
+
+/** A catalogue entry offered: its past, its present, and the text that opens exactly it. */
+function suggestionOf(e: VerbEntry, idx: Index): VerbSuggestion {
+  const present = presentText(e);
+  const shared = (idx.byVowelled.get(canonical(e.past))?.length ?? 1) > 1;
+  return { verb: e.past, present, query: shared ? `${e.past} ${present}` : e.past };
+}
+
+/**
+ * The verbs that bare letters read two ways stand for (قل: قَالَ by its imperative, then قَلَّ), the one
+ * answered first: suggested before the verbs merely written alike. Empty for any other text.
+ */
+function readingsOf(search: string): readonly VerbEntry[] {
+  const text = cleanInput(search);
+  if (MARKS_RE.test(text) || !readTwoWays(text)) return NO_OTHERS;
+  const r = resolveVerb(text);
+  if (!r || r.found !== 'catalogue' || !r.others.length) return NO_OTHERS;
+  const answer = r.conjugation.entry;
+  return [answer, ...r.classes.filter((e) => e !== answer), ...r.others];
+}
+
+/** The matches written with exactly the letters typed (صدي: صَدِيَ) before those found by folding (صَدِئَ). */
+function lettersFirst(matches: readonly VerbEntry[], search: string): readonly VerbEntry[] {
+  const letters = cleanInput(search).replace(STRIP_RE, '').replace(/\s+/g, '');
+  const same = matches.filter((e) => e.past.replace(STRIP_RE, '') === letters);
+  return same.length === 0 || same.length === matches.length ? matches : [...same, ...matches.filter((e) => !same.includes(e))];
 }

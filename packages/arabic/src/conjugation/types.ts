@@ -117,6 +117,11 @@ export interface ConjugationAnswer {
    * possible, the answer's marked `selected`. Absent when there is one.
    */
   presentClasses?: PresentClass[];
+  /**
+   * Other verbs that the same bare letters stand for (قل answered as قَالَ by its imperative قُلْ: قَلَّ),
+   * the likelier first, each with the text that opens it. Absent when there is none.
+   */
+  otherReadings?: VerbSuggestion[];
 }
 
 /** One verb offered for a search text. */

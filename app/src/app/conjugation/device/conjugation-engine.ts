@@ -1,4 +1,4 @@
-import { conjugationData, findEntry, suggestVerbs } from '@sorvanel/arabic';
+import { conjugationData, resolveVerb, suggestVerbs } from '@sorvanel/arabic';
 import type { ConjugationAnswer } from '@sorvanel/contract';
 
 /** How many suggestions the server gives for a search; the device gives as many. */
@@ -42,7 +42,8 @@ export function answerRequest(request: DeviceRequest): DeviceAnswer {
     case 'suggest':
       if (!request.search.trim()) return [];
       return suggestVerbs(request.search, SUGGESTION_LIMIT).map(({ verb, present, query }) => {
-        const gloss = findEntry(query)?.gloss;
+        // the entry the query opens: a "past present" query (زَالَ يَزُولُ) has the gloss of that reading
+        const gloss = resolveVerb(query)?.conjugation.entry.gloss;
         return gloss ? { verb, present, query, gloss } : { verb, present, query };
       });
   }

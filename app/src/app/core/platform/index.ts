@@ -4,7 +4,8 @@ import { APP_VERSION } from '../app-settings';
 import { ANALYTICS_SERVICE, CapacitorAnalyticsService } from './analytics-service';
 import { COLOR_SCHEME, MediaQueryColorScheme } from './color-scheme';
 import { BrowserDeviceLanguage, CapacitorDeviceLanguage, DEVICE_LANGUAGE } from './device-language';
-import { BrowserKeyValueStore, CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { IndexedDbKeyValueStore } from './indexed-db-store';
+import { BrowserKeyValueStore, CapacitorKeyValueStore, CapacitorSecureStore, KEY_VALUE_STORE, LARGE_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import { BrowserLocalNotifications, CapacitorLocalNotifications, LOCAL_NOTIFICATIONS } from './local-notifications';
 import { CapacitorNetworkInfo, NETWORK_INFO, browserNetworkStatus } from './network-info';
 import { CapacitorOpeners, EXTERNAL_OPENERS } from './openers';
@@ -21,6 +22,7 @@ import { CapacitorTextToSpeech, TEXT_TO_SPEECH, WebSpeechTextToSpeech } from './
 export * from './analytics-service';
 export * from './color-scheme';
 export * from './device-language';
+export * from './indexed-db-store';
 export * from './key-value-store';
 export * from './local-notifications';
 export * from './network-info';
@@ -45,6 +47,7 @@ export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useValue: store },
     { provide: SECURE_STORE, useValue: native ? new CapacitorSecureStore() : store },
+    { provide: LARGE_VALUE_STORE, useValue: native ? store : new IndexedDbKeyValueStore() },
     { provide: NETWORK_INFO, useFactory: () => (native ? new CapacitorNetworkInfo() : new CapacitorNetworkInfo(browserNetworkStatus)) },
     { provide: DEVICE_LANGUAGE, useFactory: () => (native ? new CapacitorDeviceLanguage() : new BrowserDeviceLanguage()) },
     { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },

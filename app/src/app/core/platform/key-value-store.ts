@@ -16,6 +16,13 @@ export interface KeyValueStore {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 
 /**
+ * Store for the long values (the review log and its cards), kept apart from the plain store because a
+ * browser's localStorage holds only a few megabytes for the whole origin: IndexedDB in a browser; on a
+ * device, which has no such limit, the plain store itself.
+ */
+export const LARGE_VALUE_STORE = new InjectionToken<KeyValueStore>('LargeValueStore');
+
+/**
  * Secure store for secrets (the token pair): the Keychain / Keystore on a device; in a browser,
  * which has nothing better, the plain key-value store.
  */

@@ -1,5 +1,5 @@
 import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -35,7 +35,6 @@ export class Practice2Page implements OnDestroy, LeaveGuarded {
   private readonly game = new MemoryGame(inject(EXERCISE_RANDOM), (answer) => this.screen.record(answer));
   /** The game as it stands. */
   readonly state = this.game.state;
-  readonly rows = computed(() => Math.ceil(this.state().cards.length / 3));
   private words: Word[] = [];
 
   // Last: the lexicon may come at once, and dealing needs the game.

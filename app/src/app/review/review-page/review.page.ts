@@ -10,6 +10,7 @@ import { BackButtonComponent } from '../../shared/back-button.component';
 import { ArabicMarksPipe } from '../../shared/arabic-marks.pipe';
 import { escapeHtml } from '../../shared/escape-html';
 import { ReviewLogService } from '../review-log.service';
+import { ReviewSyncNoticeComponent } from '../sync-notice.component';
 import { newWords, nextReviewKey, reviewQuestion, ReviewWord } from '../review-session';
 import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
 
@@ -19,7 +20,7 @@ import { ask, check, choose, LOADING, ReviewFlow } from './review-flow';
  */
 @Component({
   selector: 'app-review',
-  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, ArabicMarksPipe],
+  imports: [BackButtonComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, ArabicMarksPipe, ReviewSyncNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './review.page.html',
   styleUrls: ['./review.page.scss', '../../shared/answer-feedback.scss'],

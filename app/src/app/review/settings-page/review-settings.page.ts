@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonNote, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonNote, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsHelper } from '../../core/analytics.helper';
 import { currentLanguage } from '../../core/translation';
@@ -7,6 +7,7 @@ import { BackButtonComponent } from '../../shared/back-button.component';
 import { ReviewLogService } from '../review-log.service';
 import { ReviewReminderService } from '../review-reminder.service';
 import { DAILY_NEW_CHOICES, RETENTION_CHOICES } from '../review-settings';
+import { ChooserOption, SettingChooserComponent } from './setting-chooser.component';
 
 /** Default hour offered when the reminder is switched on. */
 const DEFAULT_REMINDER_HOUR = 19;
@@ -14,7 +15,7 @@ const DEFAULT_REMINDER_HOUR = 19;
 /** The review's settings: new words a day, the desired retention and the daily reminder. */
 @Component({
   selector: 'app-review-settings',
-  imports: [BackButtonComponent, IonButtons, IonContent, IonHeader, IonItem, IonList, IonNote, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe],
+  imports: [BackButtonComponent, IonButtons, IonContent, IonHeader, IonItem, IonList, IonNote, IonTitle, IonToggle, IonToolbar, SettingChooserComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -26,53 +27,46 @@ const DEFAULT_REMINDER_HOUR = 19;
     <ion-content>
       @let s = reviews.settings();
       <ion-list lines="full">
-        <ion-item class="daily-new">
-          <ion-select
-            [label]="'review.settings.new' | translate"
-            interface="popover"
-            [value]="s.dailyNew"
-            (ionChange)="reviews.updateSettings({ dailyNew: $event.detail.value })"
-          >
-            @for (n of dailyChoices; track n) {
-              <ion-select-option [value]="n">{{ n }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item class="retention">
-          <ion-select
-            [label]="'review.settings.retention' | translate"
-            interface="popover"
-            [value]="s.retention"
-            (ionChange)="reviews.updateSettings({ retention: $event.detail.value })"
-          >
-            @for (r of retentionChoices; track r) {
-              <ion-select-option [value]="r">{{ percent(r) }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        <app-setting-chooser
+          class="daily-new"
+          [label]="'review.settings.new' | translate"
+          [value]="s.dailyNew"
+          [options]="dailyChoices()"
+          (chosen)="reviews.updateSettings({ dailyNew: $event })"
+        />
+        <app-setting-chooser
+          class="retention"
+          [label]="'review.settings.retention' | translate"
+          [value]="s.retention"
+          [options]="retentionChoices()"
+          (chosen)="reviews.updateSettings({ retention: $event })"
+        />
         <ion-item lines="none" class="retention-note"><ion-note>{{ 'review.settings.retention.note' | translate }}</ion-note></ion-item>
         <ion-item class="reminder">
           <ion-toggle [checked]="s.reminderHour !== null" (ionChange)="toggleReminder($event.detail.checked)">{{ 'review.settings.reminder' | translate }}</ion-toggle>
         </ion-item>
         @if (s.reminderHour !== null) {
-          <ion-item class="reminder-hour">
-            <ion-select
-              [label]="'review.settings.reminder.hour' | translate"
-              interface="popover"
-              [value]="s.reminderHour"
-              (ionChange)="setHour($event.detail.value)"
-            >
-              @for (h of hours; track h) {
-                <ion-select-option [value]="h">{{ hour(h) }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+          <app-setting-chooser
+            class="reminder-hour"
+            [label]="'review.settings.reminder.hour' | translate"
+            [value]="s.reminderHour"
+            [options]="hourChoices()"
+            (chosen)="setHour($event)"
+          />
         }
         @if (refused()) {
           <ion-item lines="none" class="reminder-refused"><ion-note color="danger">{{ 'review.settings.reminder.refused' | translate }}</ion-note></ion-item>
         }
       </ion-list>
     </ion-content>
+  `,
+  styles: `
+    /* The explanations in rem, so that they grow with the learner's text size. */
+    .retention-note ion-note,
+    .reminder-refused ion-note {
+      font-size: 0.875rem;
+      line-height: 1.4;
+    }
   `,
 })
 export class ReviewSettingsPage {
@@ -81,26 +75,24 @@ export class ReviewSettingsPage {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsHelper);
 
-  readonly dailyChoices = DAILY_NEW_CHOICES;
-  readonly retentionChoices = RETENTION_CHOICES;
-  readonly hours = Array.from({ length: 24 }, (_, h) => h);
   readonly refused = signal(false);
-  private language = 'fr';
+  private readonly language = signal('fr');
+  readonly dailyChoices = computed<ChooserOption<number>[]>(() => DAILY_NEW_CHOICES.map((n) => ({ value: n, text: new Intl.NumberFormat(this.language()).format(n) })));
+  readonly retentionChoices = computed<ChooserOption<number>[]>(() => {
+    const percent = new Intl.NumberFormat(this.language(), { style: 'percent', maximumFractionDigits: 0 });
+    return RETENTION_CHOICES.map((r) => ({ value: r, text: percent.format(r) }));
+  });
+  readonly hourChoices = computed<ChooserOption<number>[]>(() => {
+    const time = new Intl.DateTimeFormat(this.language(), { hour: 'numeric', minute: '2-digit' });
+    return Array.from({ length: 24 }, (_, h) => ({ value: h, text: time.format(new Date(2026, 0, 1, h)) }));
+  });
 
   ionViewWillEnter(): void {
-    this.language = currentLanguage(this.translate);
+    this.language.set(currentLanguage(this.translate));
   }
 
   ionViewDidEnter(): void {
     this.analytics.trackView('review-settings');
-  }
-
-  percent(value: number): string {
-    return new Intl.NumberFormat(this.language, { style: 'percent', maximumFractionDigits: 0 }).format(value);
-  }
-
-  hour(h: number): string {
-    return new Intl.DateTimeFormat(this.language, { hour: 'numeric', minute: '2-digit' }).format(new Date(2026, 0, 1, h));
   }
 
   async toggleReminder(on: boolean): Promise<void> {

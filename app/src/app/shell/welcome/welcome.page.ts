@@ -1,47 +1,45 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../core/analytics.helper';
-import { PreferencesService } from '../../core/preferences.service';
+import { afterNextPaint } from '../first-screen';
+import { WelcomeShell } from '../welcome-shell';
 
-/** First screen of a user who is not signed in: sign up, sign in, or go on without an account. */
+/**
+ * First screen of a user who is not signed in: sign up, sign in, or go on without an account. Plain
+ * elements, drawn by the global stylesheet's welcome-screen rules, so that the page's copy of this
+ * screen, shown until the application has started, looks the same.
+ */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
-  styleUrls: ['./welcome.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
 })
 export class WelcomePage {
   private readonly router = inject(Router);
   private readonly analytics = inject(AnalyticsHelper);
-  private readonly preferences = inject(PreferencesService);
-
-
-  constructor() {
-    addIcons({ arrowForward, chatbubbleEllipsesOutline });
-  }
+  private readonly shell = inject(WelcomeShell);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   ionViewDidEnter(): void {
     this.analytics.trackView('welcome');
-  }
-
-  /** Dark picture when the stored choice is dark, or when none is stored and the system is dark. */
-  isDarkMode(): boolean {
-    return this.preferences.isDark();
-  }
-
-  flowerPicture(): string {
-    return this.isDarkMode() ? 'assets/img/fleur2_inverse.png' : 'assets/img/fleur2.png';
+    if (this.shell.shown()) void afterNextPaint().then(() => this.takeOver());
   }
 
   goTo(path: string): void {
     this.analytics.trackEvent('choice_in_welcome_page', { page: path });
     void this.router.navigateByUrl(path);
+  }
+
+  /**
+   * Once this screen has been painted beneath the page's copy: follows a choice made in the copy before
+   * the application started (the copy goes when the chosen screen is shown), or takes the copy's place.
+   */
+  private takeOver(): void {
+    const choice = this.shell.pendingChoice();
+    const offered = [...this.host.querySelectorAll<HTMLButtonElement>('button[value]')].some((button) => button.value === choice);
+    if (choice !== null && offered) this.goTo(choice);
+    else this.shell.remove(this.host);
   }
 }

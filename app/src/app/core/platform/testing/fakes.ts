@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { ANALYTICS_SERVICE, AnalyticsParameters, AnalyticsService } from '../analytics-service';
 import { COLOR_SCHEME, ColorScheme } from '../color-scheme';
 import { DEVICE_LANGUAGE, DeviceLanguage } from '../device-language';
-import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '../key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, LARGE_VALUE_STORE, SECURE_STORE } from '../key-value-store';
 import { LOCAL_NOTIFICATIONS, LocalNotice, LocalNotifications } from '../local-notifications';
 import { ConnectionType, NETWORK_INFO, NetworkInfo } from '../network-info';
 import { EXTERNAL_OPENERS, ExternalOpeners, ShareContent } from '../openers';
@@ -353,15 +353,19 @@ export class PlatformFakes {
   readonly rating = new FakeRatingPrompt();
   readonly openers = new FakeOpeners();
   readonly notices = new FakeLocalNotifications();
+  /** The store of long values: the plain store itself (as on a device) unless a test gives one of its own. */
+  readonly largeStore: KeyValueStore;
 
-  constructor(options: { holdReady?: boolean } = {}) {
+  constructor(options: { holdReady?: boolean; largeStore?: KeyValueStore } = {}) {
     this.platform = new FakePlatformInfo(options.holdReady ?? false);
+    this.largeStore = options.largeStore ?? this.store;
   }
 
   providers(): Provider[] {
     return [
       { provide: KEY_VALUE_STORE, useValue: this.store },
       { provide: SECURE_STORE, useValue: this.secureStore },
+      { provide: LARGE_VALUE_STORE, useValue: this.largeStore },
       { provide: NETWORK_INFO, useValue: this.network },
       { provide: DEVICE_LANGUAGE, useValue: this.language },
       { provide: PLATFORM_INFO, useValue: this.platform },
@@ -380,7 +384,7 @@ export class PlatformFakes {
 }
 
 /** Providers of a fresh set of fakes, and the fakes themselves for the test to drive. */
-export function providePlatformFakes(options: { holdReady?: boolean } = {}): { fakes: PlatformFakes; providers: Provider[] } {
+export function providePlatformFakes(options: { holdReady?: boolean; largeStore?: KeyValueStore } = {}): { fakes: PlatformFakes; providers: Provider[] } {
   const fakes = new PlatformFakes(options);
   return { fakes, providers: fakes.providers() };
 }
