@@ -186,14 +186,20 @@ for (const e of VERBS) {
   formsOf.get(e.root).add(e.form);
 }
 const outside = [];
-// As many again, to warm the engine up before its cold conjugation is measured on the first 200.
+// The others, to warm the engine up before its cold conjugation is measured on the first 200: each is
+// asked once, as the toolkit keeps its answer by the text it is given, tatweels and marks of direction
+// taken off.
 const outsideWarmUp = [];
+// And others of the same kinds never asked for in this process (checking a verb asks for it), for its
+// first request.
+const outsideFresh = [];
 for (const [root, forms] of formsOf) {
-  if (!sound(root) || outsideWarmUp.length >= 200) continue;
+  if (!sound(root) || outsideFresh.length >= 200) continue;
   const [a, b, c] = [...root];
   const typedVerb = forms.has('I') ? 'است' + root : a + '\u064e' + b + '\u0650' + c + '\u064e';
-  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb) && conjugationData(typedVerb, false)) {
-    (outside.length < 200 ? outside : outsideWarmUp).push(typedVerb);
+  if ((!forms.has('X') || !forms.has('I')) && !findEntry(typedVerb)) {
+    if (outsideWarmUp.length >= 600) outsideFresh.push(typedVerb);
+    else if (conjugationData(typedVerb, false)) (outside.length < 200 ? outside : outsideWarmUp).push(typedVerb);
   }
 }
 typed.push(...outside);
@@ -213,18 +219,17 @@ function perVerb(list, fn) {
 const resolveUs = perVerb(typed, (v) => {
   sink += findEntry(v) ? 1 : 0;
 });
+// The first request for a verb outside the catalogue, before any answer for it is kept.
+const firstTimes = outsideFresh.map((v) => {
+  const start = process.hrtime.bigint();
+  sink += conjugationData(v, true) ? 1 : 0;
+  return Number(process.hrtime.bigint() - start) / 1e3;
+});
+const outsideFirstUs = median(firstTimes);
 const answerUs = perVerb(typed, (v) => {
   const d = conjugationData(v, true);
   sink += d ? 1 : 0;
 });
-// The first request for a verb outside the catalogue, before any answer for it is kept: each text is
-// typed with a tatweel, which the toolkit ignores, so that it is a text not seen before.
-const firstTimes = outside.map((v) => {
-  const start = process.hrtime.bigint();
-  sink += conjugationData('\u0640' + v, true) ? 1 : 0;
-  return Number(process.hrtime.bigint() - start) / 1e3;
-});
-const outsideFirstUs = median(firstTimes);
 const outsideUs = perVerb(outside, (v) => {
   const d = conjugationData(v, true);
   sink += d ? 1 : 0;
@@ -239,9 +244,8 @@ const mapUs = perVerb(typed, (v) => {
 // conjugated before, so that no answer it keeps can help. Each kind of typed verb is measured in a fresh
 // process, warmed up as a server that has been answering for a while: on the catalogue entries that
 // none of the measured verbs resolve to (asked for, then conjugated again as copies, which the toolkit
-// has not seen) and on other verbs outside the catalogue (typed anew each round with tatweels, which
-// the toolkit ignores). Then each measured verb is asked for once; a verb that resolves to an entry
-// already asked for in that process is left out.
+// has not seen) and on other verbs outside the catalogue, each asked once. Then each measured verb is
+// asked for once; a verb that resolves to an entry already asked for in that process is left out.
 const COLD_SCRIPT = `
   const { verbs, warmUp, toolkit } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
   import(toolkit).then((arabic) => {
@@ -251,7 +255,6 @@ const COLD_SCRIPT = `
     for (const e of others) sink += arabic.conjugationData(e.past, true) ? 1 : 0;
     for (let round = 1; round <= 5; round++) {
       for (const e of others) sink += arabic.conjugateEntry({ ...e }).verb.length;
-      for (const v of warmUp) sink += arabic.conjugationData('\u0640'.repeat(round) + v, true) ? 1 : 0;
     }
     for (const v of warmUp) sink += arabic.conjugationData(v, true) ? 1 : 0;
     const seen = new Set();
@@ -270,9 +273,9 @@ const COLD_SCRIPT = `
   });
 `;
 const toolkitUrl = import.meta.resolve('@sorvanel/arabic');
-function coldOnce(verbs, toolkit) {
+function coldOnce(verbs, toolkit, warmUp) {
   const out = execFileSync(process.execPath, ['-e', COLD_SCRIPT], {
-    input: JSON.stringify({ verbs, warmUp: outsideWarmUp, toolkit }),
+    input: JSON.stringify({ verbs, warmUp, toolkit }),
     encoding: 'utf8',
   });
   return JSON.parse(out.trim().split('\n').pop());
@@ -293,7 +296,11 @@ function measureCold(toolkits) {
   const results = toolkits.map(() => COLD_KINDS.map(([kind]) => ({ kind, runs: [] })));
   for (let round = 0; round < 3; round++) {
     for (let k = 0; k < COLD_KINDS.length; k++) {
-      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit)));
+      // the verbs outside the catalogue warm up on others of their kind; the catalogue's verbs on the
+      // catalogue alone, as verbs outside it may have a toolkit conjugate catalogue entries they resemble
+      // (a typed present is checked against them), and so conjugate before their turn those measured
+      const warmUp = COLD_KINDS[k][0] === 'outside the catalogue' ? outsideWarmUp : [];
+      toolkits.forEach((toolkit, t) => results[t][k].runs.push(coldOnce(COLD_KINDS[k][1], toolkit, warmUp)));
     }
   }
   return results.map((kinds) =>

@@ -56,7 +56,7 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
       }
     });
 
-    test("the account and about screens' rows keep their words whole", async ({ page, request }) => {
+    test("the account, about and notification screens' rows keep their words whole", async ({ page, request }) => {
       await storeTokens(page, await joinAccount(request, `rows-${locale.slice(0, 2)}`));
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {
@@ -65,7 +65,7 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT']) {
           document.head.appendChild(style);
         });
       });
-      for (const path of ['/tabs/account', '/tabs/account/about']) {
+      for (const path of ['/tabs/account', '/tabs/account/about', '/tabs/account/notification-configuration']) {
         await page.goto(path);
         await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label').first()).toBeVisible();
         expect(await wordsSplit(page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-label')), path).toEqual([]);

@@ -294,7 +294,8 @@ describe('bare letters read two ways', () => {
     ['أكسد', 'أَكْسَدَ', 'يُؤَكْسِدُ', ['كَسَدَ']],
     ['أخرج', 'أَخْرَجَ', 'يُخْرِجُ', ['خَرَجَ', 'خَرَّجَ']],
     ['أسلم', 'أَسْلَمَ', 'يُسْلِمُ', ['سَلَّمَ', 'سَلِمَ']],
-    // no Form IV in the catalogue: the presents, of Form I first
+    // no past of these letters: the presents, the commonest verb first (أُفَكِّرُ "I think")
+    ['أفكر', 'فَكَّرَ', 'يُفَكِّرُ', ['فَكَرَ']],
     ['أذهب', 'ذَهَبَ', 'يَذْهَبُ', ['ذَهَّبَ']],
   ])('%s → %s %s, and beside it %j', (typed, verb, present, others) => {
     const data = conjugationData(typed, false)!;

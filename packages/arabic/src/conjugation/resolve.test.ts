@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conjugate, conjugationData, findEntry, suggestVerbs } from './resolve.js';
+import { conjugate, conjugationData, findEntry, resolveVerb, suggestVerbs } from './resolve.js';
 import { entryFromPattern } from './pattern.js';
 import { PERSON_KEYS, TENSE_NAMES } from './types.js';
 import { VERBS } from '../verbs/catalogue.js';
@@ -150,5 +150,26 @@ describe('suggestions', () => {
 
   it('never suggests لَيْسَ', () => {
     expect(suggestVerbs('ليس', 10).map((s) => s.verb)).not.toContain('لَيْسَ');
+  });
+});
+
+describe('the answers kept', () => {
+  // distinct texts (up to 17,576) past the direct lookup: Form X of made-up roots
+  const LETTERS = 'بتثجحخدذرزسشصضطظعغفقكلمنه';
+  const made = (k: number) => 'است' + LETTERS[k % 26] + LETTERS[Math.floor(k / 26) % 26] + LETTERS[Math.floor(k / 676) % 26];
+
+  it('answers a text asked again with the answer kept, and lets it go after enough other texts', () => {
+    const first = resolveVerb('استنشج');
+    expect(first?.conjugation.verb).toBe('اِسْتَنْشَجَ');
+    expect(resolveVerb('استنشج')).toBe(first);
+    for (let k = 0; k < 2048; k++) resolveVerb(made(k));
+    // still among those kept, and asked again it stays so
+    expect(resolveVerb('استنشج')).toBe(first);
+    for (let k = 2048; k < 2 * 2048 + 1; k++) resolveVerb(made(k));
+    expect(resolveVerb('استنشج')).toBe(first);
+    for (let k = 2 * 2048 + 1; k < 4 * 2048 + 2; k++) resolveVerb(made(k));
+    const again = resolveVerb('استنشج');
+    expect(again).not.toBe(first);
+    expect(again?.conjugation).toEqual(first?.conjugation);
   });
 });

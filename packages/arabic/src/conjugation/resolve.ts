@@ -56,6 +56,8 @@ interface Index {
   byVowelled: Map<string, VerbEntry[]>;
   bySkeleton: Map<string, VerbEntry[]>;
   byNormalized: Map<string, VerbEntry[]>;
+  /** `bySkeleton`'s keys with their entries, and `byNormalized`'s keys that are no skeleton with theirs. */
+  byLetters: Map<string, VerbEntry[]>;
   /** Unvowelled past with every hamza kept (hamzaKey) → entries. */
   byHamza: Map<string, VerbEntry[]>;
   normalized: string[];
@@ -121,7 +123,9 @@ function catalogueIndex(): Index {
     push(byNormalized, norm, e);
     push(byHamza, hamzaKey(bare), e);
   });
-  index = { byVowelled, bySkeleton, byNormalized, byHamza, normalized, usable, roots, rank };
+  const byLetters = new Map(bySkeleton);
+  for (const [key, list] of byNormalized) if (!byLetters.has(key)) byLetters.set(key, list);
+  index = { byVowelled, bySkeleton, byNormalized, byLetters, byHamza, normalized, usable, roots, rank };
   return index;
 }
 
@@ -279,12 +283,23 @@ function conjugateAnew(entry: VerbEntry): Conjugation {
 function presentText(entry: VerbEntry): string {
   const known = conjugated.get(entry);
   if (known) return known.present['هو'];
-  try {
-    return presentOf(entry);
-  } catch {
-    return '';
+  let text = presents.get(entry);
+  if (text === undefined) {
+    try {
+      text = presentOf(entry);
+    } catch {
+      text = '';
+    }
+    presents.set(entry, text);
   }
+  return text;
 }
+
+/*
+ * The present alone of the entries not conjugated whole: suggestions show it for each verb offered, at
+ * each keystroke, and a typed present or imperative is compared with it.
+ */
+const presents = new WeakMap<VerbEntry, string>();
 
 const ARABIC_TEXT_RE = LETTERS_AND_MARKS_RE;
 
@@ -367,13 +382,29 @@ function presentFits(typed: string, full: string): boolean {
   if (!full) return false;
   const first = typed[0];
   const asThird = first === 'أ' || first === 'ت' || first === 'ن' ? 'ي' + typed.slice(1) : typed;
-  return marksFit(asThird, full);
+  return sameLetters(asThird, full) && marksFit(asThird, full);
 }
 
-/** Whether a typed imperative is the written imperative (second person masculine) of `c`. */
-function imperativeFits(typed: string, c: Conjugation): boolean {
-  const full = c.imperative['أنت'];
-  return full !== '' && marksFit(typed, full);
+/**
+ * Whether two texts have the same letters once folded as in search, marks aside: what `marksFit`
+ * requires first, told without splitting either text into its letters.
+ */
+function sameLetters(typed: string, full: string): boolean {
+  return normalize_arabic_word(typed) === normalize_arabic_word(full);
+}
+
+/**
+ * The imperative of the second person masculine singular of a catalogue entry ('' when it has none).
+ * The entry is conjugated whole: the verb whose imperative was typed is the answer, and its
+ * conjugation is then made once.
+ */
+function imperativeText(entry: VerbEntry): string {
+  return conjugateEntry(entry).imperative['أنت'];
+}
+
+/** Whether a typed imperative is the written imperative (second person masculine) `full`. */
+function imperativeFits(typed: string, full: string): boolean {
+  return full !== '' && sameLetters(typed, full) && marksFit(typed, full);
 }
 
 /*
@@ -445,13 +476,25 @@ function pastsOfImperative(t: string): string[] {
   return out;
 }
 
+/**
+ * The entries written with the letters `p`, else with them folded as in search: those of `bySkeleton`,
+ * else of `byNormalized`. One lookup in `byLetters` answers both for the letters as they are; the
+ * folded letters are looked up only when folding changes them.
+ */
+function lettersLookup(p: string, idx: Index): readonly VerbEntry[] {
+  const list = idx.byLetters.get(p);
+  if (list) return list;
+  const norm = normalize_arabic_word(p);
+  return (norm !== p && idx.byNormalized.get(norm)) || NO_OTHERS;
+}
+
 /** The typed text as a present or an imperative of a catalogue verb: the most frequent that fits. */
 function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry | null {
   let best: VerbEntry | null = null;
   let bestRank = Infinity;
   const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
     for (const p of pasts) {
-      const list = idx.bySkeleton.get(p) ?? idx.byNormalized.get(normalize_arabic_word(p)) ?? [];
+      const list = lettersLookup(p, idx);
       for (const e of list) {
         const r = idx.rank.get(e)!;
         if (r < bestRank && fits(e)) {
@@ -465,7 +508,7 @@ function catalogueTypedForm(text: string, bare: string, idx: Index): VerbEntry |
   if ('يتنأ'.includes(bare[0]!) && (bare.length >= 4 || (bare.length === 3 && bare[0] === 'ي'))) {
     consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
   }
-  consider(pastsOfImperative(bare), (e) => imperativeFits(text, conjugateEntry(e)));
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, imperativeText(e)));
   return best;
 }
 
@@ -493,14 +536,14 @@ function catalogueTypedForms(text: string, bare: string, idx: Index): VerbEntry[
   const found: VerbEntry[] = [];
   const consider = (pasts: string[], fits: (e: VerbEntry) => boolean) => {
     for (const p of pasts) {
-      const list = idx.bySkeleton.get(p) ?? idx.byNormalized.get(normalize_arabic_word(p)) ?? [];
+      const list = lettersLookup(p, idx);
       for (const e of list) if (!found.includes(e) && fits(e)) found.push(e);
     }
   };
   if (bare.length >= 4 && 'يتنأ'.includes(bare[0]!)) {
     consider(pastsOfPresentStem(bare.slice(1)), (e) => presentFits(text, presentText(e)));
   }
-  consider(pastsOfImperative(bare), (e) => imperativeFits(text, conjugateEntry(e)));
+  consider(pastsOfImperative(bare), (e) => imperativeFits(text, imperativeText(e)));
   return found.sort((a, b) => idx.rank.get(a)! - idx.rank.get(b)!);
 }
 
@@ -546,7 +589,7 @@ function ruleTypedForm(text: string, bare: string): { entry: VerbEntry; c: Conju
     if (found) return found;
   }
   // two letters are an imperative of a catalogue verb (قُلْ، عِدْ، خُذْ) or nothing: too short to guess from
-  return bare.length > 2 ? tryPasts(pastsOfImperative(bare), (c) => imperativeFits(text, c)) : null;
+  return bare.length > 2 ? tryPasts(pastsOfImperative(bare), (c) => imperativeFits(text, c.imperative['أنت'])) : null;
 }
 
 /** The Form I readings of a past with the classes that its kind does not show in the catalogue added last. */
@@ -628,17 +671,35 @@ export function resolveVerb(verb: string): Resolution | null {
     const direct = vowelled ? idx.byVowelled.get(composed(text)) : readTwoWays(text) ? undefined : idx.bySkeleton.get(text);
     if (direct) return fromCatalogue(direct[0]!, idx);
   }
-  const remembered = resolvedCache.get(text);
+  let remembered = recent.get(text);
+  if (remembered === undefined) {
+    remembered = older.get(text);
+    // asked again: kept among the recent texts
+    if (remembered !== undefined) remember(text, remembered);
+  }
   if (remembered !== undefined) return remembered;
   const result = resolveAnew(text);
-  if (resolvedCache.size >= RESOLVED_CACHE_SIZE) resolvedCache.delete(resolvedCache.keys().next().value!);
-  resolvedCache.set(text, result);
+  remember(text, result);
   return result;
 }
 
-/** The last texts resolved past the direct lookup (or refused), oldest first. */
-const resolvedCache = new Map<string, Resolution | null>();
+/*
+ * The texts resolved past the direct lookup (or refused), in two generations: the recent ones, and
+ * those before them. When the recent ones are RESOLVED_CACHE_SIZE, they become the older ones and the
+ * older ones are let go, so that between the last RESOLVED_CACHE_SIZE and twice as many texts are kept
+ * without the cost of removing them one at a time.
+ */
+let recent = new Map<string, Resolution | null>();
+let older = new Map<string, Resolution | null>();
 const RESOLVED_CACHE_SIZE = 2048;
+
+function remember(text: string, result: Resolution | null): void {
+  if (recent.size >= RESOLVED_CACHE_SIZE) {
+    older = recent;
+    recent = new Map();
+  }
+  recent.set(text, result);
+}
 
 /**
  * Conjugates what the user typed: a catalogue verb, else a verb outside the catalogue by rule.
