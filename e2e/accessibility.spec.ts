@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { axeViolations, serious } from './axe';
 import { signedInWithOwnWords, snapshot } from './exercises-helpers';
+import { swipeOpen } from './row-swipe';
 
 /**
  * The lexicon, conjugation and exercise screens as a screen-reader user meets them: axe finds no
@@ -29,7 +30,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 /** WCAG contrast of the text of a kit button against its own background, read from its inner button. */
 async function buttonContrast(button: Locator): Promise<number> {
   return button.evaluate((host) => {
-    const inner = host.shadowRoot?.querySelector('.button-native') as HTMLElement;
+    const inner = host;
     const style = getComputedStyle(inner);
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
     const lum = ([r, g, b]: number[]) => {
@@ -43,13 +44,10 @@ async function buttonContrast(button: Locator): Promise<number> {
   });
 }
 
-/**
- * WCAG contrast of a swipe option's text against the colour behind it: the kit paints the option's
- * colour on the option itself and its text on the button inside it.
- */
+/** WCAG contrast of a swipe option's text against the colour behind it (its own, or the nearest painted one). */
 async function optionContrast(option: Locator): Promise<number> {
   return option.evaluate((host) => {
-    const inner = host.shadowRoot?.querySelector('.button-native') as HTMLElement;
+    const inner = host;
     const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
     let background = [255, 255, 255];
     for (let e: HTMLElement | null = host; e; e = e.parentElement) {
@@ -82,7 +80,7 @@ for (const look of appearances) {
 
     test('the global lexicon: list, picker, tag chip, no result', async ({ page }) => {
       await page.goto('/tabs/lexique');
-      const rows = page.locator('app-lexique ion-item-sliding.word-row');
+      const rows = page.locator('app-lexique div.word-row');
       await expect(rows.first()).toBeVisible();
       // Opened from its address, the search bar still speaks the interface language.
       await expect(page.locator('app-lexique ion-searchbar input')).toHaveAttribute('placeholder', look.locale === 'fr-FR' ? 'Rechercher' : 'Search');
@@ -118,16 +116,18 @@ for (const look of appearances) {
 
       await signedInWithOwnWords(page, request, 3);
       await page.goto('/tabs/my-lexique');
-      await expect(page.locator('app-my-lexique ion-item-sliding.word-row')).toHaveCount(3);
+      await expect(page.locator('app-my-lexique div.word-row')).toHaveCount(3);
       await expectAccessible(page, `a11y-my-lexicon-${tag}`);
       // A row's options: the red "Delete the word" keeps its text readable in either appearance.
-      const row = page.locator('app-my-lexique ion-item-sliding.word-row').first();
-      await row.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-      const remove = row.locator('ion-item-option[color="danger"]');
+      const row = page.locator('app-my-lexique div.word-row').first();
+      await swipeOpen(row, 'end');
+      const remove = row.locator('.row-options.end button.danger');
       await expect(remove).toBeVisible();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect(await optionContrast(remove)).toBeGreaterThanOrEqual(4.5);
-      await row.evaluate((el: HTMLElement & { close(): Promise<void> }) => el.close());
+      // A press elsewhere closes the row again.
+      await page.locator('app-my-lexique .count-line').click();
+      await expect(remove).toHaveCount(0);
       await page.locator('app-my-lexique ion-button.add-word').click();
       const editor = page.locator('ion-modal app-add-word');
       await expect(editor.locator('ion-button.save-word')).toBeVisible();

@@ -60,7 +60,7 @@ test('the on-screen keyboard types at the caret, keeps the field in view, and th
 
 test('the lexicon finds كَتَبَ in Arabic search from "kataba", with the keyboard and the Latin preview beside its field', async ({ page }) => {
   await page.goto('/tabs/lexique');
-  const rows = page.locator('app-lexique ion-item-sliding.word-row');
+  const rows = page.locator('app-lexique div.word-row');
   await expect(rows.first()).toBeVisible();
   // Not offered while the search is in the interface language.
   await expect(page.locator('app-lexique app-keyboard-toggle')).toHaveCount(0);

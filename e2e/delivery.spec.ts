@@ -69,7 +69,7 @@ test('a second visit starts with no network: the welcome screen, the tab shell a
   // lists the copy stored on the first visit (the request for a fresh one was refused for lack of network).
   await page.locator('ion-tab-button[tab="lexique"]').click();
   await expect(page.locator('app-lexique ion-title')).toHaveText('Lexicon');
-  const rows = page.locator('app-lexique ion-item-sliding.word-row');
+  const rows = page.locator('app-lexique div.word-row');
   await expect(rows.first()).toBeVisible();
   await expect(rows.first().locator('.word-translation')).toHaveText('a little');
   await expect(rows.first().locator('.word-arabic')).not.toBeEmpty();
@@ -190,14 +190,14 @@ test.describe('without the service worker', () => {
     const ofLoad = (n: number) => [...dictionary.values()].filter((d) => d.load === n);
 
     await page.goto('/tabs/lexique');
-    await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+    await expect(page.locator('app-lexique div.word-row').first()).toBeVisible();
     await expect.poll(() => ofLoad(1).length > 0 && ofLoad(1).every((d) => d.bytes !== undefined), { timeout: 15_000 }).toBe(true);
     const first = ofLoad(1);
     expect(first.some((d) => d.bytes! > 10_000)).toBe(true);
 
     load = 2;
     await page.reload();
-    await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+    await expect(page.locator('app-lexique div.word-row').first()).toBeVisible();
     // Each answer of the second load moves no body: the requests go to the server (some bytes: not a
     // plain cache hit) and come back 304; one made while another is under way may wait for it and read
     // the entry it refreshed (no bytes at all). Chromium reports the raw status of a revalidated request

@@ -5,7 +5,7 @@ test.use({ locale: 'en-US' });
 // Keys sent with no pause between them, as a quick typist or a pasted burst of key presses does: every
 // character must stay in the field and the list must be the one for the whole text.
 
-const rows = (page: Page) => page.locator('app-lexique ion-item-sliding.word-row');
+const rows = (page: Page) => page.locator('app-lexique div.word-row');
 const lexiconSearch = (page: Page) => page.locator('app-lexique ion-searchbar input');
 
 async function chooseArabicSearch(page: Page) {

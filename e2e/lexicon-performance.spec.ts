@@ -29,7 +29,7 @@ test('a 20,000-word lexicon keeps few rows built while scrolling to the end, and
   const words = lexicon();
   await page.route('**/api/dictionary', (route) => route.fulfill({ json: { data: { words } } }));
   await page.goto('/tabs/lexique');
-  const rows = page.locator('app-lexique ion-item-sliding.word-row');
+  const rows = page.locator('app-lexique div.word-row');
   await expect(rows.first()).toBeVisible();
   const viewport = page.locator('app-lexique cdk-virtual-scroll-viewport');
 

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tabTo } from './keyboard';
+import { swipeOpen } from './row-swipe';
 import { joinAccount, storeTokens } from './signed-in';
 
 test.use({ locale: 'en-US' });
 
 /** The lexicon tab's rows (only the ones the virtual list has built). */
-const rows = (page: Page, tab = 'app-lexique') => page.locator(`${tab} ion-item-sliding.word-row`);
+const rows = (page: Page, tab = 'app-lexique') => page.locator(`${tab} .word-row`);
 const searchInput = (page: Page, tab = 'app-lexique') => page.locator(`${tab} ion-searchbar input`);
 
 /** Chooses a row in one of the picker's wheels, then confirms. */
@@ -85,7 +86,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   await searchInput(page).fill('coffee');
   const coffee = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
   await expect(coffee).toHaveCount(1);
-  await coffee.evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
+  await swipeOpen(coffee, 'start');
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/dictionary/word') && r.request().method() === 'PATCH');
   await coffee.getByText('Add to my lexicon').click();
   const body = (await saved).request().postDataJSON();
@@ -99,7 +100,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   await expect(mine.locator('.word-translation')).toHaveText('coffee');
 
   // Edit: the editor opens on the word; the new translation is saved and shown.
-  await mine.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
+  await swipeOpen(mine.first(), 'start');
   await mine.first().getByText('Edit the word').click();
   const editor = page.locator('app-add-word');
   await expect(editor.locator('ion-card-title')).toHaveText('Edit the word');
@@ -118,7 +119,7 @@ test('signed in: copy a global word, see it in my lexicon, edit it, delete it', 
   await expect(mine.locator('.word-translation')).toHaveText('black coffee');
 
   // Delete: gone at once, the count follows, the empty state shows.
-  await mine.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await swipeOpen(mine.first(), 'end');
   const deleted = page.waitForResponse((r) => r.url().includes('/api/dictionary/word/') && r.request().method() === 'DELETE');
   await mine.first().getByText('Delete the word').click();
   expect((await deleted).ok()).toBe(true);
@@ -233,13 +234,13 @@ test('a verb\'s conjugation button opens the conjugation tab on that verb', asyn
   await searchInput(page).fill('to write');
   const write = rows(page).filter({ has: page.locator('.word-translation', { hasText: /^to write$/ }) });
   await expect(write).toHaveCount(1);
-  await write.locator('ion-button.conjugate').click();
+  await write.locator('button.conjugate').click();
   await expect(page).toHaveURL(/\/tabs\/conjugation/);
   await expect(page.locator('app-conjugation .summary .summary-value').first()).toHaveText('كَتَبَ');
   // A word that is not a verb has no such button.
   await page.locator('ion-tab-button[tab="lexique"]').click();
   await searchInput(page).fill('coffee');
-  await expect(rows(page).filter({ hasText: 'coffee' }).locator('ion-button.conjugate')).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'coffee' }).locator('button.conjugate')).toHaveCount(0);
 });
 
 test('a notification arriving while the lexicon is on screen searches its word in place', async ({ page }) => {
@@ -266,16 +267,16 @@ test('a speaker on a device without an Arabic voice says why and how to add one,
     }
   });
   await page.goto('/tabs/lexique');
-  const speaker = rows(page).first().locator('ion-button.speak');
+  const speaker = rows(page).first().locator('button.speak');
   await expect(rows(page).first().getByRole('button', { name: 'Listen to قَلِيلًا' })).toHaveCount(1);
   await speaker.click();
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveJSProperty('message', "This device has no Arabic voice, so the words cannot be spoken. Add one in your phone's settings (text-to-speech) or among your system's voices.");
   await expect(rows(page).first().getByRole('button', { name: 'Speech unavailable: no Arabic voice' })).toHaveCount(1);
-  await expect(speaker.locator('ion-icon')).toHaveAttribute('name', 'volume-mute-outline');
+  await expect(speaker.locator('svg')).toHaveAttribute('data-icon', 'volume-mute-outline');
   await expect(toast).toHaveCount(0, { timeout: 6000 });
   // Told once: a second tap shows nothing more, and nothing is spoken.
-  await rows(page).nth(1).locator('ion-button.speak').click();
+  await rows(page).nth(1).locator('button.speak').click();
   await page.waitForTimeout(500);
   await expect(toast).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __spoken: number }).__spoken)).toBe(0);
@@ -349,7 +350,7 @@ test('a long own word wraps inside its row and leaves the speaker and options bu
   const row = rows(page, 'app-my-lexique').first();
   await expect(row).toBeVisible();
   const rowBox = (await row.boundingBox())!;
-  for (const button of ['ion-button.speak', 'ion-button.word-options']) {
+  for (const button of ['button.speak', 'button.word-options']) {
     const box = (await row.locator(button).boundingBox())!;
     expect(box.x + box.width, button).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
     expect(box.width, button).toBeGreaterThan(20);

@@ -81,16 +81,16 @@ for (const when of ['once the list of tags has gone', 'while the list of tags is
 test("a row's list of choices opened while a message is up lies above it: every choice answers", async ({ page, request }) => {
   await storeTokens(page, await joinAccount(request, 'toast-sheet'));
   await page.goto('/tabs/lexique');
-  await expect(page.locator('app-lexique ion-item-sliding.word-row').first()).toBeVisible();
+  await expect(page.locator('app-lexique div.word-row').first()).toBeVisible();
   await page.locator('app-lexique ion-searchbar input').fill('coffee');
-  const row = page.locator('app-lexique ion-item-sliding.word-row').filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
-  await row.locator('ion-button.word-options').click();
+  const row = page.locator('app-lexique div.word-row').filter({ has: page.locator('.word-translation', { hasText: /^coffee$/ }) });
+  await row.locator('button.word-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Add to my lexicon' }).click();
   const toast = page.locator('ion-toast').first();
   await expect(toast).toHaveJSProperty('message', 'The word قَهْوَةٌ has been added');
   await toastBox(toast);
 
-  await row.locator('ion-button.word-options').click();
+  await row.locator('button.word-options').click();
   const choices = page.locator('ion-action-sheet button');
   await expect(choices.last()).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -40,6 +40,16 @@ describe('TranslationOrder', () => {
     expect(ids(order.sort([list[1], stranger, list[3], list[0], list[2]]))).toEqual(['3', '4', '1', '2', '9']);
     expect(ids(filterByTag(list, '', false, 'en', order))).toEqual(ids(sortByTranslation(list, 'en')));
   });
+
+  it('orders a large part (the whole lexicon, a word twice, a stranger) as a small one is ordered', () => {
+    const list = Array.from({ length: 40 }, (_, i) => w(String(i), `word ${(i * 7) % 40}`));
+    const order = new TranslationOrder(list, 'en');
+    const stranger = w('x', 'aaa');
+    const part = [...list.slice(10), list[12], stranger, ...list.slice(0, 10)];
+    const expected = [...part].sort((a, b) => (a === stranger ? 1 : b === stranger ? -1 : sortByTranslation(list, 'en').indexOf(a) - sortByTranslation(list, 'en').indexOf(b)));
+    expect(ids(order.sort(part))).toEqual(ids(expected));
+    expect(ids(order.sort(list))).toEqual(ids(sortByTranslation(list, 'en')));
+  });
 });
 
 describe('filterByTag', () => {

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { ModalController } from '@ionic/angular';
 import { PlatformFakes, flushPromises } from '../core/platform/testing/fakes';
 import { configureSpine } from '../testing/spine-test-bed';
 import { clearToasts, settle, toastTexts } from '../core/testing/request-testing';
@@ -203,7 +204,7 @@ describe('LexiconComponent actions', () => {
   it('copies a global word without id and picture, keeping its other members', async () => {
     const { component, http, fakes } = await mount(false);
     const word = { ...GLOBAL[3], picture: 'x.svg', level: 3 };
-    component.addWordToLexicon(undefined, word);
+    component.addWordToLexicon(word);
     const req = http.expectOne((r) => r.url.endsWith('/api/dictionary/word'));
     expect(req.request.body).toEqual({ i18n: word.i18n, tags: ['objet', 'verbe'], level: 3 });
     await flushPromises();
@@ -212,7 +213,7 @@ describe('LexiconComponent actions', () => {
 
   it('a global word already in the own lexicon is not copied again: it says so and sends nothing', async () => {
     const { component, http } = await mount(false);
-    component.addWordToLexicon(undefined, { ...GLOBAL[2], i18n: { ar: 'كتب', en: 'To write' } });
+    component.addWordToLexicon({ ...GLOBAL[2], i18n: { ar: 'كتب', en: 'To write' } });
     expect(http.match((r) => r.url.endsWith('/api/dictionary/word'))).toHaveLength(0);
     await settle();
     expect(toastTexts()).toContain('This word is already in your lexicon.');
@@ -235,7 +236,7 @@ describe('LexiconComponent actions', () => {
     await component.runFilter('ca');
     expect(ids(component.words())).toEqual(['g1', 'g5']);
     clearToasts();
-    const deleting = component.deleteWord(undefined, 'g1');
+    const deleting = component.deleteWord('g1');
     expect(ids(component.words())).toEqual(['g5']);
     const toast = await undoToast();
     expect(toast.message).toBe('The word has been deleted');
@@ -257,7 +258,7 @@ describe('LexiconComponent actions', () => {
     const { component, http, lexicon } = await mount(true);
     await component.loadLexicon(false);
     clearToasts();
-    const deleting = component.deleteWord(undefined, 'g1');
+    const deleting = component.deleteWord('g1');
     expect(ids(component.words())).not.toContain('g1');
     await (await undoToast()).dismiss(undefined, 'undo');
     await deleting;
@@ -274,15 +275,14 @@ describe('LexiconComponent actions', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const button = [...el.querySelectorAll<HTMLElement>('ion-button.word-options')][0];
-    const name = button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    expect(name).toBe(`Options for ${component.words()[0].i18n['en']}`);
+    const button = [...el.querySelectorAll<HTMLElement>('button.word-options')][0];
+    expect(button.getAttribute('aria-label')).toBe(`Options for ${component.words()[0].i18n['en']}`);
 
     document.querySelectorAll('ion-action-sheet').forEach((s) => s.remove());
     clearToasts();
     // A global word not in the own lexicon yet (one already there is refused before any request).
     const word = owned ? GLOBAL[2] : GLOBAL[1];
-    const opened = component.openWordOptions(undefined, word);
+    const opened = component.openWordOptions(word);
     let sheet: HTMLIonActionSheetElement | null = null;
     for (let i = 0; i < 50 && !sheet; i++) {
       await flushPromises();
@@ -320,6 +320,90 @@ describe('LexiconComponent actions', () => {
     fixture.detectChanges();
     expect(el.querySelector('.owned-empty b')?.textContent).toBe('+');
     expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('0 words');
+  });
+});
+
+describe('LexiconComponent rows', () => {
+  /** The rendered rows, by their translation. */
+  async function rendered(owned: boolean, signedIn = true) {
+    const mounted = await mount(owned);
+    if (!signedIn) TestBed.inject(SessionService).end();
+    mounted.fixture.detectChanges();
+    await mounted.fixture.whenStable();
+    // jsdom lays nothing out: the virtual list is told the size a phone gives it.
+    const viewport = mounted.fixture.debugElement.query((d) => d.name === 'cdk-virtual-scroll-viewport')!;
+    Object.defineProperty(viewport.nativeElement, 'clientHeight', { value: 800, configurable: true });
+    mounted.component.shown();
+    const el = mounted.fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => {
+      mounted.fixture.detectChanges();
+      expect(el.querySelectorAll('.word-row')).toHaveLength(mounted.component.words().length);
+    });
+    const row = (text: string) => [...el.querySelectorAll<HTMLElement>('.word-row')].find((r) => r.querySelector('.word-translation')?.textContent === text)!;
+    return { ...mounted, el, row };
+  }
+
+  const names = (row: HTMLElement) => [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim());
+
+  it.each([
+    [true, 'to write', ['Conjugation', 'Listen to كَتَبَ', 'Options for to write']],
+    [true, 'coffee', ['Listen to قَهْوَةٌ', 'Options for coffee']],
+    [false, 'to write', ['Conjugation', 'Listen to كَتَبَ']],
+  ])('signed in %s: the row of "%s" has named buttons, and no swipe options until it is swiped', async (signedIn, text, expected) => {
+    const { row } = await rendered(false, signedIn);
+    expect(names(row(text))).toEqual(expected);
+    expect(row(text).querySelector('.row-options')).toBeNull();
+    expect(row(text).classList.contains('swipeable')).toBe(signedIn);
+  });
+
+  /** A press on `row` dragged `dx` pixels sideways, then released. */
+  function drag(row: HTMLElement, dx: number, dy = 0): void {
+    const at = (type: string, x: number, y: number) =>
+      row.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, button: 0, pointerId: 1, clientX: x, clientY: y }));
+    at('pointerdown', 100, 50);
+    at('pointermove', 100 + dx / 2, 50 + dy / 2);
+    at('pointermove', 100 + dx, 50 + dy);
+    at('pointerup', 100 + dx, 50 + dy);
+  }
+
+  it.each([
+    [false, ['Add to my lexicon']],
+    [true, ['Edit the word', 'Delete the word']],
+  ])('owned %s: a sideways drag builds the options of that row alone; they run the action', async (owned, labels) => {
+    const { el, row, fixture, http } = await rendered(owned);
+    const text = owned ? 'to write' : 'coffee';
+    drag(row(text), 60);
+    fixture.detectChanges();
+    const options = [...row(text).querySelectorAll<HTMLButtonElement>('.row-options button')];
+    expect(options.map((b) => b.textContent?.trim())).toEqual(labels);
+    expect(el.querySelectorAll('.row-options button')).toHaveLength(labels.length);
+    const editor = vi.spyOn(fixture.debugElement.injector.get(ModalController), 'create').mockResolvedValue({ onDidDismiss: () => new Promise(() => undefined), present: async () => undefined } as unknown as HTMLIonModalElement);
+    // The click that ends a drag is not taken for a tap on what lies under the finger; a later tap is.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    options[0].click();
+    if (!owned) {
+      const sent = http.expectOne((r) => r.url.endsWith('/api/dictionary/word') && r.method === 'PATCH');
+      expect(sent.request.body.i18n.ar).toBe('قَهْوَةٌ');
+    } else {
+      await vi.waitFor(() => expect(editor).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { word: GLOBAL[2] } })));
+    }
+  });
+
+  it('an up-and-down drag is left to the scroll: no options are built', async () => {
+    const { el, row, fixture } = await rendered(false);
+    drag(row('coffee'), 5, 80);
+    fixture.detectChanges();
+    expect(el.querySelector('.row-options')).toBeNull();
+  });
+
+  it('a scroll or a new search closes the swiped row and removes its options', async () => {
+    const { el, row, fixture, component } = await rendered(false);
+    drag(row('coffee'), 60);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.row-options')).toHaveLength(1);
+    await component.runFilter('co');
+    fixture.detectChanges();
+    expect(el.querySelector('.row-options')).toBeNull();
   });
 });
 

@@ -2,8 +2,11 @@ import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   OnInit,
+  afterNextRender,
   booleanAttribute,
   computed,
   effect,
@@ -13,7 +16,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   ActionSheetController,
@@ -22,12 +25,7 @@ import {
   IonChip,
   IonContent,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
-  IonList,
   IonModal,
   IonPicker,
   IonPickerColumn,
@@ -38,7 +36,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
+import { add, closeCircle, optionsOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsHelper } from '../core/analytics.helper';
 import { SessionService } from '../core/session/session.service';
@@ -79,6 +77,7 @@ import { ErrorPresenter, catalogueText } from '../core/error-presenter';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { offerUndo } from '../core/toast';
 import { TagProvider } from '../core/data/tag.provider';
+import { RowSwipe } from './row-swipe';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
 /** Estimated height of a row, in pixels, for the virtual list. */
@@ -116,12 +115,7 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
     IonChip,
     IonContent,
     IonIcon,
-    IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
     IonLabel,
-    IonList,
     IonModal,
     IonPicker,
     IonPickerColumn,
@@ -189,13 +183,35 @@ export class LexiconComponent implements OnInit {
   private generation = 0;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly list = viewChild(IonList);
+  private readonly changes = inject(ChangeDetectorRef);
+  /** The rows' swipe (signed in): the options it uncovers are made for the swiped row alone. */
+  readonly swipe = new RowSwipe(() => this.changes.detectChanges());
 
   constructor() {
-    addIcons({ add, closeCircle, ellipsisVertical, newspaperOutline, optionsOutline, volumeHighOutline, volumeMuteOutline });
+    addIcons({ add, closeCircle, optionsOutline });
     // A row left open by a signed-in user does not stay open after the sign-out.
     effect(() => {
-      if (!this.isAuthenticated()) void untracked(() => this.list())?.closeSlidingItems();
+      if (!this.isAuthenticated()) untracked(() => this.swipe.reset());
+    });
+    // The rows are reused for other words as the list scrolls or changes: an open one closes first.
+    effect(() => {
+      this.words();
+      untracked(() => this.swipe.reset());
+    });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.swipe.reset());
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      if (!viewport || typeof ResizeObserver === 'undefined') return;
+      const resized = new ResizeObserver(() => viewport.checkViewportSize());
+      resized.observe(viewport.elementRef.nativeElement);
+      destroyRef.onDestroy(() => resized.disconnect());
+    });
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const scrolled = viewport.elementScrolled().pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.swipe.reset());
+      onCleanup(() => scrolled.unsubscribe());
     });
   }
 
@@ -371,7 +387,7 @@ export class LexiconComponent implements OnInit {
   }
 
   /** Copies a global word into the own lexicon (without `id` and `picture`). */
-  addWordToLexicon(row: IonItemSliding | undefined, word: Word): void {
+  addWordToLexicon(word: Word): void {
     this.analytics.trackEvent('ajout_du_lexique', {
       locale: this.currentLang,
       word_ar: wordText(word, 'ar'),
@@ -385,7 +401,7 @@ export class LexiconComponent implements OnInit {
     }
     this.lexiconProvider.addWord(copy as Word, this.currentLang).subscribe({
       next: () => {
-        void row?.close();
+        this.swipe.close();
         this.toast('lexicon.add.word.succeeded', { field: wordText(word, 'ar') });
       },
       error: () => undefined, // the request client has shown why
@@ -396,10 +412,10 @@ export class LexiconComponent implements OnInit {
    * The word leaves the list at once and a toast offers "Undo" for a few seconds; the deletion is sent
    * when it ends without an undo, so that a slip of the finger loses nothing.
    */
-  async deleteWord(row: IonItemSliding | undefined, id: string | undefined): Promise<void> {
+  async deleteWord(id: string | undefined): Promise<void> {
     this.analytics.trackEvent('suppression_du_lexique', { suppression_du_lexique: 'suppression_du_lexique' });
     if (id === undefined) return;
-    void row?.close();
+    this.swipe.reset();
     this.words.update((list) => list.filter((word) => word.id !== id));
     const undone = await offerUndo(this.toastController, catalogueText(this.translate, 'lexicon.delete.word.succeeded'), catalogueText(this.translate, 'lexicon.undo'));
     if (undone) {
@@ -425,11 +441,11 @@ export class LexiconComponent implements OnInit {
    * The row's options as a list of choices, for those who cannot swipe: the same actions as the
    * options the swipe uncovers, on the same row.
    */
-  async openWordOptions(row: IonItemSliding | undefined, word: Word): Promise<void> {
+  async openWordOptions(word: Word): Promise<void> {
     const t = (key: string) => catalogueText(this.translate, key);
     const actions: Record<string, () => unknown> = this.owned()
-      ? { update: () => this.updateWord(row, word), delete: () => this.deleteWord(row, word.id) }
-      : { add: () => this.addWordToLexicon(row, word) };
+      ? { update: () => this.updateWord(word), delete: () => this.deleteWord(word.id) }
+      : { add: () => this.addWordToLexicon(word) };
     const buttons = this.owned()
       ? [
           { text: t('lexicon.update.word'), data: 'update' },
@@ -448,8 +464,8 @@ export class LexiconComponent implements OnInit {
     if (action) void action();
   }
 
-  updateWord(row: IonItemSliding | undefined, word: Word): Promise<void> {
-    void row?.close();
+  updateWord(word: Word): Promise<void> {
+    this.swipe.close();
     return this.openEditor(word);
   }
 
@@ -460,7 +476,7 @@ export class LexiconComponent implements OnInit {
 
   /** Leaving the tab: rows closed, search text cleared, list emptied, back at the top. */
   reset(): void {
-    void this.list()?.closeSlidingItems();
+    this.swipe.reset();
     ++this.generation;
     this.search = '';
     this.searchText.set('');
@@ -469,9 +485,12 @@ export class LexiconComponent implements OnInit {
     this.viewport()?.scrollToOffset(0);
   }
 
-  /** The tab is shown again: the list may have been laid out while hidden. */
+  /**
+   * The tab is shown again: the list may have been laid out while hidden. Where the browser reports
+   * size changes, the list follows them instead, once laid out, rather than forcing a layout here.
+   */
   shown(): void {
-    this.viewport()?.checkViewportSize();
+    if (typeof ResizeObserver === 'undefined') this.viewport()?.checkViewportSize();
   }
 
   trackById(index: number, word: Word): string | number {

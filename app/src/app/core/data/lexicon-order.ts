@@ -26,17 +26,32 @@ export function sortByTranslation(list: readonly Word[], languageCode: string): 
  */
 export class TranslationOrder {
   private readonly rank = new Map<Word, number>();
+  private readonly sorted: readonly Word[];
 
   constructor(
     readonly list: readonly Word[],
     readonly languageCode: string,
   ) {
-    sortByTranslation(list, languageCode).forEach((word, index) => this.rank.set(word, index));
+    this.sorted = sortByTranslation(list, languageCode);
+    this.sorted.forEach((word, index) => this.rank.set(word, index));
   }
 
   /** A copy of `words` in translation order; words foreign to the lexicon go last, in their order. */
   sort(words: readonly Word[]): Word[] {
     const last = this.rank.size;
+    // A large part (the whole lexicon when the tab opens) is picked out of the sorted lexicon in one
+    // pass, rather than sorted again.
+    if (words.length > this.sorted.length / 8) {
+      const wanted = new Map<Word, number>();
+      const foreign: Word[] = [];
+      for (const word of words) {
+        if (this.rank.has(word)) wanted.set(word, (wanted.get(word) ?? 0) + 1);
+        else foreign.push(word);
+      }
+      const result: Word[] = [];
+      for (const word of this.sorted) for (let n = wanted.get(word) ?? 0; n > 0; n--) result.push(word);
+      return result.concat(foreign);
+    }
     return [...words].sort((a, b) => (this.rank.get(a) ?? last) - (this.rank.get(b) ?? last));
   }
 }

@@ -369,4 +369,18 @@ describe('LexiconProvider prepares the lexicon tab', () => {
     expect(lexicon.order('fr')).not.toBe(french);
     expect(lexicon.order('fr').sort(lexicon.words).map((w) => w.id)).toEqual(['w1', 'w2']);
   });
+
+  it('once asked to prepare, prepares each list that later replaces the lexicon (a second load), at idle', async () => {
+    configureSpine();
+    const lexicon = TestBed.inject(LexiconProvider);
+    const prepared = (list: Word[]) => (lexicon as unknown as { orders: WeakMap<Word[], Map<string, unknown>> }).orders.get(list)?.has('fr') ?? false;
+    const first = [KITAB, QALAM];
+    lexicon.words = first;
+    lexicon.prepare('fr');
+    const replaced = [QALAM, KITAB, APPLE];
+    lexicon.words = replaced;
+    expect(prepared(replaced)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([prepared(first), prepared(replaced)]).toEqual([false, true]);
+  });
 });

@@ -23,7 +23,17 @@ export class LexiconProvider extends BaseProvider {
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
 
-  words: Word[] = [];
+  /** The global lexicon in memory; each new list is prepared for the tab as the first one was. */
+  get words(): Word[] {
+    return this.global;
+  }
+  set words(list: Word[]) {
+    this.global = list;
+    if (this.preparedLanguage !== undefined) this.prepareWhenIdle(this.preparedLanguage);
+  }
+  private global: Word[] = [];
+  /** The language the lexicon tab's order is prepared in, once asked. */
+  private preparedLanguage: string | undefined;
 
   private owned: { words: Word[]; generation: number } = { words: [], generation: -1 };
 
@@ -255,12 +265,19 @@ export class LexiconProvider extends BaseProvider {
 
   /**
    * Prepares, while the page has nothing else to do, what the lexicon tab needs when it opens: the
-   * order in `languageCode` and the search index of the global lexicon in memory now.
+   * order in `languageCode` and the search index of the global lexicon in memory now, and again for
+   * each list that replaces it (a later answer of the server, a copy read from the store).
    */
   prepare(languageCode: string): void {
+    this.preparedLanguage = languageCode;
+    this.prepareWhenIdle(languageCode);
+  }
+
+  private prepareWhenIdle(languageCode: string): void {
     const list = this.words;
+    if (!list.length) return;
     whenIdle(() => {
-      if (this.words !== list) return; // replaced meanwhile: the next load prepares its own
+      if (this.words !== list) return; // replaced meanwhile: the new list has asked for its own
       this.order(languageCode);
       this.index(false);
     });
