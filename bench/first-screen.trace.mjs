@@ -4,7 +4,8 @@
 // style, layout, paint), each network request's start and end, and the moment the welcome title shows.
 // TRACE_OUT=file.json keeps the raw trace (it opens in Chromium's performance panel); TRACE_MIN_MS hides
 // shorter work (4 ms unless told); TRACE_LOCALE is the browser's language (en-US unless told);
-// TRACE_SELECTOR waits for another element (h1.first-screen for the blank page of the benchmark).
+// TRACE_SELECTOR waits for another element (h1.first-screen for the blank page of the benchmark,
+// '.welcome-shell-page[lang=en] .welcome-title' for the page's own copy of the welcome screen).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

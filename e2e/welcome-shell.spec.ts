@@ -222,6 +222,18 @@ test.describe('never seen', () => {
     await expect(shell(page)).toHaveCount(0);
   });
 
+  test('in the phone application, whose session no page script can read (an Android web view)', async ({ browser }) => {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36',
+    });
+    const page = await context.newPage();
+    await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.app-start')).toBeVisible();
+    await expect(shownCopy(page)).toHaveCount(0);
+    await context.close();
+  });
+
   for (const address of ['/tabs/lexique', '/notification?title=Hello', '/signin']) {
     test(`at another address: ${address}`, async ({ page }) => {
       const release = await holdScripts(page);

@@ -30,7 +30,11 @@
   // session where no page script can read it, and shows its splash screen meanwhile: no copy there.
   var path = location.pathname;
   var capacitor = window.Capacitor;
-  var native = Boolean(capacitor && typeof capacitor.isNativePlatform === 'function' && capacitor.isNativePlatform());
+  // The native bridge may not be in the page yet: the shells' own address (iOS) and web view (Android) tell too.
+  var native =
+    Boolean(capacitor && typeof capacitor.isNativePlatform === 'function' && capacitor.isNativePlatform()) ||
+    location.protocol === 'capacitor:' ||
+    /; wv\)/.test(navigator.userAgent);
   var signedIn = Boolean(stored('token')) && Boolean(stored('refreshtoken'));
   if ((path === '/' || path === '/welcome') && !native && !signedIn) root.classList.add('welcome-shell-shown');
 

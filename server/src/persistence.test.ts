@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DATABASES, newStorage, signUp, startServer, type Storage } from './test/harness.js';
-import { SERVER_DIR as serverDir, spawnServer, type SpawnedServer } from './test/spawn.js';
+import { spawnServer, type SpawnedServer } from './test/spawn.js';
 
 async function call(server: SpawnedServer, method: string, route: string, body?: unknown, token?: string) {
   const res = await fetch(`${server.url}${route}`, {
@@ -15,10 +14,6 @@ async function call(server: SpawnedServer, method: string, route: string, body?:
   return { status: res.status, body: (await res.json()) as any };
 }
 
-// The kill test runs the built server: build it as it stands.
-beforeAll(() => {
-  execFileSync(process.execPath, [path.resolve(serverDir, '../node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: serverDir });
-}, 120_000);
 
 describe.each(DATABASES)('persistence on %s', (kind) => {
   let storage: Storage | undefined;

@@ -1,9 +1,7 @@
 import net from 'node:net';
-import { beforeAll, afterEach, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import { newStorage, type Storage } from '../test/harness.js';
-import { SERVER_DIR, spawnServer, type SpawnedServer } from '../test/spawn.js';
+import { spawnServer, type SpawnedServer } from '../test/spawn.js';
 
 /** A raw connection to the server, to hold a request half-sent or send one on a connection already open. */
 interface Raw {
@@ -35,9 +33,6 @@ async function until(check: () => boolean, what: string, ms = 10_000): Promise<v
 
 const JOIN = JSON.stringify({ language: 'en', username: 'drained', email: 'drained@example.com', password: 'pass-word-1' });
 
-beforeAll(() => {
-  execFileSync(process.execPath, [path.resolve(SERVER_DIR, '../node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: SERVER_DIR });
-}, 120_000);
 
 describe('a server told to stop', () => {
   let storage: Storage;

@@ -47,6 +47,8 @@ describe('the word import screen', () => {
     await settle();
     expect(root.querySelectorAll('.preview tbody tr')).toHaveLength(4);
     expect(page.roles()).toEqual(['ar', 'en', 'ignore']);
+    // Each cell in its column's language, for a screen reader.
+    expect([...root.querySelectorAll('.preview tbody tr:first-child td')].map((td) => td.getAttribute('lang'))).toEqual(['ar', 'en', null]);
     const [preview] = imports();
     expect(preview.request.body).toEqual({
       dryRun: true,

@@ -70,6 +70,15 @@ export class WordImportPage {
     return file ? fileWords(file, mappingOf(this.roles())) : [];
   });
   readonly hasArabic = computed(() => this.roles().includes('ar'));
+
+  /**
+   * The language a column's cells are written in, when it holds Arabic or a translation: each language
+   * read in its own voice by a screen reader (an English column on a German screen is read in English).
+   */
+  cellLanguage(column: number): string | null {
+    const role = this.roles()[column];
+    return role === 'ar' || (this.languages as readonly string[]).includes(role) ? role : null;
+  }
   readonly invalidLines = computed<InvalidLine[]>(() => {
     const outcome = this.outcome();
     const words = this.words();
