@@ -3,6 +3,7 @@
 // quiz (from the tap on its language to the first question). Chromium, 4 x CPU slow-down, 390 x 844,
 // the served build (or BENCH_APP_DIST); each run in a fresh page, a first visit of that screen, once
 // the page has started and settled. Goals: each ≤ 1.5 x the Account tab. Needs npm run build.
+// BENCH_RUNS sets the number of runs (7), BENCH_TABS a part of the screens (say "lexicon").
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +18,16 @@ const CPU_SLOWDOWN = 4;
 if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('app/dist is missing: run npm run build first');
 
 /** What each measure starts on, what it taps and what shows that the screen is there. */
-const TARGETS = [
+const ALL_TARGETS = [
   { name: 'Account tab', from: '/tabs/practices', ready: 'app-practices ion-card', tap: 'ion-tab-button[tab="account"]', shown: 'app-account ion-item ion-label' },
   { name: 'Lexicon tab', from: '/tabs/practices', ready: 'app-practices ion-card', tap: 'ion-tab-button[tab="lexique"]', shown: 'app-lexique .word-row .word-translation' },
   { name: 'Conjugation tab', from: '/tabs/practices', ready: 'app-practices ion-card', tap: 'ion-tab-button[tab="conjugation"]', shown: 'app-conjugation .go-button' },
   { name: 'Exercises tab', from: '/tabs/account', ready: 'app-account ion-item ion-label', tap: 'ion-tab-button[tab="practices"]', shown: 'app-practices ion-card' },
   { name: 'word quiz start', from: '/practices/practice1/config-language', ready: 'app-config-language .config-choice', tap: 'app-config-language .config-choice', shown: 'app-practice1 .question-word' },
 ];
+// BENCH_TABS=Lexicon measures only the screens whose names contain one of its comma-separated words (and the baseline).
+const only = (process.env.BENCH_TABS ?? '').split(',').map((w) => w.trim().toLowerCase()).filter(Boolean);
+const TARGETS = ALL_TARGETS.filter((t) => t.name === 'Account tab' || !only.length || only.some((w) => t.name.toLowerCase().includes(w)));
 
 /** Milliseconds from the tap on `tap` until `shown` is visible with text, measured in the page. */
 async function measure(browser, base, target) {
