@@ -1,5 +1,5 @@
 import { firstValueFrom, of } from 'rxjs';
-import { IdlePreloading, PRELOAD } from './idle-preloading';
+import { IdlePreloading, PRELOAD, preloadTabFonts } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   it.each([
@@ -16,5 +16,30 @@ describe('IdlePreloading', () => {
     expect(loads).toEqual([]); // never at once: only once the page is idle
     await firstValueFrom(preloading, { defaultValue: undefined });
     expect(loads).toEqual(expected);
+  });
+
+  it("fetches the Arabic font's faces for Arabic and Latin letters once, with the first marked route, at idle", async () => {
+    const asked: [string, string | undefined][] = [];
+    const fonts = { load: (font: string, text?: string) => (asked.push([font, text]), Promise.resolve([])) };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      const preloading = new IdlePreloading();
+      const first = preloading.preload({ path: 'lexique', data: PRELOAD }, () => of(undefined));
+      const second = preloading.preload({ path: 'conjugation', data: PRELOAD }, () => of(undefined));
+      expect(asked).toEqual([]);
+      await firstValueFrom(first, { defaultValue: undefined });
+      await firstValueFrom(second, { defaultValue: undefined });
+      expect(asked).toHaveLength(1);
+      const [font, text] = asked[0];
+      expect(font).toContain('"Scheherazade New"');
+      expect(/[\u0600-\u06ff]/.test(text ?? '') && /[a-z]/.test(text ?? '')).toBe(true);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
+  it('a font that cannot be fetched is left for later, without a failure', async () => {
+    await expect(preloadTabFonts({ load: () => Promise.reject(new Error('offline')) })).resolves.toBeUndefined();
+    await expect(preloadTabFonts(undefined)).resolves.toBeUndefined();
   });
 });

@@ -18,13 +18,42 @@ function idle(): Observable<void> {
   });
 }
 
+/** What the tabs show in the Arabic font: its regular faces for Arabic letters and for Latin ones. */
+const TAB_FONT = '400 1em "Scheherazade New"';
+const TAB_FONT_LETTERS = 'بa';
+
+/**
+ * Fetches the Arabic font's faces that the tabs' first screens use, so that a tab opened later
+ * neither waits for them nor lays its words out a second time when they arrive. A failure only
+ * leaves them to be fetched when first shown.
+ */
+export function preloadTabFonts(fonts: Pick<FontFaceSet, 'load'> | undefined): Promise<void> {
+  if (!fonts?.load) return Promise.resolve();
+  return fonts.load(TAB_FONT, TAB_FONT_LETTERS).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * The tabs and the first screens of an exercise are fetched while the page is idle, so that a tap
- * on them waits for no download; the other screens are fetched when first opened.
+ * on them waits for no download; the other screens are fetched when first opened. The Arabic font's
+ * faces they show come with the first of them.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  private fontsAsked = false;
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] === true ? idle().pipe(switchMap(() => load())) : of(null);
+    if (route.data?.['preload'] !== true) return of(null);
+    return idle().pipe(
+      switchMap(() => {
+        if (!this.fontsAsked) {
+          this.fontsAsked = true;
+          void preloadTabFonts(globalThis.document?.fonts);
+        }
+        return load();
+      }),
+    );
   }
 }
