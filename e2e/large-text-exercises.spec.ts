@@ -80,6 +80,21 @@ for (const locale of ['de-DE', 'fr-FR', 'en-US', 'es-ES', 'it-IT']) {
       expect(await wordsSplit(choices)).toEqual([]);
     });
 
+    test("a review session, the language's longest words: each choice keeps its words whole", async ({ page, request }) => {
+      await signedInWithWords(page, request, await longestWords(request, 10));
+      await largeText(page);
+      await page.goto('/practices/review');
+      const choices = page.locator('app-review button.choice');
+      await expect(choices).toHaveCount(4);
+      expect(await wordsSplit(choices)).toEqual([]);
+      // and every choice lies on the screen: none pushed past its right edge by a long word
+      const width = page.viewportSize()!.width;
+      for (const box of await choices.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+      }
+    });
+
     test("writing: the answer field's label shows whole, in the interface language, inside the Arabic field", async ({ page }) => {
       await largeText(page);
       await page.goto('/practices/practice5');
