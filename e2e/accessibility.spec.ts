@@ -30,7 +30,8 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 /** WCAG contrast of the text of a kit button against its own background, read from its inner button. */
 async function buttonContrast(button: Locator): Promise<number> {
   return button.evaluate((host) => {
-    const inner = host;
+    // A kit button paints inside its shadow root; a plain button paints itself.
+    const inner = (host.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? host;
     const style = getComputedStyle(inner);
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
     const lum = ([r, g, b]: number[]) => {
@@ -47,7 +48,8 @@ async function buttonContrast(button: Locator): Promise<number> {
 /** WCAG contrast of a swipe option's text against the colour behind it (its own, or the nearest painted one). */
 async function optionContrast(option: Locator): Promise<number> {
   return option.evaluate((host) => {
-    const inner = host;
+    // A kit button paints inside its shadow root; a plain button paints itself.
+    const inner = (host.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? host;
     const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
     let background = [255, 255, 255];
     for (let e: HTMLElement | null = host; e; e = e.parentElement) {
