@@ -49,7 +49,7 @@ import { MasdarPopoverComponent } from './masdar-popover/masdar-popover.componen
 import { retrieveSuffixVerb } from './retrieve-suffix-verb';
 import { isRecord } from './sort-list-verb';
 import { Entry, toEntries } from './to-entries';
-import { lexiconVerbs, suggestionMeaning } from './suggestion-meaning';
+import { lexiconVerbs, suggestionMeanings } from './suggestion-meaning';
 import { ArabicKeyboardComponent } from '../shared/arabic-keyboard/arabic-keyboard.component';
 import { KeyboardToggleComponent } from '../shared/arabic-keyboard/keyboard-toggle.component';
 import { LatinPreviewComponent } from '../shared/arabic-keyboard/latin-preview.component';
@@ -149,7 +149,7 @@ export class ConjugationPage implements OnDestroy {
   readonly meanings = computed(() => {
     const verbs = lexiconVerbs(this.lexicon.words ?? []);
     const language = currentLanguage(this.translate);
-    return new Map(this.items().map((item) => [item.query ?? item.verb, suggestionMeaning(item.verb, item.gloss, verbs, language)]));
+    return suggestionMeanings(this.items(), verbs, language);
   });
   readonly sizeList = 5;
   readonly isItemAvailable = signal(false);
