@@ -167,6 +167,8 @@ export class LexiconComponent implements OnInit {
   readonly loaded = signal(false);
 
   readonly pickerOpen = signal(false);
+  /** Whether the picker's sheet exists: it is made when first opened and kept for later openings. */
+  readonly pickerMade = signal(false);
   readonly pickerColumns = signal<PickerColumn[]>([]);
   /** The values the picker's wheels rest on, by column name. */
   private pickerValues: Record<string, string> = {};
@@ -307,6 +309,7 @@ export class LexiconComponent implements OnInit {
     const columns = this.getColumns();
     this.pickerValues = Object.fromEntries(columns.map((c) => [c.name, c.options[c.selectedIndex]?.value ?? '']));
     this.pickerColumns.set(columns);
+    this.pickerMade.set(true);
     this.pickerOpen.set(true);
   }
 
