@@ -1,5 +1,5 @@
 import { ArabicMarksPipe } from '../shared/arabic-marks.pipe';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -78,6 +78,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { offerUndo } from '../core/toast';
 import { TagProvider } from '../core/data/tag.provider';
 import { RowSwipe } from './row-swipe';
+import { RowRangeStrategy } from './row-range-strategy';
 import { Tag, VERB_TAG_ID, Word } from '../core/data/word';
 
 /** Estimated height of a row, in pixels, for the virtual list. */
@@ -102,13 +103,16 @@ export const ARABIC_PLACEHOLDER = 'ابحث';
   styleUrls: ['./lexicon.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not provided for the whole application: its dialog component stays out of the first load.
-  providers: [ModalController],
+  providers: [
+    ModalController,
+    // Rows of one height (ROW_HEIGHT), with 220 to 440 px of rows made beyond each edge of the screen.
+    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new RowRangeStrategy(ROW_HEIGHT, 220, 440) },
+  ],
   imports: [ArabicMarksPipe, 
     ArabicKeyboardComponent,
     KeyboardToggleComponent,
     LatinPreviewComponent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     IonButton,
     IonButtons,
