@@ -1,5 +1,5 @@
 // Lighthouse with its mobile defaults (slow 4G, 4 x CPU slow-down) on the application as `npm start`
-// serves it, with Debian's Chromium. Goals: Performance ≥ 95, Accessibility, Best Practices and SEO 100,
+// serves it, with Debian's Chromium. Goals: Performance ≥ 98 on a quiet machine, Accessibility, Best Practices and SEO 100,
 // first contentful paint ≤ 1.8 s. Prints the median of BENCH_RUNS runs (3 by default).
 // Needs the built application (npm run build).
 import { execFile } from 'node:child_process';
@@ -48,7 +48,7 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await audit(`${server.base}/`));
   const m = (key) => median(runs.map((r) => r[key]));
   console.log(`\nLighthouse, mobile defaults, median of ${RUNS}`);
-  console.log(`Performance ${m('performance')} (goal ≥ 95), Accessibility ${m('accessibility')}, Best Practices ${m('bestPractices')}, SEO ${m('seo')} (goals 100)`);
+  console.log(`Performance ${m('performance')} (goal ≥ 98 on a quiet machine), Accessibility ${m('accessibility')}, Best Practices ${m('bestPractices')}, SEO ${m('seo')} (goals 100)`);
   console.log(`first contentful paint ${(m('fcp') / 1000).toFixed(2)} s (goal ≤ 1.8), largest ${(m('lcp') / 1000).toFixed(2)} s, blocking ${m('tbt').toFixed(0)} ms, ${(m('bytes') / 1024).toFixed(0)} KB moved`);
   const failing = [...new Set(runs.flatMap((r) => r.failing))];
   if (failing.length) console.log(`audits below 90 in some run: ${failing.join(', ')}`);
