@@ -7,12 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transform } from 'esbuild';
+import { rewriteIndex, sha1 } from './built-index.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
 const source = path.join(dist, 'first-frame.js');
 const indexFile = path.join(dist, 'index.html');
-const ngswFile = path.join(dist, 'ngsw.json');
-const sha1 = (content) => crypto.createHash('sha1').update(content).digest('hex');
 
 /** Eight characters of the content's hash, in the builder's alphabet (capital letters and digits). */
 function contentHash(content) {
@@ -31,16 +30,9 @@ fs.rmSync(source);
 
 const html = fs.readFileSync(indexFile, 'utf8');
 if (!html.includes('<script src="first-frame.js"></script>')) throw new Error('index.html does not load first-frame.js');
-const updated = html.replace('<script src="first-frame.js"></script>', `<script src="${name}"></script>`);
-fs.writeFileSync(indexFile, updated);
-
-if (fs.existsSync(ngswFile)) {
-  const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
-  if (ngsw.hashTable?.['/index.html'] !== sha1(html)) throw new Error('ngsw.json does not hold the hash of this index.html');
+rewriteIndex(dist, html, html.replace('<script src="first-frame.js"></script>', `<script src="${name}"></script>`), (ngsw) => {
   delete ngsw.hashTable['/first-frame.js'];
   ngsw.hashTable[`/${name}`] = sha1(code);
-  ngsw.hashTable['/index.html'] = sha1(updated);
   for (const group of ngsw.assetGroups ?? []) group.urls = group.urls.map((url) => (url === '/first-frame.js' ? `/${name}` : url));
-  fs.writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
-}
+});
 console.log(`first frame: ${name}, ${code.length} bytes`);

@@ -3,15 +3,13 @@
 // The Angular builder names at most ten; the others were found only once their importers had run,
 // one round of downloads later. The service worker's manifest (ngsw.json) keeps the page's new hash.
 // Run after `ng build`, before the compressed copies are made.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rewriteIndex } from './built-index.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
 const indexFile = path.join(dist, 'index.html');
-const ngswFile = path.join(dist, 'ngsw.json');
-const sha1 = (content) => crypto.createHash('sha1').update(content).digest('hex');
 
 // Static imports and re-exports only: import("./x.js") is a lazy chunk and stays out.
 const STATIC_IMPORT = /(?:\bimport\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*\{[^}]*\})?)\s*from\s*|\bimport\s*|\bexport\s*(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)\s*from\s*)["']\.\/([\w.-]+\.js)["']/g;
@@ -46,13 +44,6 @@ if (missing.length === 0) {
   // Beside the builder's own links in the head, where the browser finds them first.
   const last = [...html.matchAll(/<link rel="modulepreload" href="[^"]+">/g)].pop();
   const anchor = last ? last.index + last[0].length : html.indexOf('</head>');
-  const updated = html.slice(0, anchor) + links + html.slice(anchor);
-  if (fs.existsSync(ngswFile)) {
-    const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
-    if (ngsw.hashTable?.['/index.html'] !== sha1(html)) throw new Error('ngsw.json does not hold the hash of this index.html');
-    ngsw.hashTable['/index.html'] = sha1(updated);
-    fs.writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
-  }
-  fs.writeFileSync(indexFile, updated);
+  rewriteIndex(dist, html, html.slice(0, anchor) + links + html.slice(anchor));
   console.log(`modulepreload: ${missing.length} more scripts of the first load named in index.html`);
 }

@@ -4,10 +4,10 @@
 // started and its own welcome screen takes over (see shell/welcome-shell.ts and welcome-screen.scss).
 // The service worker's manifest (ngsw.json) keeps the page's new hash.
 // Run after `ng build`, before the compressed copies are made.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rewriteIndex } from './built-index.mjs';
 import { escapeAttribute, renderStaticTemplate } from './static-template.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,8 +31,6 @@ export function languagesShown(css) {
 function main() {
   const dist = path.join(appRoot, 'dist');
   const indexFile = path.join(dist, 'index.html');
-  const ngswFile = path.join(dist, 'ngsw.json');
-  const sha1 = (content) => crypto.createHash('sha1').update(content).digest('hex');
 
   const catalogueDir = path.join(appRoot, 'src/assets/i18n');
   const catalogues = Object.fromEntries(
@@ -57,14 +55,7 @@ function main() {
 
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.split(MARKER).length !== 2) throw new Error(`index.html must hold the marker ${MARKER} once`);
-  const updated = html.replace(MARKER, shell);
-  if (fs.existsSync(ngswFile)) {
-    const ngsw = JSON.parse(fs.readFileSync(ngswFile, 'utf8'));
-    if (ngsw.hashTable?.['/index.html'] !== sha1(html)) throw new Error('ngsw.json does not hold the hash of this index.html');
-    ngsw.hashTable['/index.html'] = sha1(updated);
-    fs.writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
-  }
-  fs.writeFileSync(indexFile, updated);
+  rewriteIndex(dist, html, html.replace(MARKER, shell));
   console.log(`welcome shell: ${Object.keys(catalogues).join(', ')}, ${shell.length} bytes`);
 }
 
